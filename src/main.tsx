@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './estilo.css';
+import { definirPlataforma } from './plataforma';
+import { criarPlataformaWeb } from './plataforma/web';
+import { RaizApp } from './sessao/RaizApp';
+
+async function iniciar() {
+  // The native adapter (and Capacitor with it) is only part of the native bundle.
+  if (import.meta.env.MODE === 'nativo') {
+    const { criarPlataformaCapacitor, ehShellNativo } = await import('./plataforma/capacitor');
+    definirPlataforma(ehShellNativo() ? criarPlataformaCapacitor() : criarPlataformaWeb());
+  } else {
+    definirPlataforma(criarPlataformaWeb());
+  }
+  createRoot(document.getElementById('app')!).render(
+    <StrictMode>
+      <RaizApp />
+    </StrictMode>,
+  );
+}
+
+void iniciar();

@@ -1,0 +1,30 @@
+// The only module that loads the Capacitor plugins; the web build never imports it.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Network } from '@capacitor/network';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { Plataforma } from './contrato';
+import { criarPlataformaNativa } from './nativa';
+
+export function ehShellNativo(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export function criarPlataformaCapacitor(): Plataforma {
+  const so = Capacitor.getPlatform();
+  return criarPlataformaNativa({
+    sistema: so === 'ios' ? 'ios' : 'android',
+    armazenamentoSeguro: SecureStorage,
+    rede: Network,
+    barraStatus: Capacitor.isPluginAvailable('StatusBar')
+      ? {
+          setStyle: () => StatusBar.setStyle({ style: Style.Dark }),
+          setBackgroundColor: (o) => StatusBar.setBackgroundColor(o),
+        }
+      : null,
+    abertura: SplashScreen,
+    app: App,
+  });
+}

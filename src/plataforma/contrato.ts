@@ -1,0 +1,77 @@
+// Everything the app needs from the device, in one place. Screens and operations
+// talk to these services only; the web build, the phone shell and the tests each
+// give their own implementation.
+
+/** Small synchronous settings store for the app's own memories (keys `vendas.*`). */
+export interface Configuracoes {
+  ler(chave: string): string | null;
+  /** May throw when the store is full or unavailable; callers decide whether to care. */
+  gravar(chave: string, valor: string): void;
+  remover(chave: string): void;
+}
+
+/** Device preferences, app-private and encrypted at rest (native build only). */
+export interface Preferencias {
+  ler(chave: string): Promise<string | null>;
+  gravar(chave: string, valor: string): Promise<void>;
+  remover(chave: string): Promise<void>;
+}
+
+/** The page's navigation history; each entry holds one plain record. */
+export interface Historico {
+  /** The record stored in the current entry (null when none). */
+  atual(): unknown;
+  empurrar(registro: unknown): void;
+  substituir(registro: unknown): void;
+  voltar(): void;
+  /** Back and forward moves, with the record of the entry reached. */
+  ouvir(aoMover: (registro: unknown) => void): () => void;
+}
+
+export interface Conectividade {
+  online(): boolean;
+  ouvir(aoMudar: (online: boolean) => void): () => void;
+}
+
+export interface Visibilidade {
+  visivel(): boolean;
+  ouvir(aoMudar: (visivel: boolean) => void): () => void;
+}
+
+/** Phone shell hooks; the web build answers with no-ops. */
+export interface Aparelho {
+  /** Light text and icons on the status bar; the colour is applied where the system allows it. */
+  estiloBarraStatus(cor: string): Promise<void>;
+  esconderAbertura(): Promise<void>;
+  /** Hardware back button; `podeVoltar` tells whether the page's history can go back. */
+  ouvirVoltar(aoVoltar: (podeVoltar: boolean) => void): () => void;
+  fecharApp(): Promise<void>;
+}
+
+export interface Pagina {
+  /** Leaves the app for another page (full navigation). */
+  irPara(endereco: string): void;
+  /** Scrolls the window to the top at once. */
+  rolarParaTopo(): void;
+}
+
+export interface Armazenamento {
+  /** Asks the browser to keep the app's databases under storage pressure. */
+  pedirPersistencia(): Promise<boolean>;
+}
+
+export type Sistema = 'web' | 'android' | 'ios';
+
+export interface Plataforma {
+  /** True in the phone shell build (bearer token, absolute portal address). */
+  nativo: boolean;
+  sistema: Sistema;
+  configuracoes: Configuracoes;
+  preferencias: Preferencias;
+  historico: Historico;
+  conectividade: Conectividade;
+  visibilidade: Visibilidade;
+  aparelho: Aparelho;
+  pagina: Pagina;
+  armazenamento: Armazenamento;
+}

@@ -1,0 +1,148 @@
+import type { Plataforma, Sistema } from './contrato';
+
+/** In-memory device for tests: same contract, inspectable state. */
+export interface PlataformaFalsa extends Plataforma {
+  /** Settings store contents. */
+  config: Map<string, string>;
+  /** Device preferences contents. */
+  prefs: Map<string, string>;
+  /** History entries and the index of the current one. */
+  entradas: unknown[];
+  indice: number;
+  /** Addresses passed to `pagina.irPara`. */
+  navegacoes: string[];
+  /** Calls made to the phone shell hooks, in order. */
+  chamadasAparelho: string[];
+  rolagens: number;
+  definirOnline(online: boolean): void;
+  definirVisivel(visivel: boolean): void;
+  /** Simulates the browser's back/forward moves. */
+  mover(passos: number): void;
+  /** Simulates a press of the hardware back button. */
+  apertarVoltar(): void;
+  /** Makes the settings store throw on every write. */
+  configCheia: boolean;
+}
+
+export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Sistema; online?: boolean } = {}): PlataformaFalsa {
+  const nativo = opcoes.nativo ?? false;
+  let online = opcoes.online ?? true;
+  let visivel = true;
+  const ouvintesHistorico = new Set<(r: unknown) => void>();
+  const ouvintesRede = new Set<(o: boolean) => void>();
+  const ouvintesVisib = new Set<(v: boolean) => void>();
+  const ouvintesVoltar = new Set<(p: boolean) => void>();
+
+  const p: PlataformaFalsa = {
+    nativo,
+    sistema: opcoes.sistema ?? (nativo ? 'android' : 'web'),
+    config: new Map(),
+    prefs: new Map(),
+    entradas: [null],
+    indice: 0,
+    navegacoes: [],
+    chamadasAparelho: [],
+    rolagens: 0,
+    configCheia: false,
+    configuracoes: {
+      ler: (chave) => p.config.get(chave) ?? null,
+      gravar: (chave, valor) => {
+        if (p.configCheia) throw new Error('QuotaExceededError');
+        p.config.set(chave, valor);
+      },
+      remover: (chave) => {
+        p.config.delete(chave);
+      },
+    },
+    preferencias: {
+      ler: async (chave) => p.prefs.get(chave) ?? null,
+      gravar: async (chave, valor) => {
+        p.prefs.set(chave, valor);
+      },
+      remover: async (chave) => {
+        p.prefs.delete(chave);
+      },
+    },
+    historico: {
+      atual: () => clonar(p.entradas[p.indice]),
+      empurrar: (registro) => {
+        p.entradas = p.entradas.slice(0, p.indice + 1);
+        p.entradas.push(clonar(registro));
+        p.indice = p.entradas.length - 1;
+      },
+      substituir: (registro) => {
+        p.entradas[p.indice] = clonar(registro);
+      },
+      voltar: () => p.mover(-1),
+      ouvir: (f) => {
+        ouvintesHistorico.add(f);
+        return () => ouvintesHistorico.delete(f);
+      },
+    },
+    conectividade: {
+      online: () => online,
+      ouvir: (f) => {
+        ouvintesRede.add(f);
+        return () => ouvintesRede.delete(f);
+      },
+    },
+    visibilidade: {
+      visivel: () => visivel,
+      ouvir: (f) => {
+        ouvintesVisib.add(f);
+        return () => ouvintesVisib.delete(f);
+      },
+    },
+    aparelho: {
+      estiloBarraStatus: async (cor) => {
+        p.chamadasAparelho.push(`barra:${cor}`);
+      },
+      esconderAbertura: async () => {
+        p.chamadasAparelho.push('abertura');
+      },
+      ouvirVoltar: (f) => {
+        p.chamadasAparelho.push('ouvirVoltar');
+        ouvintesVoltar.add(f);
+        return () => ouvintesVoltar.delete(f);
+      },
+      fecharApp: async () => {
+        p.chamadasAparelho.push('fechar');
+      },
+    },
+    pagina: {
+      irPara: (endereco) => {
+        p.navegacoes.push(endereco);
+      },
+      rolarParaTopo: () => {
+        p.rolagens++;
+      },
+    },
+    armazenamento: {
+      pedirPersistencia: async () => true,
+    },
+    definirOnline: (o) => {
+      online = o;
+      for (const f of [...ouvintesRede]) f(o);
+    },
+    definirVisivel: (v) => {
+      visivel = v;
+      for (const f of [...ouvintesVisib]) f(v);
+    },
+    mover: (passos) => {
+      const alvo = p.indice + passos;
+      if (alvo < 0 || alvo >= p.entradas.length) return;
+      p.indice = alvo;
+      const registro = clonar(p.entradas[alvo]);
+      for (const f of [...ouvintesHistorico]) f(registro);
+    },
+    apertarVoltar: () => {
+      for (const f of [...ouvintesVoltar]) f(p.indice > 0);
+    },
+  };
+  return p;
+}
+
+// History entries are structured clones in a browser: never share objects with the caller.
+function clonar<T>(v: T): T {
+  return v === undefined ? (null as T) : structuredClone(v);
+}

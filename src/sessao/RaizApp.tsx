@@ -1,0 +1,1 @@
+export function RaizApp() { return <p>Abrindo o app…</p>; }
