@@ -1,1 +1,159 @@
-export function RaizApp() { return <p>Abrindo o app…</p>; }
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { lerTela } from '../navegacao/historico';
+import { plataforma } from '../plataforma';
+import { chamarPortal } from '../portal/cliente';
+import { contaAtual, gravarConta, lerConta } from '../portal/conta';
+import { aplicarTema, prepararAparelho } from './aparelho';
+import { EscolhaModo } from './EscolhaModo';
+import { ehEu, gravarEu, lerEuGuardado, type Eu } from './eu';
+import { RaizGestaoProvisoria, RaizVendasProvisoria } from './modos';
+import { corDoSite } from './sites';
+import { TelaEntrar } from './TelaEntrar';
+import { TelaSenha } from './TelaSenha';
+
+type Modo = 'vender' | 'gestao';
+
+interface EstadoRaiz {
+  estado: 'carregando' | 'entrar' | 'pronto';
+  eu: Eu | null;
+  modo: Modo;
+  /** A user with both modes already chose one in this page's history. */
+  escolhaFeita: boolean;
+}
+
+const inicial: EstadoRaiz = { estado: 'carregando', eu: null, modo: 'vender', escolhaFeita: false };
+
+export function RaizApp() {
+  const [raiz, setRaiz] = useState(inicial);
+  const mudar = (patch: Partial<EstadoRaiz>) => setRaiz((r) => ({ ...r, ...patch }));
+
+  const encerrarSessao = useCallback(async () => {
+    gravarEu(null);
+    if (!plataforma().nativo) {
+      plataforma().pagina.irPara('/entrar');
+      return;
+    }
+    try {
+      await gravarConta(null);
+    } catch {
+      // The account is gone from memory already; the next start asks for a login.
+    }
+    mudar({ eu: null, estado: 'entrar' });
+  }, []);
+
+  const carregarEu = useCallback(async () => {
+    let resposta: Response | null = null;
+    try {
+      resposta = await chamarPortal('/api/app/eu');
+    } catch {
+      resposta = null;
+    }
+    if (resposta?.status === 401) {
+      await encerrarSessao();
+      return;
+    }
+    if (resposta?.ok) {
+      const eu: unknown = await resposta.json().catch(() => null);
+      if (ehEu(eu)) {
+        gravarEu(eu);
+        const gestaoNaHistoria = eu.modos.gestao && lerTela('g') !== null;
+        mudar({ eu, modo: eu.modos.vender && !gestaoNaHistoria ? 'vender' : 'gestao', estado: 'pronto' });
+        return;
+      }
+    }
+    // No usable reply: run on the cached identity when it belongs to this account.
+    const guardado = lerEuGuardado();
+    const mesmoUsuario = !plataforma().nativo || (guardado != null && String(guardado.usuario.id) === String(contaAtual()?.usuario.id));
+    if (guardado && mesmoUsuario) {
+      mudar({ eu: guardado, modo: guardado.modos.vender ? 'vender' : 'gestao', estado: 'pronto' });
+    } else {
+      mudar({ estado: 'entrar' });
+    }
+  }, [encerrarSessao]);
+
+  const sair = useCallback(async () => {
+    try {
+      await chamarPortal('/api/app/sair', { method: 'POST' });
+    } catch {
+      // The local session ends all the same.
+    }
+    await encerrarSessao();
+  }, [encerrarSessao]);
+
+  const iniciado = useRef(false);
+  useEffect(() => {
+    if (iniciado.current) return;
+    iniciado.current = true;
+    if (lerTela('v') || lerTela('g')) mudar({ escolhaFeita: true });
+    void (async () => {
+      let conta = null;
+      try {
+        conta = await lerConta();
+      } catch {
+        conta = null;
+      }
+      if (plataforma().nativo && !conta) {
+        mudar({ estado: 'entrar' });
+        return;
+      }
+      await carregarEu();
+    })();
+  }, [carregarEu]);
+
+  const { eu } = raiz;
+  useEffect(() => {
+    if (!eu) return;
+    aplicarTema(eu.site.chave);
+    void prepararAparelho(corDoSite(eu.site.chave));
+  }, [eu]);
+
+  if (raiz.estado === 'carregando') return <p className="p-6 text-neutral-600">Abrindo o app…</p>;
+  if (raiz.estado === 'entrar' || !eu) {
+    return (
+      <TelaEntrar
+        aoEntrar={() => {
+          mudar({ estado: 'carregando' });
+          void carregarEu();
+        }}
+      />
+    );
+  }
+  if (eu.usuario.trocarSenha) {
+    return (
+      <TelaSenha
+        nome={eu.usuario.nome}
+        aoTrocar={() => mudar({ eu: { ...eu, usuario: { ...eu.usuario, trocarSenha: false } } })}
+        sair={sair}
+      />
+    );
+  }
+  const ambos = eu.modos.vender && eu.modos.gestao;
+  if (ambos && !raiz.escolhaFeita) {
+    return (
+      <EscolhaModo
+        eu={eu}
+        sair={sair}
+        escolher={(modo) => {
+          if (modo === 'gestao' && !plataforma().nativo) {
+            plataforma().pagina.irPara('/painel');
+            return;
+          }
+          mudar({ modo, escolhaFeita: true });
+        }}
+      />
+    );
+  }
+  const alternar = ambos ? () => setRaiz((r) => ({ ...r, modo: r.modo === 'vender' ? 'gestao' : 'vender' })) : undefined;
+  if (raiz.modo === 'gestao' || !eu.modos.vender) {
+    return <RaizGestaoProvisoria eu={eu} sair={sair} alternar={alternar} sessaoExpirada={encerrarSessao} />;
+  }
+  return (
+    <RaizVendasProvisoria
+      chave={`${eu.site.chave}-${eu.usuario.id}`}
+      nome={eu.site.nome}
+      perfil={eu.usuario.rotuloPerfil}
+      sair={sair}
+      alternar={alternar}
+    />
+  );
+}
