@@ -1,0 +1,176 @@
+import { useState, type ReactNode } from 'react';
+import { ArrowLeftRight, Ellipsis, LogOut, WifiOff } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+
+export interface EntradaMenu {
+  t: string;
+  rotulo: string;
+  icone: LucideIcon;
+  contador?: number;
+}
+
+export interface PropsCasca {
+  menu: EntradaMenu[];
+  atual: string | null;
+  ir: (t: string) => void;
+  titulo: string;
+  subtitulo?: string;
+  online?: boolean;
+  aviso?: ReactNode;
+  sair: () => void;
+  alternar?: { rotulo: string; acao: () => void };
+  children?: ReactNode;
+}
+
+/** Entries that stay in the phone's bottom bar when the menu overflows. */
+const NO_TELEFONE = 4;
+const MAXIMO_SEM_MAIS = 5;
+
+/**
+ * The frame of both modes: bottom bar on phones, left column from tablets up,
+ * the header with connection and session warnings, the mode switch and "Sair".
+ */
+export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = true, aviso, sair, alternar, children }: PropsCasca) {
+  const [maisAberto, setMaisAberto] = useState(false);
+  const transborda = menu.length > MAXIMO_SEM_MAIS;
+  const excedentes = transborda ? menu.slice(NO_TELEFONE) : [];
+  const somaExcedentes = excedentes.reduce((s, e) => s + (e.contador ?? 0), 0);
+  const maisMarcado = maisAberto || excedentes.some((e) => e.t === atual);
+
+  const escolher = (t: string) => {
+    setMaisAberto(false);
+    ir(t);
+  };
+
+  return (
+    <div className="min-h-dvh md:flex">
+      <nav
+        aria-label="Menu principal"
+        className="fixed inset-x-0 bottom-0 z-30 border-t border-neutral-200 bg-white pb-[env(safe-area-inset-bottom)] md:sticky md:top-0 md:flex md:h-dvh md:w-56 md:shrink-0 md:flex-col md:border-t-0 md:border-r md:pb-0"
+      >
+        <ul className="flex md:flex-1 md:flex-col md:gap-1 md:overflow-y-auto md:p-3">
+          {menu.map((e, i) => (
+            <li key={e.t} className={'flex-1 md:flex-none ' + (transborda && i >= NO_TELEFONE ? 'hidden sm:block' : '')}>
+              <BotaoMenu entrada={e} atual={e.t === atual} aoEscolher={() => escolher(e.t)} />
+            </li>
+          ))}
+          {transborda && (
+            <li className="flex-1 sm:hidden">
+              <button
+                type="button"
+                aria-haspopup="menu"
+                aria-expanded={maisAberto}
+                aria-current={excedentes.some((e) => e.t === atual) ? 'page' : undefined}
+                onClick={() => setMaisAberto((a) => !a)}
+                className={classeItem(maisMarcado)}
+              >
+                <span className="relative">
+                  <Ellipsis aria-hidden="true" className="size-5" />
+                  <Contador n={somaExcedentes} />
+                </span>
+                <span>Mais</span>
+              </button>
+            </li>
+          )}
+        </ul>
+        <div className="hidden border-t border-neutral-200 p-3 md:flex md:flex-col md:gap-1">
+          {alternar && (
+            <button type="button" onClick={alternar.acao} className="flex items-center gap-2 rounded-lg px-3 py-2 text-sm font-medium text-neutral-700 hover:bg-neutral-100">
+              <ArrowLeftRight aria-hidden="true" className="size-4" />
+              {alternar.rotulo}
+            </button>
+          )}
+          <button type="button" onClick={sair} className="flex items-center gap-2 rounded-lg px-3 py-2 text-sm font-medium text-neutral-700 hover:bg-neutral-100">
+            <LogOut aria-hidden="true" className="size-4" />
+            Sair
+          </button>
+        </div>
+      </nav>
+
+      {maisAberto && (
+        <div className="fixed inset-0 z-40 bg-black/40 sm:hidden" data-testid="fundo-mais" onClick={() => setMaisAberto(false)}>
+          <div
+            role="menu"
+            aria-label="Mais opções"
+            onClick={(ev) => ev.stopPropagation()}
+            className="absolute inset-x-3 bottom-[calc(4.5rem+env(safe-area-inset-bottom))] rounded-2xl bg-white p-2 shadow-xl"
+          >
+            {excedentes.map((e) => (
+              <button
+                key={e.t}
+                type="button"
+                role="menuitem"
+                aria-current={e.t === atual ? 'page' : undefined}
+                onClick={() => escolher(e.t)}
+                className="flex w-full items-center gap-3 rounded-xl px-3 py-3 text-left text-neutral-800 hover:bg-marca-clara"
+              >
+                <span className="relative">
+                  <e.icone aria-hidden="true" className="size-5 text-marca" />
+                  <Contador n={e.contador ?? 0} />
+                </span>
+                {e.rotulo}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+
+      <div className="flex min-w-0 flex-1 flex-col pb-[calc(4.5rem+env(safe-area-inset-bottom))] md:pb-0">
+        <header className="sticky top-0 z-20 flex items-center gap-2 bg-marca px-4 pt-[max(env(safe-area-inset-top),0.75rem)] pb-3 text-white md:static md:pt-3">
+          <div className="min-w-0 flex-1">
+            <p className="truncate text-base font-semibold">{titulo}</p>
+            {subtitulo && <p className="truncate text-xs text-white/80">{subtitulo}</p>}
+          </div>
+          {!online && (
+            <span role="status" className="flex items-center gap-1 rounded-full bg-white/20 px-2 py-1 text-xs font-medium">
+              <WifiOff aria-hidden="true" className="size-3.5" />
+              Sem internet
+            </span>
+          )}
+          {aviso}
+          {alternar && (
+            <button type="button" onClick={alternar.acao} className="flex items-center gap-1 rounded-lg bg-white/15 px-2 py-1.5 text-xs font-medium md:hidden">
+              <ArrowLeftRight aria-hidden="true" className="size-3.5" />
+              {alternar.rotulo}
+            </button>
+          )}
+          <button type="button" onClick={sair} className="flex items-center gap-1 rounded-lg bg-white/15 px-2 py-1.5 text-xs font-medium md:hidden">
+            <LogOut aria-hidden="true" className="size-3.5" />
+            Sair
+          </button>
+        </header>
+        <main className="min-w-0 flex-1">{children}</main>
+      </div>
+    </div>
+  );
+}
+
+function classeItem(marcado: boolean): string {
+  return (
+    'flex w-full flex-col items-center gap-0.5 px-1 py-2 text-[11px] font-medium md:flex-row md:gap-3 md:rounded-lg md:px-3 md:text-sm ' +
+    (marcado ? 'text-marca md:bg-marca-clara md:text-marca-escura' : 'text-neutral-600 hover:text-neutral-900 md:hover:bg-neutral-100')
+  );
+}
+
+function BotaoMenu({ entrada, atual, aoEscolher }: { entrada: EntradaMenu; atual: boolean; aoEscolher: () => void }) {
+  const Icone = entrada.icone;
+  return (
+    <button type="button" aria-current={atual ? 'page' : undefined} onClick={aoEscolher} className={classeItem(atual)}>
+      <span className="relative">
+        <Icone aria-hidden="true" className="size-5" />
+        <Contador n={entrada.contador ?? 0} />
+      </span>
+      <span className="truncate">{entrada.rotulo}</span>
+    </button>
+  );
+}
+
+function Contador({ n }: { n: number }) {
+  if (!n) return null;
+  return (
+    <span className="absolute -top-1.5 -right-2.5 min-w-4 rounded-full bg-perigo px-1 text-center text-[10px] leading-4 font-bold text-white">
+      <span aria-hidden="true">{n}</span>
+      <span className="sr-only">{n} pendentes</span>
+    </span>
+  );
+}
