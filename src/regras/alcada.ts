@@ -1,0 +1,89 @@
+/** Campos do registro `representante` do pacote que definem a alçada. */
+export interface RepresentanteAlcada {
+  descontoPct?: number | null;
+  alcadaPct?: number | null;
+  livrePct?: number | null;
+}
+
+/** O que a alçada do pedido lê do pacote. */
+export interface PacoteAlcada {
+  representante: RepresentanteAlcada;
+  parametros: Readonly<Record<string, string | undefined>>;
+}
+
+export interface TipoDesconto {
+  cd: number;
+  pct: number;
+}
+
+export interface PacoteTiposDesconto {
+  tiposDesconto?: readonly TipoDesconto[] | null;
+}
+
+export interface DescontoInicial {
+  descontoPct: number;
+  cdTipoDesconto: number | null;
+}
+
+type Percentual = number | null | undefined;
+
+function positivo(valor: Percentual): valor is number {
+  return typeof valor === 'number' && valor > 0;
+}
+
+/**
+ * Desconto que o representante concede sem aprovação: o do cliente, senão o
+ * do representante, senão (só em venda à vista) o percentual livre.
+ */
+export function alcadaDeDesconto(
+  pctCliente: Percentual,
+  pctRepresentante: Percentual,
+  pctLivre: Percentual,
+  aVista: boolean,
+): number {
+  if (positivo(pctCliente)) return pctCliente;
+  if (positivo(pctRepresentante)) return pctRepresentante;
+  if (aVista) return pctLivre ?? 0;
+  return 0;
+}
+
+/** Códigos de condição de venda à vista, de um texto como "1; 3, 7". */
+export function condicoesAVista(texto: string | null | undefined): Set<number> {
+  const codigos = new Set<number>();
+  for (const pedaco of (texto ?? '').split(/[,;\s]+/)) {
+    const numero = Number(pedaco);
+    if (Number.isInteger(numero) && numero > 0) codigos.add(numero);
+  }
+  return codigos;
+}
+
+const PARAMETRO_A_VISTA = 'desconto.condicoes_a_vista';
+
+/**
+ * Alçada do pedido. O percentual livre só existe nos pacotes que trazem
+ * `livrePct`; nos outros vale a alçada do representante.
+ */
+export function alcadaDoPedido(
+  pacote: PacoteAlcada,
+  descMax: Percentual,
+  cdCondpgto: number,
+): number {
+  const rep = pacote.representante;
+  if (rep.livrePct === null || rep.livrePct === undefined) {
+    return alcadaDeDesconto(descMax, rep.alcadaPct, 0, false);
+  }
+  const aVista = condicoesAVista(pacote.parametros[PARAMETRO_A_VISTA]).has(cdCondpgto);
+  return alcadaDeDesconto(descMax, rep.descontoPct, rep.livrePct, aVista);
+}
+
+/** Tipo de desconto cadastrado no TOTVS com exatamente esse percentual. */
+export function tipoDescontoPorPct(
+  pacote: PacoteTiposDesconto,
+  pct: Percentual,
+): DescontoInicial {
+  if (pct !== null && pct !== undefined && pct !== 0) {
+    const tipo = (pacote.tiposDesconto ?? []).find((t) => Math.abs(t.pct - pct) < 1e-9);
+    if (tipo) return { descontoPct: tipo.pct, cdTipoDesconto: tipo.cd };
+  }
+  return { descontoPct: 0, cdTipoDesconto: null };
+}

@@ -1,0 +1,46 @@
+// Datas de pedido no fuso de São Paulo, com o histórico de horário de verão
+// da base de fusos (o offset de 2018 não é o de hoje).
+
+const diaEmSaoPaulo = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'America/Sao_Paulo',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+export type Instante = string | number | Date;
+
+/** Data aaaa-mm-dd do instante em São Paulo; '' para um instante ilegível. */
+export function dataSaoPaulo(instante: Instante = new Date()): string {
+  const data = instante instanceof Date ? instante : new Date(instante);
+  if (Number.isNaN(data.getTime())) return '';
+  let ano = '';
+  let mes = '';
+  let dia = '';
+  for (const parte of diaEmSaoPaulo.formatToParts(data)) {
+    if (parte.type === 'year') ano = parte.value.padStart(4, '0');
+    else if (parte.type === 'month') mes = parte.value;
+    else if (parte.type === 'day') dia = parte.value;
+  }
+  return `${ano}-${mes}-${dia}`;
+}
+
+const FORMA_DATA = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Mensagem sobre a previsão de faturamento, ou null quando aceitável. O limite
+ * é a data do próprio pedido (seu `criadoEm`), não a de hoje.
+ */
+export function validarPrevisao(
+  previsao: string | null | undefined,
+  instantePedido: Instante,
+): string | null {
+  if (!previsao) return 'Informe a previsão de faturamento.';
+  if (!FORMA_DATA.test(previsao)) return 'Previsão de faturamento inválida.';
+  const dataPedido = dataSaoPaulo(instantePedido);
+  if (previsao < dataPedido) {
+    const [ano, mes, dia] = dataPedido.split('-');
+    return `A previsão de faturamento não pode ser antes de ${dia}/${mes}/${ano} (data do pedido).`;
+  }
+  return null;
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { formatarData, formatarMoeda, formatarNumero, textoMoeda, textoPercentual } from './formato';
+
+const NBSP = '\u00a0';
+
+describe('textoMoeda', () => {
+  it.each([
+    [150.5, `R$${NBSP}150,50`],
+    [1234567.891, `R$${NBSP}1.234.567,89`],
+    [-1234.5, `-R$${NBSP}1.234,50`],
+    [0, `R$${NBSP}0,00`],
+    [-0, `R$${NBSP}0,00`], // resíduo arredondado a zero negativo não vira "-R$ 0,00"
+    [-0.001, `R$${NBSP}0,00`],
+  ])('%s → %j', (valor, esperado) => {
+    expect(textoMoeda(valor)).toBe(esperado);
+  });
+});
+
+describe('textoPercentual', () => {
+  it.each([
+    [10, '10%'],
+    [12.5, '12,5%'],
+    [14.125, '14,13%'],
+    [10.275, '10,28%'],
+    [0, '0%'],
+    [1234.5, '1.234,5%'],
+  ])('%s → %s', (pct, esperado) => {
+    expect(textoPercentual(pct)).toBe(esperado);
+  });
+});
+
+describe('formatarMoeda e formatarNumero', () => {
+  it.each([
+    [formatarMoeda(99.9), `R$${NBSP}99,90`],
+    [formatarMoeda(null), '—'],
+    [formatarMoeda(undefined), '—'],
+    [formatarNumero(1234), '1.234'],
+    [formatarNumero(2.6), '3'],
+    [formatarNumero(2.5, 1), '2,5'],
+    [formatarNumero(5, 2), '5,00'],
+    [formatarNumero(-1234.567, 2), '-1.234,57'],
+    [formatarNumero(null), '—'],
+  ])('%j', (obtido, esperado) => {
+    expect(obtido).toBe(esperado);
+  });
+});
+
+describe('formatarData', () => {
+  it.each([
+    ['2026-03-09', '09/03/2026'],
+    ['2026-03-09 00:00:00', '09/03/2026'], // data com hora, sem fuso: vale o dia escrito
+    ['2026-03-09T00:00:00', '09/03/2026'],
+    ['2026-03-09T12:00:00.000Z', '09/03/2026'], // meio-dia UTC: mesmo dia em qualquer fuso do Brasil
+    [null, '—'],
+    ['', '—'],
+    ['sem data', 'sem data'],
+  ])('%j → %s', (valor, esperado) => {
+    expect(formatarData(valor)).toBe(esperado);
+  });
+});

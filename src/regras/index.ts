@@ -1,0 +1,56 @@
+export { arredondarCentavos, arredondarSeisCasas, descontoEmCascata } from './dinheiro';
+export type { PercentualInformado } from './dinheiro';
+export { descontoDaLinha, descontoDoTotal } from './descontos';
+export { precoDoSku, precoDoProduto, menorPrecoDaReferencia } from './precos';
+export type { Consulta, SkuPreco, IndicesPreco } from './precos';
+export { calcularTotais, TOTAIS_ZERADOS } from './totais';
+export type { LinhaPedido, CalculoDaLinha, ItemCalculado, Totais, ResultadoTotais } from './totais';
+export { alcadaDeDesconto, condicoesAVista, alcadaDoPedido, tipoDescontoPorPct } from './alcada';
+export type {
+  RepresentanteAlcada,
+  PacoteAlcada,
+  TipoDesconto,
+  PacoteTiposDesconto,
+  DescontoInicial,
+} from './alcada';
+export {
+  textoMoeda,
+  textoPercentual,
+  formatarMoeda,
+  formatarNumero,
+  formatarData,
+  SEM_VALOR,
+} from './formato';
+export { verificarPedido } from './verificacao';
+export type { CodigoPendencia, Pendencia, RegraCondicao, EntradasVerificacao } from './verificacao';
+export { avaliarPedido } from './avaliacao';
+export type {
+  Avaliacao,
+  ItensPedido,
+  PedidoAvaliado,
+  CondicaoAvaliada,
+  ClienteAvaliado,
+  PacoteAvaliacao,
+  IndicesAvaliacao,
+  FonteAvaliacao,
+} from './avaliacao';
+export { dataSaoPaulo, validarPrevisao } from './datas';
+export type { Instante } from './datas';
+export { somenteDigitos, cpfValido, cnpjValido } from './documentos';
+export { codigoProspecto } from './prospecto';
+export {
+  esquemaItemPedido,
+  esquemaTotaisApp,
+  esquemaRegistroPedido,
+  esquemaRegistroVisita,
+  esquemaRegistroProspecto,
+} from './registros';
+export type {
+  RegistroPedido,
+  RegistroPedidoEntrada,
+  RegistroVisita,
+  RegistroVisitaEntrada,
+  RegistroProspecto,
+  RegistroProspectoEntrada,
+  ItemRegistroPedido,
+} from './registros';

@@ -1,0 +1,94 @@
+import { arredondarCentavos, arredondarSeisCasas, descontoEmCascata, type PercentualInformado } from './dinheiro';
+import { descontoDaLinha, descontoDoTotal } from './descontos';
+
+/** Linha de entrada: `precoTabela` é 0 quando o produto não tem preço. */
+export interface LinhaPedido {
+  cdProduto: number;
+  quantidade: number;
+  precoTabela: number;
+}
+
+export interface CalculoDaLinha {
+  descontoPct: number;
+  vlBruto: number;
+  vlLiquido: number;
+  precoLiquido: number;
+}
+
+export type ItemCalculado<L extends LinhaPedido = LinhaPedido> = L & CalculoDaLinha;
+
+export interface Totais {
+  qtPecas: number;
+  vlBruto: number;
+  vlDesconto: number;
+  vlLiquido: number;
+}
+
+export interface ResultadoTotais<L extends LinhaPedido = LinhaPedido> {
+  itens: ItemCalculado<L>[];
+  totais: Totais;
+}
+
+export const TOTAIS_ZERADOS: Readonly<Totais> = Object.freeze({
+  qtPecas: 0,
+  vlBruto: 0,
+  vlDesconto: 0,
+  vlLiquido: 0,
+});
+
+/** Índice da linha de maior bruto; no empate fica a primeira. */
+function indiceDoMaiorBruto(brutos: readonly number[]): number {
+  let escolhido = 0;
+  for (let i = 1; i < brutos.length; i++) if (brutos[i] > brutos[escolhido]) escolhido = i;
+  return escolhido;
+}
+
+/**
+ * Totais do pedido em centavos. Os totais não dependem das linhas
+ * arredondadas: o resíduo entre o desconto do pedido e a soma dos descontos
+ * das linhas vai inteiro para a linha de maior bruto.
+ */
+export function calcularTotais<L extends LinhaPedido>(
+  linhas: readonly L[],
+  pctCapa: PercentualInformado,
+  pctCondicao: PercentualInformado = 0,
+): ResultadoTotais<L> {
+  const pct = descontoEmCascata(pctCapa, pctCondicao);
+  const mantidas = linhas.filter((l) => l.quantidade > 0);
+
+  const brutos = mantidas.map((l) => arredondarCentavos(l.quantidade * l.precoTabela));
+  const descontos = mantidas.map((l) =>
+    pct > 0 ? descontoDaLinha(l.quantidade, l.precoTabela, pct) : 0,
+  );
+
+  let somaBrutos = 0;
+  for (const b of brutos) somaBrutos += b;
+  const vlBruto = arredondarCentavos(somaBrutos);
+  const vlDesconto = pct > 0 ? descontoDoTotal(vlBruto, pct) : 0;
+
+  let somaDescontos = 0;
+  for (const d of descontos) somaDescontos += d;
+  const residuo = arredondarCentavos(vlDesconto - somaDescontos);
+  if (residuo !== 0 && mantidas.length > 0) {
+    const i = indiceDoMaiorBruto(brutos);
+    descontos[i] = arredondarCentavos(descontos[i] + residuo);
+  }
+
+  let qtPecas = 0;
+  const itens = mantidas.map((linha, i) => {
+    qtPecas += linha.quantidade;
+    const vlLiquido = arredondarCentavos(brutos[i] - descontos[i]);
+    return {
+      ...linha,
+      descontoPct: pct,
+      vlBruto: brutos[i],
+      vlLiquido,
+      precoLiquido: arredondarSeisCasas(vlLiquido / linha.quantidade),
+    };
+  });
+
+  return {
+    itens,
+    totais: { qtPecas, vlBruto, vlDesconto, vlLiquido: arredondarCentavos(vlBruto - vlDesconto) },
+  };
+}
