@@ -1,2 +1,7 @@
 /// <reference lib="webworker" />
-export {};
+// The offline request interceptor, served at /sw.js with the scope /.
+import { instalarInterceptador } from './eventos';
+
+declare const self: ServiceWorkerGlobalScope;
+
+instalarInterceptador(self);

@@ -5,6 +5,7 @@ import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { BackgroundRunner } from '@capacitor/background-runner';
 import type { Plataforma } from './contrato';
 import { criarPlataformaNativa } from './nativa';
 
@@ -26,5 +27,6 @@ export function criarPlataformaCapacitor(): Plataforma {
       : null,
     abertura: SplashScreen,
     app: App,
+    executorFundo: BackgroundRunner,
   });
 }

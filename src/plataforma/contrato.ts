@@ -60,6 +60,22 @@ export interface Armazenamento {
   pedirPersistencia(): Promise<boolean>;
 }
 
+/**
+ * Work that goes on without the app: the web build's offline request interceptor
+ * and its background sync, the phone shell's background runner.
+ */
+export interface SegundoPlano {
+  /** Web build: registers the interceptor served at the site root, scope `/`. Elsewhere nothing. */
+  registrarInterceptador(): Promise<void>;
+  /**
+   * Web build: asks the interceptor's platform for a one-off and a periodic background
+   * sync with this tag; a refusal of either is ignored. Elsewhere nothing.
+   */
+  pedirEnvioEmSegundoPlano(tag: string): Promise<void>;
+  /** Phone shell: hands an event with plain-JSON details to the runner with this label. */
+  despacharEvento(rotulo: string, evento: string, detalhes: Record<string, unknown>): Promise<void>;
+}
+
 export type Sistema = 'web' | 'android' | 'ios';
 
 export interface Plataforma {
@@ -74,4 +90,5 @@ export interface Plataforma {
   aparelho: Aparelho;
   pagina: Pagina;
   armazenamento: Armazenamento;
+  segundoPlano: SegundoPlano;
 }

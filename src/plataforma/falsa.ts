@@ -22,6 +22,14 @@ export interface PlataformaFalsa extends Plataforma {
   apertarVoltar(): void;
   /** Makes the settings store throw on every write. */
   configCheia: boolean;
+  /** How many times the offline request interceptor was registered. */
+  registrosInterceptador: number;
+  /** Tags of the background sync requests, in order. */
+  pedidosEnvio: string[];
+  /** Events handed to the background runner, in order. */
+  eventosFundo: { rotulo: string; evento: string; detalhes: Record<string, unknown> }[];
+  /** Makes every background service fail (no runner, no service worker, refusals). */
+  segundoPlanoFalha: boolean;
 }
 
 export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Sistema; online?: boolean } = {}): PlataformaFalsa {
@@ -119,6 +127,24 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
     },
     armazenamento: {
       pedirPersistencia: async () => true,
+    },
+    registrosInterceptador: 0,
+    pedidosEnvio: [],
+    eventosFundo: [],
+    segundoPlanoFalha: false,
+    segundoPlano: {
+      registrarInterceptador: async () => {
+        if (p.segundoPlanoFalha) throw new Error('SecurityError');
+        p.registrosInterceptador++;
+      },
+      pedirEnvioEmSegundoPlano: async (tag) => {
+        if (p.segundoPlanoFalha) throw new Error('NotAllowedError');
+        p.pedidosEnvio.push(tag);
+      },
+      despacharEvento: async (rotulo, evento, detalhes) => {
+        if (p.segundoPlanoFalha) throw new Error('Executor de segundo plano indisponível');
+        p.eventosFundo.push({ rotulo, evento, detalhes: structuredClone(detalhes) });
+      },
     },
     definirOnline: (o) => {
       online = o;

@@ -1,5 +1,6 @@
 import type { Plataforma, Sistema } from './contrato';
 import { criarPlataformaWeb } from './web';
+import { criarSegundoPlanoNativo, type ExecutorFundo } from './segundoPlano';
 
 // The narrow slices of each Capacitor plugin this adapter uses, so that tests can
 // hand in small fakes instead of the phone shell.
@@ -23,6 +24,8 @@ export interface PluginsNativos {
     addListener(evento: 'backButton', f: (e: { canGoBack: boolean }) => void): Promise<{ remove(): Promise<void> }>;
     exitApp(): Promise<void>;
   };
+  /** The background runner; absent where the shell has none (its events then fail). */
+  executorFundo?: ExecutorFundo;
 }
 
 /** The phone shell: the webview's own history and settings, the shell's plugins for the rest. */
@@ -73,5 +76,6 @@ export function criarPlataformaNativa(plugins: PluginsNativos, janela: Window = 
       },
       fecharApp: () => plugins.app.exitApp(),
     },
+    segundoPlano: criarSegundoPlanoNativo(plugins.executorFundo),
   };
 }

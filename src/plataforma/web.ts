@@ -1,4 +1,5 @@
 import type { Plataforma } from './contrato';
+import { criarSegundoPlanoWeb } from './segundoPlano';
 
 /** The browser as the portal serves the app at /app. */
 export function criarPlataformaWeb(janela: Window = window): Plataforma {
@@ -74,5 +75,6 @@ export function criarPlataformaWeb(janela: Window = window): Plataforma {
         }
       },
     },
+    segundoPlano: criarSegundoPlanoWeb(navigator),
   };
 }

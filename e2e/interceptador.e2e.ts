@@ -1,0 +1,158 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { abrirNavegador, novoContexto } from './navegador';
+
+// The offline request interceptor as the browser runs it, against the portal that
+// serves the built app and /sw.js.
+const base = inject('urlPortal');
+
+let navegador: Browser;
+let contexto: BrowserContext;
+let pagina: Page;
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+});
+beforeEach(async () => {
+  contexto = await novoContexto(navegador, 'celular', base);
+  pagina = await contexto.newPage();
+});
+afterEach(async () => {
+  await contexto?.close();
+});
+
+/** Opens /app online and waits until the interceptor controls the page. */
+async function abrirComInterceptador(antes?: () => Promise<void>) {
+  await pagina.goto('/app');
+  await antes?.();
+  await pagina.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+}
+
+const nomesCaches = () => pagina.evaluate(() => caches.keys().then((n) => n.sort()));
+
+describe('offline shell', () => {
+  it('after one online visit, /app and a never-visited /app page open offline', async () => {
+    await abrirComInterceptador();
+    const online = await (await pagina.goto('/app'))!.text();
+    await contexto.setOffline(true);
+    for (const caminho of ['/app', '/app/pedidos/nunca-visto']) {
+      const r = (await pagina.goto(caminho))!;
+      expect(r.status(), caminho).toBe(200);
+      expect(await r.text(), caminho).toBe(online);
+    }
+  });
+
+  it('never answers /api/ from a cache, even with a copy stored', async () => {
+    await abrirComInterceptador();
+    await pagina.evaluate(async () => {
+      for (const nome of ['vendas-casca-vendas-sw-2', 'vendas-estaticos']) {
+        await (await caches.open(nome)).put('/api/app/eu', new Response('{"guardado":true}'));
+      }
+    });
+    await contexto.setOffline(true);
+    const resultado = await pagina.evaluate(() => fetch('/api/app/eu').then(() => 'respondeu', () => 'sem rede'));
+    expect(resultado).toBe('sem rede');
+  });
+
+  it('a new interceptor version removes older shells and keeps the other caches', async () => {
+    await abrirComInterceptador(() =>
+      pagina.evaluate(async () => {
+        await caches.open('vendas-casca-vendas-sw-1');
+        await caches.open('vendas-fotos');
+      }),
+    );
+    await expect.poll(nomesCaches).not.toContain('vendas-casca-vendas-sw-1');
+    expect(await nomesCaches()).toEqual(expect.arrayContaining(['vendas-casca-vendas-sw-2', 'vendas-fotos']));
+  });
+});
+
+describe('background sending', () => {
+  let cdp: CDPSession;
+  let registro: string;
+  const respostas: number[] = [];
+  const recebidos: { corpo: string; tipo: string | undefined }[] = [];
+
+  beforeEach(async () => {
+    respostas.length = 0;
+    recebidos.length = 0;
+    // The portal's answer is scripted here: only its status matters to the sender.
+    await contexto.route('**/api/app/sincronizar', async (rota) => {
+      const req = rota.request();
+      recebidos.push({ corpo: req.postData() ?? '', tipo: req.headers()['content-type'] });
+      await rota.fulfill({ status: respostas.shift() ?? 200, body: '{}', contentType: 'application/json' });
+    });
+    await abrirComInterceptador();
+    cdp = await contexto.newCDPSession(pagina);
+    const registros = new Promise<string>((r) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+        const meu = e.registrations.find((x) => x.scopeURL === base + '/' && !x.isDeleted);
+        if (meu) r(meu.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    registro = await registros;
+  });
+
+  const guardar = (chave: string, corpo: string) =>
+    pagina.evaluate(
+      ([chave, corpo]) =>
+        new Promise<void>((ok, falha) => {
+          const pedido = indexedDB.open('vendas-saida', 1);
+          pedido.onupgradeneeded = () => pedido.result.createObjectStore('saida');
+          pedido.onerror = () => falha(pedido.error);
+          pedido.onsuccess = () => {
+            const db = pedido.result;
+            const tx = db.transaction('saida', 'readwrite');
+            tx.objectStore('saida').put({ url: '/api/app/sincronizar', corpo, em: Date.now() }, chave);
+            tx.oncomplete = () => {
+              db.close();
+              ok();
+            };
+            tx.onerror = () => falha(tx.error);
+          };
+        }),
+      [chave, corpo],
+    );
+
+  const chavesGuardadas = () =>
+    pagina.evaluate(
+      () =>
+        new Promise<string[]>((ok) => {
+          const pedido = indexedDB.open('vendas-saida', 1);
+          pedido.onupgradeneeded = () => pedido.result.createObjectStore('saida');
+          pedido.onsuccess = () => {
+            const db = pedido.result;
+            const r = db.transaction('saida').objectStore('saida').getAllKeys();
+            r.onsuccess = () => {
+              db.close();
+              ok(r.result as string[]);
+            };
+          };
+        }),
+    );
+
+  const sincronizar = () =>
+    cdp.send('ServiceWorker.dispatchSyncEvent', { origin: base, registrationId: registro, tag: 'enviar-pendentes', lastChance: false });
+
+  it('keeps the entry on a 5xx and deletes it once the portal accepts it', async () => {
+    await guardar('corvel-1', '{"pedidos":[]}');
+    respostas.push(503);
+    await sincronizar();
+    await expect.poll(() => recebidos.length).toBe(1);
+    expect(await chavesGuardadas()).toEqual(['corvel-1']);
+
+    await sincronizar();
+    await expect.poll(chavesGuardadas).toEqual([]);
+    expect(recebidos).toEqual([
+      { corpo: '{"pedidos":[]}', tipo: 'application/json' },
+      { corpo: '{"pedidos":[]}', tipo: 'application/json' },
+    ]);
+  });
+});

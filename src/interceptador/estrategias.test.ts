@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { criarCachesFalsos, ORIGEM_TESTE } from './cachesFalsos';
+import { primeiroCache, primeiroRede, type DependenciasRede } from './estrategias';
+
+type Rede = (p: Request) => Promise<Response>;
+
+function montar(rede: Rede) {
+  const caches = criarCachesFalsos();
+  const pendentes: Promise<unknown>[] = [];
+  const pedidosRede: string[] = [];
+  const deps: DependenciasRede = {
+    caches,
+    fetch: (p) => {
+      pedidosRede.push(new URL(p.url).pathname);
+      return rede(p);
+    },
+    emSegundoPlano: (t) => pendentes.push(t),
+  };
+  const esperar = () => Promise.all(pendentes);
+  return { caches, deps, pedidosRede, esperar };
+}
+
+const pedido = (caminho: string) => new Request(ORIGEM_TESTE + caminho);
+const resposta = (status: number, texto = `status ${status}`, redirecionada = false) => {
+  const r = new Response(status === 204 ? null : texto, { status });
+  if (redirecionada) Object.defineProperty(r, 'redirected', { value: true });
+  return r;
+};
+const semRede: Rede = async () => {
+  throw new TypeError('Failed to fetch');
+};
+
+describe('primeiroCache', () => {
+  it('answers from the cache without touching the network', async () => {
+    const { caches, deps, pedidosRede } = montar(semRede);
+    await (await caches.open('vendas-fotos')).put(pedido('/fotos/1.jpg'), resposta(200, 'foto'));
+    const r = await primeiroCache(pedido('/fotos/1.jpg'), 'vendas-fotos', deps);
+    expect(await r.text()).toBe('foto');
+    expect(pedidosRede).toEqual([]);
+  });
+
+  it.each([
+    [200, true],
+    [404, false],
+    [500, false],
+  ])('on a miss returns the network status %i, kept: %s', async (status, guardada) => {
+    const { caches, deps, esperar } = montar(async () => resposta(status));
+    const r = await primeiroCache(pedido('/fotos/1.jpg'), 'vendas-fotos', deps);
+    expect(r.status).toBe(status);
+    expect(await r.text()).toBe(`status ${status}`);
+    await esperar();
+    expect(caches.enderecos('vendas-fotos')).toEqual(guardada ? ['/fotos/1.jpg'] : []);
+  });
+
+  it('fails the request when the network fails and nothing is stored', async () => {
+    const { deps } = montar(semRede);
+    await expect(primeiroCache(pedido('/fotos/1.jpg'), 'vendas-fotos', deps)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('primeiroRede', () => {
+  it.each([
+    ['a direct 2xx is kept', resposta(200), ['/app/clientes']],
+    ['a redirected 2xx is not', resposta(200, 'entrar', true), []],
+    ['a 404 is not', resposta(404), []],
+    ['a 500 is not', resposta(500), []],
+  ])('returns the network response; %s', async (_caso, daRede, guardadas) => {
+    const { caches, deps, esperar } = montar(async () => daRede);
+    const r = await primeiroRede(pedido('/app/clientes'), 'casca', deps);
+    expect(r).toBe(daRede);
+    expect(r.bodyUsed).toBe(false);
+    await esperar();
+    expect(caches.enderecos('casca')).toEqual(guardadas);
+  });
+
+  it('offline: the stored response, else the stored shell page, else a network error', async () => {
+    const { caches, deps } = montar(semRede);
+    expect((await primeiroRede(pedido('/app'), 'casca', deps)).type).toBe('error');
+
+    const casca = await caches.open('casca');
+    await casca.put(pedido('/app'), resposta(200, 'casca'));
+    expect(await (await primeiroRede(pedido('/app/nunca-visitada'), 'casca', deps)).text()).toBe('casca');
+
+    await casca.put(pedido('/app/clientes'), resposta(200, 'clientes'));
+    expect(await (await primeiroRede(pedido('/app/clientes'), 'casca', deps)).text()).toBe('clientes');
+  });
+});

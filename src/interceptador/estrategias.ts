@@ -1,0 +1,44 @@
+import { PAGINA_CASCA } from './caches';
+
+export interface DependenciasRede {
+  caches: CacheStorage;
+  fetch: (pedido: Request) => Promise<Response>;
+  /** Keeps the worker alive for work the response does not wait for. */
+  emSegundoPlano: (trabalho: Promise<unknown>) => void;
+}
+
+function guardar(deps: DependenciasRede, nome: string, pedido: Request, resposta: Response): void {
+  const copia = resposta.clone();
+  deps.emSegundoPlano(
+    deps.caches
+      .open(nome)
+      .then((c) => c.put(pedido, copia))
+      .catch(() => {}),
+  );
+}
+
+/** The stored response when there is one; otherwise the network's, kept when 2xx. */
+export async function primeiroCache(pedido: Request, nome: string, deps: DependenciasRede): Promise<Response> {
+  const guardada = await (await deps.caches.open(nome)).match(pedido);
+  if (guardada) return guardada;
+  const resposta = await deps.fetch(pedido);
+  if (resposta.ok) guardar(deps, nome, pedido, resposta);
+  return resposta;
+}
+
+/**
+ * The network's response whatever its status; only a direct 2xx is kept (a
+ * redirected page cannot answer a navigation later). Without network: the stored
+ * response for the address, else the stored shell page, else a network error.
+ */
+export async function primeiroRede(pedido: Request, nome: string, deps: DependenciasRede): Promise<Response> {
+  let resposta: Response;
+  try {
+    resposta = await deps.fetch(pedido);
+  } catch {
+    const cache = await deps.caches.open(nome);
+    return (await cache.match(pedido)) ?? (await cache.match(PAGINA_CASCA)) ?? Response.error();
+  }
+  if (resposta.ok && !resposta.redirected) guardar(deps, nome, pedido, resposta);
+  return resposta;
+}

@@ -1,0 +1,66 @@
+import { abrirSaida, TAG_ENVIO } from '../dados/saidaBanco';
+import { limparCascasAntigas, prepararCasca } from './ciclo';
+import { enviarPendentes } from './envio';
+import { primeiroCache, primeiroRede, type DependenciasRede } from './estrategias';
+import { escolherRota } from './rotas';
+
+/** The parts of the worker's global scope the interceptor uses. */
+export interface EscopoInterceptador {
+  location: { origin: string };
+  caches: CacheStorage;
+  fetch(entrada: RequestInfo | URL, init?: RequestInit): Promise<Response>;
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  addEventListener(tipo: string, ouvinte: (evento: Event) => void): void;
+}
+
+// Background sync events are not in the TypeScript worker typings.
+interface EventoSync extends ExtendableEvent {
+  readonly tag: string;
+}
+
+export function instalarInterceptador(escopo: EscopoInterceptador): void {
+  const enviar = () =>
+    enviarPendentes({ abrirSaida, fetch: (endereco, init) => escopo.fetch(endereco, init) });
+
+  escopo.addEventListener('install', (e) => {
+    // A new version takes over at once; its activation removes the older shell.
+    void escopo.skipWaiting();
+    (e as ExtendableEvent).waitUntil(
+      prepararCasca({ caches: escopo.caches, fetch: (endereco) => escopo.fetch(endereco) }),
+    );
+  });
+
+  escopo.addEventListener('activate', (e) => {
+    (e as ExtendableEvent).waitUntil(limparCascasAntigas(escopo.caches).then(() => escopo.clients.claim()));
+  });
+
+  escopo.addEventListener('fetch', (e) => {
+    const evento = e as FetchEvent;
+    const pedido = evento.request;
+    const rota = escolherRota(pedido.method, pedido.url, escopo.location.origin);
+    if (!rota) return;
+    const deps: DependenciasRede = {
+      caches: escopo.caches,
+      fetch: (p) => escopo.fetch(p),
+      emSegundoPlano: (trabalho) => evento.waitUntil(trabalho),
+    };
+    evento.respondWith(
+      rota.estrategia === 'primeiroCache'
+        ? primeiroCache(pedido, rota.cache, deps)
+        : primeiroRede(pedido, rota.cache, deps),
+    );
+  });
+
+  // A failed one-off sync is retried later by the platform.
+  escopo.addEventListener('sync', (e) => {
+    const evento = e as EventoSync;
+    if (evento.tag === TAG_ENVIO) evento.waitUntil(enviar());
+  });
+
+  // The periodic wake-up comes back on its own schedule: its failure changes nothing.
+  escopo.addEventListener('periodicsync', (e) => {
+    const evento = e as EventoSync;
+    if (evento.tag === TAG_ENVIO) evento.waitUntil(enviar().catch(() => {}));
+  });
+}
