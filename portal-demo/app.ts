@@ -1,0 +1,69 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import type { AmbientePortal, ContextoPortal } from './contexto';
+import { ErroPortal } from './erros';
+import { rotasEstaticas } from './estatico/rotas';
+import { rotasPaginas } from './paginas/rotas';
+import { rotasSessao } from './sessao/rotas';
+
+export type { AmbientePortal, ContextoPortal, UsuarioSessao } from './contexto';
+export { exigirSessao, lerSessao } from './sessao/middleware';
+
+const ehApi = (caminho: string) => caminho === '/api' || caminho.startsWith('/api/');
+
+/**
+ * The demo portal as a Hono app. Route modules are functions of the context
+ * that return a Hono app on `AmbientePortal`; JSON modules are mounted under
+ * `/api/app`, and guard their routes with `exigirSessao`.
+ */
+export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
+  const app = new Hono<AmbientePortal>();
+
+  app.use('*', async (c, next) => {
+    c.set('ctx', ctx);
+    await next();
+  });
+
+  // No reply of the JSON interface is ever kept by a cache, errors included.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
+
+  // The native build calls from its own origins with a bearer token; the web
+  // build is same-origin. No credentials across origins.
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origem) => (ctx.origensNativas.includes(origem) ? origem : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      credentials: false,
+      maxAge: 600,
+    }),
+  );
+
+  app.route('/api/app', rotasSessao());
+  // Later modules (package, sync, orders, files) mount here the same way.
+
+  app.route('/', rotasPaginas());
+  app.route('/', rotasEstaticas());
+
+  app.notFound((c) => (ehApi(c.req.path) ? c.json({ erro: 'Recurso não encontrado.' }, 404) : c.text('Página não encontrada.', 404)));
+
+  app.onError((erro, c) => {
+    if (erro instanceof ErroPortal) {
+      return c.json({ erro: erro.erro, ...(erro.erros ? { erros: erro.erros } : {}) }, erro.status);
+    }
+    if (erro instanceof HTTPException && erro.status < 500) {
+      return ehApi(c.req.path) ? c.json({ erro: 'Requisição inválida.' }, erro.status) : c.text('Requisição inválida.', erro.status);
+    }
+    console.error('portal: erro não tratado em', c.req.method, c.req.path, erro);
+    return ehApi(c.req.path)
+      ? c.json({ erro: 'O portal encontrou um erro. Tente de novo em instantes.' }, 500)
+      : c.text('O portal encontrou um erro. Tente de novo em instantes.', 500);
+  });
+
+  return app;
+}

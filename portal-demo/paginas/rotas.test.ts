@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cookieSessao, criarPortalDeTeste, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+
+let portal: PortalDeTeste;
+beforeEach(async () => {
+  portal = await criarPortalDeTeste();
+});
+afterEach(() => portal.fechar());
+
+const enviarFormulario = (caminho: string, campos: Record<string, string>, cabecalhos: Record<string, string> = {}) =>
+  portal.app.request(caminho, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...cabecalhos },
+    body: new URLSearchParams(campos).toString(),
+  });
+
+describe('portal login page', () => {
+  it('shows a form that posts to /entrar', async () => {
+    const r = await portal.app.request('/entrar');
+    expect(r.status).toBe(200);
+    const html = await r.text();
+    expect(html).toContain('<html lang="pt-BR">');
+    expect(html).toMatch(/<form method="post" action="\/entrar">/);
+    expect(html).toContain('name="login"');
+    expect(html).toContain('type="password"');
+    expect(html).not.toMatch(/(src|href)="https?:/);
+  });
+
+  it.each([
+    ['rep.corvel', SENHA],
+    ['novo.corvel', SENHA_PROVISORIA],
+  ])('%s enters: cookie session and 303 to /app', async (login, senha) => {
+    const r = await enviarFormulario('/entrar', { login, senha });
+    expect(r.status).toBe(303);
+    expect(r.headers.get('location')).toBe('/app');
+    const eu = await portal.app.request('/api/app/eu', { headers: { Cookie: cookieSessao(r) } });
+    expect(eu.status).toBe(200);
+  });
+
+  it('re-renders the form with the error and the login escaped, and sets no cookie', async () => {
+    const r = await enviarFormulario('/entrar', { login: '"><script>x</script>', senha: 'errada' });
+    expect(r.status).toBe(401);
+    expect(r.headers.get('set-cookie')).toBeNull();
+    const html = await r.text();
+    expect(html).toContain('Usuário ou senha inválidos.');
+    expect(html).not.toContain('<script>x</script>');
+    expect(html).toContain('value="&quot;&gt;&lt;script&gt;x&lt;/script&gt;"');
+  });
+});
+
+describe('office panel and logout', () => {
+  it('without a session goes to /entrar', async () => {
+    const r = await portal.app.request('/painel');
+    expect(r.status).toBe(303);
+    expect(r.headers.get('location')).toBe('/entrar');
+  });
+
+  it('shows the user and site, a link to the app and a logout form; /sair ends the session', async () => {
+    const cookie = cookieSessao(await enviarFormulario('/entrar', { login: 'ambos.brivalto', senha: SENHA }));
+    const painel = await portal.app.request('/painel', { headers: { Cookie: cookie } });
+    expect(painel.status).toBe(200);
+    const html = await painel.text();
+    for (const trecho of ['Painel do escritório', 'Sofia Lacerda', 'Brivalto', 'href="/app"', 'action="/sair"']) {
+      expect(html).toContain(trecho);
+    }
+
+    const saida = await enviarFormulario('/sair', {}, { Cookie: cookie });
+    expect(saida.status).toBe(303);
+    expect(saida.headers.get('location')).toBe('/entrar');
+    expect(saida.headers.get('set-cookie')).toMatch(/portal_sessao=;/);
+    expect((await portal.app.request('/painel', { headers: { Cookie: cookie } })).status).toBe(303);
+    expect((await portal.app.request('/api/app/eu', { headers: { Cookie: cookie } })).status).toBe(401);
+  });
+});
