@@ -51,7 +51,7 @@ describe('startup and identity', () => {
     const { chamadas } = instalarFetchFalso({ 'GET /api/app/eu': json(200, eu({ site: 'brivalto' })) });
     render(<RaizApp />);
     expect(abrindo()).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Brivalto' })).toBeInTheDocument();
+    expect(await screen.findByText('Brivalto')).toBeInTheDocument();
     expect(chamadas[0].headers.get('Authorization')).toBe('Bearer tk');
     expect(JSON.parse(p.config.get('vendas.eu')!).site.chave).toBe('brivalto');
     expect(document.body.classList.contains('tema-brivalto')).toBe(true);
@@ -68,7 +68,7 @@ describe('startup and identity', () => {
     preparar({ nativo: true, conta: 17, guardado });
     instalarFetchFalso({ 'GET /api/app/eu': resposta });
     render(<RaizApp />);
-    expect(await screen.findByRole('heading', { name: 'Grupo Corvel' })).toBeInTheDocument();
+    expect(await screen.findByText('Grupo Corvel')).toBeInTheDocument();
     expect(JSON.parse(p.config.get('vendas.eu')!)).toEqual(guardado);
   });
 
@@ -83,7 +83,7 @@ describe('startup and identity', () => {
     preparar({ nativo: false, guardado: eu({ id: 99 }) });
     instalarFetchFalso({});
     render(<RaizApp />);
-    expect(await screen.findByRole('heading', { name: 'Grupo Corvel' })).toBeInTheDocument();
+    expect(await screen.findByText('Grupo Corvel')).toBeInTheDocument();
   });
 
   it('offline without a cached identity: the login', async () => {
@@ -114,7 +114,7 @@ describe('startup and identity', () => {
     preparar({ nativo: true, conta: 17, guardado: eu({ gestao: true }), historia: { g: { t: 'inicio' } } });
     instalarFetchFalso({});
     render(<RaizApp />);
-    expect(await screen.findByRole('button', { name: 'Gestão' })).toBeInTheDocument();
+    expect((await screen.findAllByRole('button', { name: 'Gestão' }))[0]).toBeInTheDocument();
   });
 
   it('online, a management state in the history reopens the management mode for a user with both', async () => {
@@ -134,7 +134,7 @@ describe('startup and identity', () => {
     await u.type(screen.getByLabelText('Nova senha'), 'abc');
     await u.type(screen.getByLabelText('Repita a nova senha'), 'abc');
     await u.click(screen.getByRole('button', { name: 'Salvar e continuar' }));
-    expect(await screen.findByRole('heading', { name: 'Grupo Corvel' })).toBeInTheDocument();
+    expect(await screen.findByText('Grupo Corvel')).toBeInTheDocument();
     expect(JSON.parse(p.config.get('vendas.eu')!).usuario.trocarSenha).toBe(true);
   });
 });
@@ -157,7 +157,7 @@ describe('modes and role choice', () => {
     expect(screen.getByText('App de vendas com a carteira do código 102.')).toBeInTheDocument();
     const u = userEvent.setup();
     await u.click(screen.getByRole('button', { name: /Representante/ }));
-    await u.click(await screen.findByRole('button', { name: 'Gestão' }));
+    await u.click((await screen.findAllByRole('button', { name: 'Gestão' }))[0]);
     expect(await screen.findByRole('button', { name: 'Vendas' })).toBeInTheDocument();
   });
 
@@ -174,14 +174,14 @@ describe('modes and role choice', () => {
     preparar({ nativo: false, historia: { v: { t: 'clientes' } } });
     instalarFetchFalso({ 'GET /api/app/eu': json(200, eu({ gestao: true })) });
     render(<RaizApp />);
-    expect(await screen.findByRole('button', { name: 'Gestão' })).toBeInTheDocument();
+    expect((await screen.findAllByRole('button', { name: 'Gestão' }))[0]).toBeInTheDocument();
   });
 
   it('"Sair" tells the portal and, natively, returns to the login even when the portal is unreachable', async () => {
     preparar({ nativo: true, conta: 17 });
     const { chamadas } = instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()) });
     render(<RaizApp />);
-    await userEvent.setup().click(await screen.findByRole('button', { name: 'Sair' }));
+    await userEvent.setup().click((await screen.findAllByRole('button', { name: 'Sair' }))[0]);
     expect(await screen.findByRole('heading', { name: 'Entrar' })).toBeInTheDocument();
     expect(chamadas.map((c) => `${c.metodo} ${c.url.replace(/^https?:\/\/[^/]+/, '')}`)).toEqual(['GET /api/app/eu', 'POST /api/app/sair']);
     expect(chamadas[1].headers.get('Authorization')).toBe('Bearer tk');
@@ -192,7 +192,7 @@ describe('modes and role choice', () => {
     preparar({ nativo: true, conta: 17 });
     instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()) });
     render(<RaizApp />);
-    await screen.findByRole('button', { name: 'Sair' });
+    (await screen.findAllByRole('button', { name: 'Sair' }))[0];
     p.historico.empurrar({ v: { t: 'clientes' } });
     p.apertarVoltar();
     expect(p.indice).toBe(0);

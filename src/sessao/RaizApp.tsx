@@ -6,7 +6,8 @@ import { contaAtual, gravarConta, lerConta } from '../portal/conta';
 import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
 import { ehEu, gravarEu, lerEuGuardado, type Eu } from './eu';
-import { RaizGestaoProvisoria, RaizVendasProvisoria } from './modos';
+import { RaizVendas } from '../navegacao/RaizVendas';
+import { RaizGestaoProvisoria } from './modos';
 import { corDoSite } from './sites';
 import { TelaEntrar } from './TelaEntrar';
 import { TelaSenha } from './TelaSenha';
@@ -148,7 +149,7 @@ export function RaizApp() {
     return <RaizGestaoProvisoria eu={eu} sair={sair} alternar={alternar} sessaoExpirada={encerrarSessao} />;
   }
   return (
-    <RaizVendasProvisoria
+    <RaizVendas
       chave={`${eu.site.chave}-${eu.usuario.id}`}
       nome={eu.site.nome}
       perfil={eu.usuario.rotuloPerfil}

@@ -10,23 +10,6 @@ function usarTelaInicial(chave: ChaveHistorico) {
   }, [chave]);
 }
 
-export interface PropsVendas {
-  chave: string;
-  nome: string;
-  perfil: string;
-  sair: () => void;
-  alternar?: () => void;
-}
-
-export function RaizVendasProvisoria({ chave, nome, perfil, sair, alternar }: PropsVendas) {
-  usarTelaInicial('v');
-  return (
-    <div data-chave={chave}>
-      <ModoProvisorio titulo={nome} subtitulo={perfil} sair={sair} alternar={alternar && { rotulo: 'Gestão', acao: alternar }} />
-    </div>
-  );
-}
-
 export interface PropsGestao {
   eu: Eu;
   sair: () => void;

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import { carregarDados } from '../dados/carregar';
+import { usarEstado } from '../dados/usarEstado';
+import { registrarInterceptador } from '../interceptador/registrar';
+import { plataforma } from '../plataforma';
+import { CascaNavegacao } from './CascaNavegacao';
+import { gravarTela, lerTela, ouvirTela, type Tela } from './historico';
+import { contarPendentes, menuComPendentes } from './menu';
+import { PrimeiraSincronizacao } from './PrimeiraSincronizacao';
+import { TelaAtual } from './telas';
+
+export type Ir = (tela: Tela, substituir?: boolean) => void;
+
+export interface PropsRaizVendas {
+  chave: string;
+  nome: string;
+  perfil: string;
+  sair: () => void;
+  alternar?: () => void;
+}
+
+function telaInicial(): Tela {
+  return lerTela('v') ?? { t: 'inicio' };
+}
+
+/** The sales mode: opens the user's data, keeps the screen in the history, frames it. */
+export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVendas) {
+  const estado = usarEstado();
+  const [tela, setTela] = useState<Tela>(telaInicial);
+
+  useEffect(() => {
+    void carregarDados(chave).catch(() => {
+      // The state stays not ready and the opening text stays on screen.
+    });
+    if (!plataforma().nativo) void registrarInterceptador();
+    const inicial = telaInicial();
+    gravarTela('v', inicial, true);
+    setTela(inicial);
+    // An entry written by the other mode holds no sales state: keep the current screen.
+    return ouvirTela('v', (t) => t && setTela(t));
+  }, [chave]);
+
+  const ir: Ir = useCallback((nova, substituir = false) => {
+    gravarTela('v', nova, substituir);
+    setTela(nova);
+    plataforma().pagina.rolarParaTopo();
+  }, []);
+
+  const subtitulo = estado.pacote ? `${perfil} · ${estado.pacote.representante.nome}` : perfil;
+
+  let conteudo;
+  if (!estado.pronto) conteudo = <p className="p-6 text-neutral-600">Abrindo o app…</p>;
+  else if (!estado.pacote) conteudo = <PrimeiraSincronizacao />;
+  else conteudo = <TelaAtual tela={tela} ir={ir} />;
+
+  return (
+    <CascaNavegacao
+      menu={menuComPendentes(contarPendentes(estado))}
+      atual={tela.t}
+      ir={(t) => ir({ t })}
+      titulo={nome}
+      subtitulo={subtitulo}
+      online={estado.online}
+      aviso={
+        estado.sessaoExpirada ? (
+          <button type="button" onClick={sair} className="rounded-lg bg-perigo px-2 py-1.5 text-xs font-semibold text-white">
+            Sessão expirada — entrar
+          </button>
+        ) : undefined
+      }
+      sair={sair}
+      alternar={alternar && { rotulo: 'Gestão', acao: alternar }}
+    >
+      {conteudo}
+    </CascaNavegacao>
+  );
+}

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { TelaSincronizacao } from '../dados/TelaSincronizacao';
+import type { Tela } from './historico';
+import type { Ir } from './RaizVendas';
+
+/** The sales screens by key; a key without a screen leaves the content empty. */
+export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
+  void ir;
+  switch (tela.t) {
+    case 'sincronizar':
+      return <TelaSincronizacao />;
+    default:
+      return null;
+  }
+}
