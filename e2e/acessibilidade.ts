@@ -1,0 +1,16 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Runs axe-core on the page as it is now and fails listing every serious or
+ * critical violation, one line per rule with the offending elements.
+ */
+export async function verificarAcessibilidade(pagina: Page, tela: string): Promise<void> {
+  const resultado = await new AxeBuilder({ page: pagina }).analyze();
+  const graves = resultado.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const linhas = graves.map(
+    (v) => `[${v.impact}] ${v.id}: ${v.help} (${v.helpUrl})\n` + v.nodes.map((n) => `    ${n.target.join(' ')} — ${n.failureSummary ?? ''}`).join('\n'),
+  );
+  expect(linhas, `violações de acessibilidade graves em ${tela}:\n${linhas.join('\n')}\n`).toEqual([]);
+}
