@@ -26,6 +26,9 @@ afterEach(async () => {
 
 /** Opens /app online and waits until the interceptor controls the page. */
 async function abrirComInterceptador(antes?: () => Promise<void>) {
+  // Signed in, so that /app stays on the app instead of leaving for the portal's login.
+  const entrada = await contexto.request.post('/api/app/entrar', { data: { login: 'rep.corvel', senha: 'mercavio2026' } });
+  expect(entrada.ok()).toBe(true);
   await pagina.goto('/app');
   await antes?.();
   await pagina.evaluate(async () => {
