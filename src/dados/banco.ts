@@ -1,0 +1,144 @@
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { plataforma } from '../plataforma';
+import type { PedidoLocal } from '../pedido/tipos';
+import type { Pacote } from './pacote';
+import type { PedidoServidor, Prospecto, Visita } from './tipos';
+
+// The user's database: one per store key, never cleared by the app. Every operation
+// runs in a transaction of its own and completes only once that transaction has
+// committed, so a resolved write is really on the device.
+
+export const MENSAGEM_ABORTO = 'Transação abortada (espaço no aparelho?)';
+
+export const STORES = ['dados', 'pedidos', 'visitas', 'prospectos'] as const;
+export type Store = (typeof STORES)[number];
+
+/** What `dados` holds under each of its keys. */
+export interface RegistrosDados {
+  pacote: Pacote;
+  servidor: PedidoServidor[];
+  /** ISO 8601 UTC instant of the last successful synchronisation. */
+  ultimaSinc: string;
+}
+
+/** The stores keyed by a record's id, and their records. */
+export interface RegistrosPorId {
+  pedidos: PedidoLocal;
+  visitas: Visita;
+  prospectos: Prospecto;
+}
+export type StorePorId = keyof RegistrosPorId;
+
+interface EsquemaVendas extends DBSchema {
+  dados: { key: string; value: RegistrosDados[keyof RegistrosDados] };
+  pedidos: { key: string; value: PedidoLocal };
+  visitas: { key: string; value: Visita };
+  prospectos: { key: string; value: Prospecto };
+}
+
+export type BancoVendas = IDBPDatabase<EsquemaVendas>;
+
+let conexao: { nome: string; banco: Promise<BancoVendas> } | null = null;
+let persistenciaPedida = false;
+
+// Best effort, once per run: the browser may evict an unpersisted database under
+// storage pressure, and pending orders live there.
+function pedirPersistencia(): void {
+  if (persistenciaPedida) return;
+  persistenciaPedida = true;
+  void Promise.resolve()
+    .then(() => plataforma().armazenamento.pedirPersistencia())
+    .catch(() => undefined);
+}
+
+/**
+ * Opens the named database (version 1) and makes it current for every store operation.
+ * The same name while open or opening gives the same connection; another name opens a
+ * new one and closes the previous, whose transactions already started still finish.
+ */
+export function abrirBanco(nome: string): Promise<BancoVendas> {
+  if (conexao && conexao.nome === nome) return conexao.banco;
+  const anterior = conexao;
+  const esta = {
+    nome,
+    banco: openDB<EsquemaVendas>(nome, 1, {
+      upgrade(db) {
+        for (const store of STORES) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+      },
+    }),
+  };
+  conexao = esta;
+  // A failed open is not kept: a later call may try again.
+  esta.banco.catch(() => {
+    if (conexao === esta) conexao = null;
+  });
+  anterior?.banco.then(
+    (banco) => banco.close(),
+    () => undefined,
+  );
+  pedirPersistencia();
+  return esta.banco;
+}
+
+/** Name of the current database, or null before any was opened. */
+export function nomeBancoAtual(): string | null {
+  return conexao?.nome ?? null;
+}
+
+/** For tests: closes and forgets the current connection and the persistence request. */
+export async function reiniciarBanco(): Promise<void> {
+  const anterior = conexao;
+  conexao = null;
+  persistenciaPedida = false;
+  if (anterior) await anterior.banco.then((b) => b.close(), () => undefined);
+}
+
+function bancoAtual(): Promise<BancoVendas> {
+  if (!conexao) return Promise.reject(new Error('Banco local não aberto'));
+  return conexao.banco;
+}
+
+// Typed as read-write for its methods; the reads run in read-only transactions.
+type StoreAberta = IDBPObjectStore<EsquemaVendas, [Store], Store, 'readwrite'>;
+
+async function executar<T>(store: Store, modo: IDBTransactionMode, pedido: (s: StoreAberta) => Promise<T>): Promise<T> {
+  // The connection is taken when the call starts, so work begun for one user never
+  // lands in the database of the next one.
+  const banco = await bancoAtual();
+  const tx = banco.transaction(store, modo);
+  const resultado = pedido(tx.store as unknown as StoreAberta);
+  // A failed request aborts its transaction; the transaction's outcome is what counts.
+  resultado.catch(() => undefined);
+  try {
+    await tx.done;
+  } catch {
+    throw tx.error ?? new Error(MENSAGEM_ABORTO);
+  }
+  return resultado;
+}
+
+/** The record under the key, or undefined. */
+export function lerRegistro<K extends keyof RegistrosDados>(store: 'dados', chave: K): Promise<RegistrosDados[K] | undefined>;
+export function lerRegistro<S extends StorePorId>(store: S, chave: string): Promise<RegistrosPorId[S] | undefined>;
+export function lerRegistro(store: Store, chave: string): Promise<unknown> {
+  return executar(store, 'readonly', (s) => s.get(chave));
+}
+
+/** Stores the value under the key, replacing any record there. */
+export function gravarRegistro<K extends keyof RegistrosDados>(store: 'dados', chave: K, valor: RegistrosDados[K]): Promise<void>;
+export function gravarRegistro<S extends StorePorId>(store: S, chave: string, valor: RegistrosPorId[S]): Promise<void>;
+export async function gravarRegistro(store: Store, chave: string, valor: unknown): Promise<void> {
+  await executar(store, 'readwrite', (s) => s.put(valor as never, chave));
+}
+
+/** Deletes the record under the key; no error when there is none. */
+export async function apagarRegistro(store: Store, chave: string): Promise<void> {
+  await executar(store, 'readwrite', (s) => s.delete(chave));
+}
+
+/** Every record of the store in ascending key order (for ids: text order, not creation order). */
+export function lerTodos<S extends StorePorId>(store: S): Promise<RegistrosPorId[S][]>;
+export function lerTodos(store: 'dados'): Promise<RegistrosDados[keyof RegistrosDados][]>;
+export function lerTodos(store: Store): Promise<unknown[]> {
+  return executar(store, 'readonly', (s) => s.getAll());
+}

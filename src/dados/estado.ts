@@ -1,0 +1,99 @@
+import type { PedidoLocal } from '../pedido/tipos';
+import type { Indices } from './indices';
+import type { Pacote } from './pacote';
+import type { PedidoServidor, Prospecto, Visita } from './tipos';
+
+/** The one in-memory record of the sales mode. Never changed in place: every change is a new record. */
+export interface EstadoApp {
+  /** The loader has finished for `chave`. */
+  readonly pronto: boolean;
+  /** Store key of the loaded user ("{site}-{user id}"); empty before loading. */
+  readonly chave: string;
+  readonly pacote: Pacote | null;
+  /** Indexes of the package with the device's prospects merged in. */
+  readonly ind: Indices | null;
+  /** Orders on the device, most recently saved first. */
+  readonly pedidos: PedidoLocal[];
+  readonly visitas: Visita[];
+  readonly prospectos: Prospecto[];
+  /** The portal's list of the representative's orders. */
+  readonly servidor: PedidoServidor[];
+  /** Connectivity as last reported by the platform. */
+  readonly online: boolean;
+  readonly sincronizando: boolean;
+  /** ISO instant of the last successful synchronisation. */
+  readonly ultimaSinc: string | null;
+  /** Outcome text of the last synchronisation run. */
+  readonly mensagem: string | null;
+  /** The portal answered 401 to a synchronisation call; cleared by the next successful run. */
+  readonly sessaoExpirada: boolean;
+}
+
+export type Assinante = (estado: EstadoApp) => void;
+
+function estadoInicial(): EstadoApp {
+  return Object.freeze({
+    pronto: false,
+    chave: '',
+    pacote: null,
+    ind: null,
+    pedidos: [],
+    visitas: [],
+    prospectos: [],
+    servidor: [],
+    online: true,
+    sincronizando: false,
+    ultimaSinc: null,
+    mensagem: null,
+    sessaoExpirada: false,
+  });
+}
+
+let atual: EstadoApp = estadoInicial();
+// One entry per subscription, so the same function subscribed twice is called twice
+// and each removal takes away only its own entry.
+const assinantes = new Set<{ f: Assinante }>();
+
+export function lerEstado(): EstadoApp {
+  return atual;
+}
+
+function publicar(novo: EstadoApp): void {
+  atual = novo;
+  for (const assinatura of [...assinantes]) {
+    // A screen that went away during this round is not called any more.
+    if (assinantes.has(assinatura)) assinatura.f(atual);
+  }
+}
+
+/**
+ * Makes a new record with the fields of the patch replaced, makes it current, then
+ * calls every subscriber in subscription order. Synchronous: the new record is current
+ * before the first subscriber runs. Fields set to undefined are left as they were.
+ */
+export function atualizarEstado(patch: Partial<EstadoApp>): EstadoApp {
+  const novo: Record<string, unknown> = { ...atual };
+  for (const campo in patch) {
+    const valor = patch[campo as keyof EstadoApp];
+    if (valor !== undefined) novo[campo] = valor;
+  }
+  publicar(Object.freeze(novo as unknown as EstadoApp));
+  return atual;
+}
+
+/** Adds a subscriber; returns the operation that removes it. */
+export function assinarEstado(f: Assinante): () => void {
+  const assinatura = { f };
+  assinantes.add(assinatura);
+  return () => {
+    assinantes.delete(assinatura);
+  };
+}
+
+/**
+ * Back to the initial record, telling the subscribers. Used when another user's data
+ * is about to be loaded in the same run, and by tests.
+ */
+export function reiniciarEstado(): void {
+  publicar(estadoInicial());
+}

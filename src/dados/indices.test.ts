@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { montarIndices } from './indices';
+import { clienteDe, pacoteDe } from './testes-apoio';
+import type { Referencia } from './pacote';
+
+const ref = (s: number, r: string): Referencia => ({ s, r, d: `Ref ${r}`, g: null, sg: null, c: null, m: null, gr: 'P-G' });
+
+const pacote = pacoteDe({
+  referencias: [ref(10, 'R10'), ref(20, 'R20')],
+  skus: [
+    [101, 10, 'AZ', 1],
+    [102, 10, 'VM', 2],
+    [201, 20, null, null],
+    [103, 10, 'AZ', 3],
+  ],
+  fotos: [
+    ['R10', 'AZ', 'r10-az', true],
+    ['R20', null, 'r20', false],
+    ['R10', 'VM', 'r10-vm', false],
+  ],
+  clientes: [clienteDe(1, { nome: 'primeiro' }), clienteDe(2), clienteDe(1, { nome: 'repetido' })],
+  precosRef: { '3': { '10': 59.9, '20': 0 } },
+  precosSku: { '3': { '102': 64.5 }, '7': {} },
+});
+
+describe('montarIndices', () => {
+  const ind = montarIndices(pacote);
+
+  it('keys references by s and customers by code, the later repeat winning', () => {
+    expect(ind.refPorSeq.get(20)).toBe(pacote.referencias[1]);
+    expect([...ind.clientePorCd.keys()]).toEqual([1, 2]);
+    expect(ind.clientePorCd.get(1)?.nome).toBe('repetido');
+  });
+
+  it('makes SKU records, by product and per reference in package order', () => {
+    expect(ind.skuPorProd.get(201)).toEqual({ cdProduto: 201, cdSeqgrupo: 20, cdCor: null, cdTamanho: null });
+    expect(ind.skusPorRef.get(10)?.map((s) => s.cdProduto)).toEqual([101, 102, 103]);
+    expect(ind.skusPorRef.get(10)?.[1]).toBe(ind.skuPorProd.get(102));
+  });
+
+  it('lists photos per reference code in package order', () => {
+    expect(ind.fotosPorRef.get('R10')).toEqual([
+      { cor: 'AZ', arquivo: 'r10-az', capa: true },
+      { cor: 'VM', arquivo: 'r10-vm', capa: false },
+    ]);
+    expect(ind.fotosPorRef.get('R20')).toEqual([{ cor: null, arquivo: 'r20', capa: false }]);
+  });
+
+  it('turns the price tables into number-keyed maps', () => {
+    expect(ind.precoRef.get(3)).toEqual(new Map([[10, 59.9], [20, 0]]));
+    expect(ind.precoSkuTab.get(3)?.get(102)).toBe(64.5);
+    expect(ind.precoSkuTab.get(7)?.size).toBe(0);
+    expect(ind.precoRef.has(7)).toBe(false);
+  });
+
+  it('gives empty maps for an empty package', () => {
+    const vazio = montarIndices(pacoteDe());
+    expect(Object.values(vazio).map((m) => m.size)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+});

@@ -1,0 +1,71 @@
+// Small factories for tests of code that reads the package or the device records.
+import type { Cliente, Pacote } from './pacote';
+import type { Prospecto } from './tipos';
+
+export function pacoteDe(parcial: Partial<Pacote> = {}): Pacote {
+  return {
+    geradoEm: '2024-05-01T12:00:00.000Z',
+    usuario: { nome: 'Ana Souza' },
+    representante: { cd: 77, nome: 'Ana Souza', descontoPct: 5, alcadaPct: 10, livrePct: null },
+    parametros: {},
+    referencias: [],
+    skus: [],
+    fotos: [],
+    grades: {},
+    cores: {},
+    precosRef: {},
+    precosSku: {},
+    tabelas: [],
+    condicoes: [],
+    clientes: [],
+    pedidosTotvs: [],
+    notas: [],
+    faturas: [],
+    metas: [],
+    perfil: {},
+    revistas: [],
+    ...parcial,
+  };
+}
+
+export function clienteDe(cd: number, parcial: Partial<Cliente> = {}): Cliente {
+  return {
+    cd,
+    nome: `Cliente ${cd}`,
+    fantasia: null,
+    doc: '11222333000181',
+    tipo: 'J',
+    ie: null,
+    bloqueado: false,
+    inativo: false,
+    email: null,
+    fone: null,
+    end: 'Rua das Flores, 10',
+    bairro: null,
+    cidade: 'Curitiba',
+    uf: 'PR',
+    cep: null,
+    limite: null,
+    saldoLimite: null,
+    descMax: null,
+    atraso: null,
+    primeira: null,
+    ultima: null,
+    vlUltima: null,
+    tabelas: [],
+    ...parcial,
+  };
+}
+
+export function prospectoDe(id: string, parcial: Partial<Prospecto> = {}): Prospecto {
+  return {
+    id,
+    tipoPessoa: 'J',
+    cpfCnpj: '11222333000181',
+    nome: 'Loja Nova Ltda',
+    uf: 'SP',
+    criadoEm: '2024-05-01T12:00:00.000Z',
+    enviado: false,
+    ...parcial,
+  };
+}
