@@ -1,0 +1,130 @@
+import type Database from 'better-sqlite3';
+import { constants } from 'node:fs';
+import { access, mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { silhuetaDe, svgPagina, svgProduto, svgQuadro, type Silhueta } from './desenhos';
+import { montarWebm, vp8DoWebp } from './webm';
+
+export interface OpcoesArquivos {
+  /** Só estes sites (padrão: todos os que estão no banco). */
+  sites?: readonly string[];
+  /** Quantos arquivos escritos ao mesmo tempo (padrão 8). */
+  concorrencia?: number;
+}
+
+export interface ResultadoArquivos {
+  gerados: number;
+  existentes: number;
+}
+
+/** Tamanhos das duas versões de cada foto (a pequena `-p.webp` e a cheia `.webp`). */
+const PEQUENA = 0.5;
+const CHEIA = 2;
+
+interface Tarefa {
+  nome: string;
+  gerar: () => Promise<Uint8Array>;
+}
+
+async function existe(arquivo: string): Promise<boolean> {
+  try {
+    await access(arquivo, constants.F_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function webpDeSvg(svg: string, escala: number): Promise<Uint8Array> {
+  return sharp(Buffer.from(svg), { density: 72 * escala }).flatten({ background: '#ffffff' }).webp({ quality: 70 }).toBuffer();
+}
+
+/**
+ * Gera na pasta os arquivos de mídia do banco semeado: as duas versões de cada
+ * foto de produto (tingida com a cor da foto) e de cada página de revista, e
+ * os vídeos. Arquivos que já existem ficam como estão.
+ */
+export async function gerarArquivos(db: Database.Database, pasta: string, opcoes: OpcoesArquivos = {}): Promise<ResultadoArquivos> {
+  await mkdir(pasta, { recursive: true });
+  const sites =
+    opcoes.sites ?? (db.prepare('SELECT site FROM demo_semente ORDER BY site').all() as { site: string }[]).map((l) => l.site);
+  const tarefas: Tarefa[] = [];
+  // A mesma peça na mesma cor sai igual: desenha uma vez, grava muitas.
+  const memo = new Map<string, Promise<Uint8Array>>();
+  const produto = (sil: Silhueta, hex: string | null, escala: number) => {
+    const chave = `${sil}|${hex}|${escala}`;
+    let p = memo.get(chave);
+    if (!p) memo.set(chave, (p = webpDeSvg(svgProduto(sil, hex), escala)));
+    return p;
+  };
+
+  for (const site of sites) {
+    const fotos = db
+      .prepare(
+        `SELECT f.arquivo, c.hex, r.g, r.d FROM cat_fotos f
+         JOIN cat_referencias r ON r.site = f.site AND r.r = f.r
+         LEFT JOIN cat_cores c ON c.site = f.site AND c.cd = f.cor
+         WHERE f.site = ? ORDER BY f.ordem`,
+      )
+      .all(site) as { arquivo: string; hex: string | null; g: string | null; d: string }[];
+    const vistos = new Set<string>();
+    for (const f of fotos) {
+      if (vistos.has(f.arquivo)) continue;
+      vistos.add(f.arquivo);
+      const sil = silhuetaDe(`${f.g ?? ''} ${f.d}`);
+      tarefas.push({ nome: `${f.arquivo}-p.webp`, gerar: () => produto(sil, f.hex, PEQUENA) });
+      tarefas.push({ nome: `${f.arquivo}.webp`, gerar: () => produto(sil, f.hex, CHEIA) });
+    }
+
+    const paleta = (db.prepare('SELECT hex FROM cat_cores WHERE site = ? ORDER BY cd').all(site) as { hex: string }[]).map((l) => l.hex);
+    const revistas = db.prepare('SELECT paginas, dupla, video FROM mat_revistas WHERE site = ? ORDER BY ordem').all(site) as {
+      paginas: string;
+      dupla: number;
+      video: string | null;
+    }[];
+    for (const r of revistas) {
+      (JSON.parse(r.paginas) as string[]).forEach((stem, i) => {
+        const svg = svgPagina(i, r.dupla === 1, paleta);
+        tarefas.push({ nome: `${stem}-p.webp`, gerar: () => webpDeSvg(svg, PEQUENA) });
+        tarefas.push({ nome: `${stem}.webp`, gerar: () => webpDeSvg(svg, CHEIA) });
+      });
+      if (r.video) {
+        const [fundo, peca] = [paleta[0] ?? '#333333', paleta[3] ?? '#cc3344'];
+        tarefas.push({ nome: r.video, gerar: () => gerarVideo(fundo, peca) });
+      }
+    }
+  }
+
+  let gerados = 0;
+  let existentes = 0;
+  let proxima = 0;
+  const trabalhador = async () => {
+    while (proxima < tarefas.length) {
+      const t = tarefas[proxima++];
+      const destino = path.join(pasta, t.nome);
+      if (await existe(destino)) {
+        existentes++;
+        continue;
+      }
+      await writeFile(destino, await t.gerar());
+      gerados++;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, opcoes.concorrencia ?? 8) }, trabalhador));
+  return { gerados, existentes };
+}
+
+/** Dois segundos de vídeo (24 quadros a 12 por segundo), 320 × 180, VP8 em WebM. */
+export async function gerarVideo(fundo: string, peca: string): Promise<Uint8Array> {
+  const total = 24;
+  const quadros: Uint8Array[] = [];
+  for (let i = 0; i < total; i++) {
+    const webp = await sharp(Buffer.from(svgQuadro(i, total, fundo, peca)))
+      .flatten({ background: fundo })
+      .webp({ quality: 60 })
+      .toBuffer();
+    quadros.push(vp8DoWebp(webp));
+  }
+  return montarWebm(quadros, { largura: 320, altura: 180, fps: 12 });
+}

@@ -1,0 +1,41 @@
+const DIA = 86_400_000;
+
+/** Data yyyy-mm-dd (UTC) de um instante ou de um texto de data. */
+export function dataTexto(d: Date | string): string {
+  if (typeof d === 'string') {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(d) || Number.isNaN(Date.parse(`${d}T00:00:00Z`))) {
+      throw new Error(`data inválida: ${d}`);
+    }
+    return d;
+  }
+  return d.toISOString().slice(0, 10);
+}
+
+export function somarDias(data: string, dias: number): string {
+  return new Date(Date.parse(`${data}T00:00:00Z`) + dias * DIA).toISOString().slice(0, 10);
+}
+
+/** Dias de `a` até `b` (positivo quando `b` é depois). */
+export function diasEntre(a: string, b: string): number {
+  return Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / DIA);
+}
+
+/** Primeiro e último dia do mês deslocado de `hoje` em `meses`. */
+export function mes(hoje: string, meses: number): { inicio: string; fim: string; ano: number; mes: number } {
+  const [a, m] = hoje.split('-').map(Number);
+  const primeiro = new Date(Date.UTC(a, m - 1 + meses, 1));
+  const ultimo = new Date(Date.UTC(a, m + meses, 0));
+  return {
+    inicio: primeiro.toISOString().slice(0, 10),
+    fim: ultimo.toISOString().slice(0, 10),
+    ano: primeiro.getUTCFullYear(),
+    mes: primeiro.getUTCMonth() + 1,
+  };
+}
+
+export const NOMES_MESES = [
+  'janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho',
+  'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro',
+];
+
+export const centavos = (v: number): number => Math.round(v * 100) / 100;

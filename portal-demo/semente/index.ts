@@ -1,0 +1,3 @@
+export { semear, type OpcoesSemente, type ResultadoSemente } from './semear';
+export { criarTabelas } from './esquema';
+export { SITES, type Site, type Tamanho } from './tipos';
