@@ -1,0 +1,33 @@
+export {
+  tabelaStatus,
+  etapasPedido,
+  codigosSituacaoTotvs,
+  bloqueiosAguardandoLiberacao,
+  codigoSituacaoTotvs,
+  statusDoTotvs,
+  statusDoPedido,
+} from './status';
+export type { Tom, DefinicaoStatus, ChaveStatus, SituacaoTotvs } from './status';
+export { classesTom, classesSelo } from './tons';
+export type { FormaSelo } from './tons';
+export {
+  numeroPedido,
+  tituloPedido,
+  SEM_NUMERO_TOTVS,
+  identidadeTotvs,
+  ehIdentidadeTotvs,
+  lerIdentidadeTotvs,
+} from './numeros';
+export {
+  pedidoTotvsDe,
+  registroTotvsDoPedido,
+  pedidoTotvsDaIdentidade,
+  statusDoPedidoServidor,
+  statusDoPedidoTotvs,
+} from './registroTotvs';
+export type { ChavePedidoTotvs, PedidoComNumeroTotvs } from './registroTotvs';
+export { enderecoNota, situacaoNota } from './notas';
+export type { RefNota, SituacaoNota } from './notas';
+export { rotulosEstadoLocal } from './estadoLocal';
+export type { EstadoLocal } from './estadoLocal';
+export { SeloStatus, SeloEstadoLocal } from './SeloStatus';

@@ -1,0 +1,133 @@
+// Pacote, pedidos e estado mínimos para os testes do painel.
+import type { Cliente, Pacote, PedidoTotvs } from '../dados/pacote';
+import type { PedidoServidor } from '../dados/tipos';
+import type { PedidoLocal } from '../pedido/tipos';
+
+export function cliente(cd: number, campos: Partial<Cliente> = {}): Cliente {
+  return {
+    cd,
+    nome: `Cliente ${cd} Ltda`,
+    fantasia: null,
+    doc: '11222333000181',
+    tipo: 'J',
+    ie: null,
+    bloqueado: false,
+    inativo: false,
+    email: null,
+    fone: null,
+    end: 'Rua A, 1',
+    bairro: null,
+    cidade: null,
+    uf: 'SP',
+    cep: null,
+    limite: null,
+    saldoLimite: null,
+    descMax: null,
+    atraso: null,
+    primeira: null,
+    ultima: '2026-03-01',
+    vlUltima: null,
+    tabelas: [],
+    ...campos,
+  };
+}
+
+export function pedidoTotvs(campos: Partial<PedidoTotvs>): PedidoTotvs {
+  return {
+    emp: 1,
+    cd: 1,
+    cli: 100,
+    rep: 10,
+    data: '2026-03-02',
+    pecas: 10,
+    valor: 1000,
+    bruto: null,
+    desconto: null,
+    sit: 4,
+    mb: null,
+    cond: null,
+    tab: null,
+    prev: null,
+    atendida: null,
+    cancelada: null,
+    ...campos,
+  };
+}
+
+export function pedidoServidor(campos: Partial<PedidoServidor>): PedidoServidor {
+  return {
+    id: 'srv-1',
+    numero: 1,
+    cdCliente: 100,
+    situacao: 'enviado',
+    criadoEm: '2026-03-05T13:00:00.000Z',
+    qtPecas: 3,
+    vlBruto: 300,
+    vlDesconto: 0,
+    vlLiquido: 300,
+    descontoPct: 0,
+    cdCondpgto: 1,
+    cdTabpreco: 1,
+    previsaoFaturamento: null,
+    itens: [],
+    pendencias: [],
+    erroEnvio: null,
+    motivoCancelamento: null,
+    nrPedidoCliente: null,
+    observacoesPadrao: [],
+    observacaoRepresentante: null,
+    ...campos,
+  };
+}
+
+export function pedidoLocal(id: string, campos: Partial<PedidoLocal> = {}): PedidoLocal {
+  return {
+    id,
+    cdCliente: 100,
+    cdTabpreco: 1,
+    cdCondpgto: 1,
+    tipoFrete: 'CIF',
+    descontoPct: 0,
+    cdTipoDesconto: null,
+    tipoPedido: '01',
+    nrPedidoCliente: '',
+    observacoesPadrao: [],
+    observacaoRepresentante: '',
+    observacaoPedido: '',
+    assinatura: null,
+    assinadoPor: '',
+    itens: { 1001: 3 },
+    previsaoFaturamento: null,
+    loteId: null,
+    criadoEm: '2026-03-10T12:00:00.000Z',
+    atualizadoEm: '2026-03-10T12:00:00.000Z',
+    estado: 'rascunho',
+    ...campos,
+  };
+}
+
+export function pacote(campos: Partial<Pacote> = {}): Pacote {
+  return {
+    geradoEm: '2026-03-15T09:30:00.000Z',
+    usuario: { nome: 'Marina Souza Lima' },
+    representante: { cd: 10, nome: 'Marina Souza', descontoPct: 0, alcadaPct: 0, livrePct: null },
+    parametros: {},
+    referencias: [{ s: 500, r: 'REF500', d: 'Camisa', g: null, sg: null, c: null, m: null, gr: null }],
+    skus: [[1001, 500, null, null]],
+    fotos: [],
+    grades: {},
+    cores: {},
+    precosRef: { '1': { '500': 10 } },
+    precosSku: {},
+    tabelas: [{ cd: 1, descricao: 'Tabela 1', padrao: true }],
+    condicoes: [{ cd: 1, d: 'À vista', prazo: 0, parcelas: 1, desc: 0, regra: null }],
+    clientes: [cliente(100, { fantasia: 'Loja Aurora' }), cliente(101, { ultima: null })],
+    pedidosTotvs: [],
+    notas: [],
+    faturas: [],
+    metas: [],
+    perfil: {},
+    revistas: [],
+    ...campos,
+  };
+}
