@@ -6,6 +6,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BackgroundRunner } from '@capacitor/background-runner';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Plataforma } from './contrato';
 import { criarPlataformaNativa } from './nativa';
 
@@ -28,5 +29,12 @@ export function criarPlataformaCapacitor(): Plataforma {
     abertura: SplashScreen,
     app: App,
     executorFundo: BackgroundRunner,
+    arquivosDados: {
+      readdir: (o) => Filesystem.readdir({ ...o, directory: Directory.Data }),
+      mkdir: (o) => Filesystem.mkdir({ ...o, directory: Directory.Data }),
+      writeFile: (o) => Filesystem.writeFile({ ...o, directory: Directory.Data }),
+      getUri: (o) => Filesystem.getUri({ ...o, directory: Directory.Data }),
+      convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
+    },
   });
 }

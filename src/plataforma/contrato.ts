@@ -76,6 +76,25 @@ export interface SegundoPlano {
   despacharEvento(rotulo: string, evento: string, detalhes: Record<string, unknown>): Promise<void>;
 }
 
+/**
+ * Files in the app's private data directory (phone shell only; the web build has none
+ * and every call rejects there). Paths are relative to that directory, folders joined by `/`.
+ */
+export interface Arquivos {
+  /** Names of the files directly inside the folder; rejects when the folder does not exist. */
+  listar(pasta: string): Promise<string[]>;
+  /** Creates the folder and any missing parent; rejects when it already exists. */
+  criarPasta(pasta: string): Promise<void>;
+  /**
+   * Writes binary content given as standard Base64 (no data-address prefix), replacing
+   * any file there, and gives the address under which the page can show it. Rejects on
+   * empty content, which the Android shell cannot write.
+   */
+  gravarBase64(caminho: string, base64: string): Promise<string>;
+  /** The address under which the page can show the file at this path. */
+  enderecoExibivel(caminho: string): Promise<string>;
+}
+
 export type Sistema = 'web' | 'android' | 'ios';
 
 export interface Plataforma {
@@ -91,4 +110,5 @@ export interface Plataforma {
   pagina: Pagina;
   armazenamento: Armazenamento;
   segundoPlano: SegundoPlano;
+  arquivos: Arquivos;
 }

@@ -30,7 +30,16 @@ export interface PlataformaFalsa extends Plataforma {
   eventosFundo: { rotulo: string; evento: string; detalhes: Record<string, unknown> }[];
   /** Makes every background service fail (no runner, no service worker, refusals). */
   segundoPlanoFalha: boolean;
+  /** Files of the app data directory: path → Base64 content. */
+  arquivosGuardados: Map<string, string>;
+  /** Folders of the app data directory that exist. */
+  pastas: Set<string>;
+  /** Makes every file write fail (full disk). */
+  gravacaoFalha: boolean;
 }
+
+/** Where the fake shell shows a file of the app data directory. */
+export const ORIGEM_ARQUIVOS_FALSOS = 'https://localhost/_capacitor_file_/dados/';
 
 export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Sistema; online?: boolean } = {}): PlataformaFalsa {
   const nativo = opcoes.nativo ?? false;
@@ -146,6 +155,30 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
         p.eventosFundo.push({ rotulo, evento, detalhes: structuredClone(detalhes) });
       },
     },
+    arquivosGuardados: new Map(),
+    pastas: new Set(),
+    gravacaoFalha: false,
+    arquivos: {
+      listar: async (pasta) => {
+        if (!p.pastas.has(pasta)) throw new Error(`Pasta inexistente: ${pasta}`);
+        const prefixo = `${pasta}/`;
+        return [...p.arquivosGuardados.keys()]
+          .filter((c) => c.startsWith(prefixo) && !c.slice(prefixo.length).includes('/'))
+          .map((c) => c.slice(prefixo.length));
+      },
+      criarPasta: async (pasta) => {
+        if (p.pastas.has(pasta)) throw new Error(`Pasta já existe: ${pasta}`);
+        criarPastas(p.pastas, pasta);
+      },
+      gravarBase64: async (caminho, base64) => {
+        if (p.gravacaoFalha) throw new Error('Sem espaço');
+        if (!base64) throw new Error('Conteúdo vazio');
+        criarPastas(p.pastas, caminho.split('/').slice(0, -1).join('/'));
+        p.arquivosGuardados.set(caminho, base64);
+        return ORIGEM_ARQUIVOS_FALSOS + caminho;
+      },
+      enderecoExibivel: async (caminho) => ORIGEM_ARQUIVOS_FALSOS + caminho,
+    },
     definirOnline: (o) => {
       online = o;
       for (const f of [...ouvintesRede]) f(o);
@@ -166,6 +199,11 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
     },
   };
   return p;
+}
+
+function criarPastas(pastas: Set<string>, caminho: string): void {
+  const partes = caminho.split('/').filter(Boolean);
+  for (let i = 1; i <= partes.length; i++) pastas.add(partes.slice(0, i).join('/'));
 }
 
 // History entries are structured clones in a browser: never share objects with the caller.

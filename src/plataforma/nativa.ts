@@ -1,6 +1,7 @@
 import type { Plataforma, Sistema } from './contrato';
 import { criarPlataformaWeb } from './web';
 import { criarSegundoPlanoNativo, type ExecutorFundo } from './segundoPlano';
+import { criarArquivosNativos, type SistemaArquivos } from './arquivosNativos';
 
 // The narrow slices of each Capacitor plugin this adapter uses, so that tests can
 // hand in small fakes instead of the phone shell.
@@ -26,6 +27,8 @@ export interface PluginsNativos {
   };
   /** The background runner; absent where the shell has none (its events then fail). */
   executorFundo?: ExecutorFundo;
+  /** The filesystem plugin bound to the app data directory; absent, every file call fails. */
+  arquivosDados?: SistemaArquivos;
 }
 
 /** The phone shell: the webview's own history and settings, the shell's plugins for the rest. */
@@ -77,5 +80,6 @@ export function criarPlataformaNativa(plugins: PluginsNativos, janela: Window = 
       fecharApp: () => plugins.app.exitApp(),
     },
     segundoPlano: criarSegundoPlanoNativo(plugins.executorFundo),
+    arquivos: criarArquivosNativos(plugins.arquivosDados),
   };
 }

@@ -76,5 +76,16 @@ export function criarPlataformaWeb(janela: Window = window): Plataforma {
       },
     },
     segundoPlano: criarSegundoPlanoWeb(navigator),
+    // Photos of the web build live in the interceptor's cache, never in files.
+    arquivos: {
+      listar: semArquivos,
+      criarPasta: semArquivos,
+      gravarBase64: semArquivos,
+      enderecoExibivel: semArquivos,
+    },
   };
+}
+
+async function semArquivos(): Promise<never> {
+  throw new Error('Arquivos do aparelho só existem no app instalado');
 }

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { ImageDown, RefreshCw } from 'lucide-react';
+import { formatarNumero } from '../regras';
+import { usarEstado } from './usarEstado';
+import type { EstadoApp } from './estado';
+import { rodarSincronizacao } from './sincronizacao';
+import { prepararFotosOffline } from './fotosOffline';
+import { versaoApp } from './versao';
+
+const CARTAO = 'flex flex-col gap-3 rounded-xl border border-neutral-200 bg-white p-4 shadow-sm md:p-5';
+const BOTAO =
+  'inline-flex items-center justify-center gap-2 self-start rounded-lg px-4 py-2.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-60';
+
+const dataHora = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
+
+function formatarDataHora(instante: string | null): string {
+  if (!instante) return '—';
+  const d = new Date(instante);
+  return Number.isNaN(d.getTime()) ? instante : dataHora.format(d);
+}
+
+interface Progresso {
+  processadas: number;
+  total: number;
+}
+
+/** What waits to be sent, a synchronisation on request, what the device holds and the offline photos. */
+export function TelaSincronizacao() {
+  const estado = usarEstado();
+  // Local to the screen: a download left running finishes unseen, and the screen opens fresh.
+  const [progresso, setProgresso] = useState<Progresso | null>(null);
+  const { pacote } = estado;
+  if (!pacote) return null;
+
+  const baixando = progresso !== null && progresso.processadas < progresso.total;
+  const baixarFotos = () => {
+    prepararFotosOffline((processadas, total) => setProgresso({ processadas, total })).catch(() => {});
+  };
+  const codigos = pacote.tabelas.map((t) => t.cd).join(', ');
+
+  return (
+    <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 p-4 md:gap-5 md:p-6">
+      <h1 className="text-2xl font-semibold text-neutral-900">Sincronização</h1>
+
+      <section aria-label="Envio" className={CARTAO}>
+        <LinhaParaEnviar estado={estado} />
+        <p className="text-sm text-neutral-600">
+          Última sincronização: {formatarDataHora(estado.ultimaSinc)} · dados de {formatarDataHora(pacote.geradoEm)} ·{' '}
+          {estado.online ? 'com internet' : 'sem internet'}
+        </p>
+        <button
+          type="button"
+          onClick={() => void rodarSincronizacao(true)}
+          disabled={estado.sincronizando}
+          className={`${BOTAO} bg-marca text-white shadow-sm hover:bg-marca-escura`}
+        >
+          <RefreshCw aria-hidden="true" className={`size-4${estado.sincronizando ? ' animate-spin' : ''}`} />
+          {estado.sincronizando ? 'Sincronizando…' : 'Sincronizar agora'}
+        </button>
+        {/* Always in the page, so that screen readers announce each new outcome. */}
+        <p
+          role="status"
+          className={estado.mensagem ? 'rounded-lg bg-marca-clara px-3 py-2 text-sm text-marca-escura' : 'sr-only'}
+        >
+          {estado.mensagem ?? ''}
+        </p>
+      </section>
+
+      <section aria-labelledby="titulo-no-aparelho" className={CARTAO}>
+        <h2 id="titulo-no-aparelho" className="font-semibold text-neutral-900">
+          No aparelho
+        </h2>
+        <p className="text-sm text-neutral-700">
+          {`${formatarNumero(pacote.referencias.length)} referências · ${formatarNumero(pacote.skus.length)} SKUs · ` +
+            `${formatarNumero(pacote.clientes.length)} clientes · ${formatarNumero(pacote.fotos.length)} fotos · ` +
+            `${pacote.tabelas.length} tabelas (${codigos})`}
+        </p>
+        <button
+          type="button"
+          onClick={baixarFotos}
+          disabled={baixando}
+          className={`${BOTAO} border border-marca text-marca hover:bg-marca-clara`}
+        >
+          <ImageDown aria-hidden="true" className="size-4" />
+          Baixar fotos para usar sem internet
+        </button>
+        {progresso && (
+          <p className="text-sm text-neutral-700 tabular-nums">
+            {`Fotos: ${progresso.processadas} de ${progresso.total}`}
+            {progresso.processadas >= progresso.total ? ' — prontas' : ''}
+          </p>
+        )}
+        <p className="text-xs text-neutral-500">
+          {`App ${versaoApp}. Sem internet o app continua funcionando: o pedido fica guardado e sobe sozinho quando a conexão voltar (ou aqui).`}
+        </p>
+      </section>
+    </div>
+  );
+}
+
+function LinhaParaEnviar({ estado }: { estado: EstadoApp }) {
+  const pedidos = estado.pedidos.filter((p) => p.estado === 'pendente').length;
+  const visitas = estado.visitas.filter((v) => !v.enviada).length;
+  const clientes = estado.prospectos.filter((p) => !p.enviado).length;
+  const erros = estado.pedidos.filter((p) => p.estado === 'erro').length;
+  return (
+    <p className="text-neutral-800">
+      Para enviar: <strong>{pedidos}</strong> pedido(s), <strong>{visitas}</strong> visita(s), <strong>{clientes}</strong>{' '}
+      cliente(s) novo(s).
+      {erros > 0 && <span className="text-perigo">{` ${erros} pedido(s) com erro para corrigir.`}</span>}
+    </p>
+  );
+}

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definirPlataforma } from '../plataforma';
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
+import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
+import { atualizarEstado, reiniciarEstado } from './estado';
+import { enderecoFoto, esquecerFotosLocais, guardarFotoLocal, mapaFotosLocais } from './fotos';
+import { baixarFotos, conjuntoOffline, paraBase64, prepararFotosOffline } from './fotosOffline';
+import { pacoteDeTeste, respostaAdiada } from './fotosApoioTestes';
+
+const BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x00, 0xff]);
+
+afterEach(() => {
+  esquecerFotosLocais();
+  esquecerContaEmMemoria();
+  reiniciarEstado();
+});
+
+function nomes(n: number): string[] {
+  return Array.from({ length: n }, (_, i) => `f${i}-p.webp`);
+}
+
+/** Answers every request with `responder`, recording the addresses asked for. */
+function stubFetch(responder: (url: string) => Response | Promise<Response> = () => new Response(BYTES)) {
+  const pedidos: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      pedidos.push(url);
+      return responder(url);
+    }),
+  );
+  return pedidos;
+}
+
+function registrarProgresso() {
+  const relatos: [number, number][] = [];
+  return { relatos, aoProgredir: (p: number, t: number) => void relatos.push([p, t]) };
+}
+
+describe('the offline set', () => {
+  it('takes the small file of every photo and both files of magazine pages, each once', () => {
+    const pacote = pacoteDeTeste({
+      fotos: [
+        ['R1', null, 'a1', true],
+        ['R1', 'AZ', 'a2', false],
+        ['R2', null, 'b1', false],
+        ['R3', null, 'a1', false],
+      ],
+      revistas: [
+        { id: 1, titulo: 'Verão', tipo: 'revista', video: null, paginas: ['revista-x1', 'revista-x2', 'capa-x'], dupla: false },
+        { id: 2, titulo: 'Desfile', tipo: 'video', video: 'desfile.mp4', paginas: [], dupla: false },
+      ],
+    });
+    expect(conjuntoOffline(pacote)).toEqual([
+      'a1-p.webp',
+      'a2-p.webp',
+      'b1-p.webp',
+      'revista-x1-p.webp',
+      'revista-x1.webp',
+      'revista-x2-p.webp',
+      'revista-x2.webp',
+    ]);
+  });
+
+  it('does nothing without a package', async () => {
+    definirPlataforma(criarPlataformaFalsa({ nativo: true }));
+    const pedidos = stubFetch();
+    const { relatos, aoProgredir } = registrarProgresso();
+    await prepararFotosOffline(aoProgredir);
+    expect(relatos).toEqual([]);
+    expect(pedidos).toEqual([]);
+  });
+
+  it('downloads the set of the package in the state', async () => {
+    const p = criarPlataformaFalsa({ nativo: true });
+    definirPlataforma(p);
+    atualizarEstado({ pacote: pacoteDeTeste({ fotos: [['R1', null, 'a1', true]] }) });
+    stubFetch();
+    const { relatos, aoProgredir } = registrarProgresso();
+    await prepararFotosOffline(aoProgredir);
+    expect(relatos.at(-1)).toEqual([1, 1]);
+    expect([...p.arquivosGuardados.keys()]).toEqual(['fotos/a1-p.webp']);
+  });
+});
+
+describe('baixarFotos, native build', () => {
+  let p: PlataformaFalsa;
+  beforeEach(async () => {
+    p = criarPlataformaFalsa({ nativo: true });
+    definirPlataforma(p);
+    await gravarConta({ token: 'a+b', site: 'corvel', usuario: { id: 17 } });
+  });
+
+  it('fetches only missing files, writes them as Base64 and shows them locally', async () => {
+    const lista = nomes(10);
+    for (const n of lista.slice(0, 4)) guardarFotoLocal(n, `local:${n}`);
+    const pedidos = stubFetch();
+    const { relatos, aoProgredir } = registrarProgresso();
+
+    await baixarFotos(lista, aoProgredir);
+
+    expect(relatos[0]).toEqual([4, 10]);
+    expect(relatos.at(-1)).toEqual([10, 10]);
+    expect(relatos).toHaveLength(7);
+    expect(pedidos.sort()).toEqual(lista.slice(4).map((n) => `https://corvel.portal.test/fotos/${n}?t=a%2Bb`).sort());
+    expect(p.arquivosGuardados.get('fotos/f9-p.webp')).toBe('UklGRgD/');
+    expect(enderecoFoto('f9')).toMatch(/fotos\/f9-p\.webp$/);
+    expect(enderecoFoto('f0')).toBe('local:f0-p.webp');
+
+    // Everything is kept now: a second download asks for nothing.
+    pedidos.length = 0;
+    const segundo = registrarProgresso();
+    await baixarFotos(lista, segundo.aoProgredir);
+    expect(pedidos).toEqual([]);
+    expect(segundo.relatos).toEqual([[10, 10]]);
+  });
+
+  it('creates the photo folder, ignoring that it already exists', async () => {
+    p.pastas.add('fotos');
+    stubFetch();
+    await baixarFotos(['a-p.webp']);
+    expect(p.arquivosGuardados.has('fotos/a-p.webp')).toBe(true);
+  });
+
+  it.each([
+    ['no connection', () => stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))],
+    ['a 404', () => stubFetch(() => new Response('nada', { status: 404 }))],
+    ['an empty body', () => stubFetch(() => new Response(new Uint8Array()))],
+    [
+      'a failing write',
+      () => {
+        p.gravacaoFalha = true;
+        return stubFetch();
+      },
+    ],
+  ])('every file failing by %s still ends at total of total, and is tried again next time', async (_caso, preparar) => {
+    const pedidos = preparar();
+    const { relatos, aoProgredir } = registrarProgresso();
+    await baixarFotos(nomes(8), aoProgredir);
+    expect(relatos[0]).toEqual([0, 8]);
+    expect(relatos.at(-1)).toEqual([8, 8]);
+    expect(p.arquivosGuardados.size).toBe(0);
+    expect(mapaFotosLocais.size).toBe(0);
+
+    pedidos.length = 0;
+    await baixarFotos(nomes(8));
+    expect(pedidos).toHaveLength(8);
+  });
+
+  it('skips names that are not one plain name inside the photo folder', async () => {
+    const pedidos = stubFetch();
+    const { relatos, aoProgredir } = registrarProgresso();
+    await baixarFotos(['../pacote.webp', 'sub/a-p.webp', 'a\\b-p.webp', '..', 'boa-p.webp'], aoProgredir);
+    expect(relatos.at(-1)).toEqual([5, 5]);
+    expect(pedidos).toEqual(['https://corvel.portal.test/fotos/boa-p.webp?t=a%2Bb']);
+    expect([...p.arquivosGuardados.keys()]).toEqual(['fotos/boa-p.webp']);
+  });
+
+  it('encodes large bodies as standard Base64', async () => {
+    const grande = Uint8Array.from({ length: 70_001 }, (_, i) => (i * 7) % 256);
+    stubFetch(() => new Response(grande));
+    await baixarFotos(['g.webp']);
+    expect(p.arquivosGuardados.get('fotos/g.webp')).toBe(Buffer.from(grande).toString('base64'));
+    expect(paraBase64(new Uint8Array())).toBe('');
+  });
+});
+
+describe('baixarFotos, web build', () => {
+  it('asks the own origin for every file, never more than six at once', async () => {
+    definirPlataforma(criarPlataformaFalsa({ nativo: false }));
+    guardarFotoLocal('f0-p.webp', 'local:f0'); // the web build keeps no files: ignored
+    const abertas: ReturnType<typeof respostaAdiada>[] = [];
+    let emVoo = 0;
+    let maximo = 0;
+    const pedidos = stubFetch(() => {
+      const r = respostaAdiada();
+      abertas.push(r);
+      emVoo++;
+      maximo = Math.max(maximo, emVoo);
+      return r.promessa.finally(() => emVoo--);
+    });
+    const { relatos, aoProgredir } = registrarProgresso();
+
+    const fim = baixarFotos(nomes(20), aoProgredir);
+    // Answer one request at a time (some failing), letting the workers move on.
+    for (let i = 0; i < 20; i++) {
+      await vi.waitFor(() => expect(abertas.length).toBeGreaterThan(i));
+      if (i % 3 === 0) abertas[i].rejeitar(new TypeError('Failed to fetch'));
+      else abertas[i].resolver(new Response(BYTES));
+    }
+    await fim;
+
+    expect(maximo).toBe(6);
+    expect(pedidos).toHaveLength(20);
+    expect(new Set(pedidos)).toEqual(new Set(nomes(20).map((n) => `/fotos/${n}`)));
+    expect(relatos[0]).toEqual([0, 20]);
+    expect(relatos.at(-1)).toEqual([20, 20]);
+  });
+});

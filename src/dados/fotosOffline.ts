@@ -1,0 +1,110 @@
+// Downloading the photos used without a connection: the offline set of the package,
+// six workers sharing one queue, and a progress report after every file.
+import { plataforma } from '../plataforma';
+import { lerEstado } from './estado';
+import type { Pacote } from './pacote';
+import {
+  PASTA_FOTOS,
+  arquivoFoto,
+  enderecoPortalFoto,
+  guardarFotoLocal,
+  mapaFotosLocais,
+  nomeArquivoSeguro,
+} from './fotos';
+
+/** Processed files and total files of a download. */
+export type AoProgredir = (processadas: number, total: number) => void;
+
+const TRABALHADORES = 6;
+
+/**
+ * The files worth having offline: the small file of every catalogue photo, then the
+ * small and the full-size file of every magazine page; each name once, first order kept.
+ */
+export function conjuntoOffline(pacote: Pick<Pacote, 'fotos' | 'revistas'>): string[] {
+  const nomes = new Set<string>();
+  for (const foto of pacote.fotos) nomes.add(arquivoFoto(foto[2]));
+  for (const revista of pacote.revistas) {
+    for (const pagina of revista.paginas) {
+      if (!pagina.startsWith('revista-')) continue;
+      nomes.add(arquivoFoto(pagina));
+      nomes.add(arquivoFoto(pagina, true));
+    }
+  }
+  return [...nomes];
+}
+
+/** Builds the offline set from the current package and downloads it; nothing without a package. */
+export async function prepararFotosOffline(aoProgredir?: AoProgredir): Promise<void> {
+  const pacote = lerEstado().pacote;
+  if (!pacote) return;
+  await baixarFotos(conjuntoOffline(pacote), aoProgredir);
+}
+
+/**
+ * Downloads the files not kept yet (native build) or asks for every file so the
+ * offline interceptor caches it (web build). Every failure is silent: a file that
+ * failed is simply missing again next time. Reports (processed, total) at once and
+ * after each file, successful or not.
+ */
+export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProgredir): Promise<void> {
+  const p = plataforma();
+  const nativo = p.nativo;
+  const fila = nativo ? nomes.filter((n) => !mapaFotosLocais.has(n)) : [...nomes];
+  const total = nomes.length;
+  let processadas = total - fila.length;
+  aoProgredir?.(processadas, total);
+  if (fila.length === 0) return;
+
+  if (nativo) {
+    try {
+      await p.arquivos.criarPasta(PASTA_FOTOS);
+    } catch {
+      // Usually it exists already.
+    }
+  }
+
+  let proximo = 0;
+  const trabalhar = async () => {
+    // Testing and taking from the queue happen with no wait in between.
+    while (proximo < fila.length) {
+      const nome = fila[proximo++];
+      try {
+        if (nativo) await baixarParaArquivo(nome);
+        else await pedirAoInterceptador(nome);
+      } catch {
+        // Silent: the photo is shown from the portal, or not at all offline.
+      }
+      processadas++;
+      aoProgredir?.(processadas, total);
+    }
+  };
+  await Promise.all(Array.from({ length: TRABALHADORES }, trabalhar));
+}
+
+async function baixarParaArquivo(nome: string): Promise<void> {
+  // A name from the package must never write outside the photo folder.
+  if (!nomeArquivoSeguro(nome)) return;
+  const resposta = await fetch(enderecoPortalFoto(nome), { credentials: 'omit' });
+  if (!resposta.ok) return;
+  const base64 = paraBase64(new Uint8Array(await resposta.arrayBuffer()));
+  const endereco = await plataforma().arquivos.gravarBase64(`${PASTA_FOTOS}/${nome}`, base64);
+  guardarFotoLocal(nome, endereco);
+}
+
+async function pedirAoInterceptador(nome: string): Promise<void> {
+  if (!nomeArquivoSeguro(nome)) return;
+  const resposta = await fetch(enderecoPortalFoto(nome));
+  // Reading the body to its end keeps the request counted until the file has arrived.
+  await resposta.arrayBuffer();
+}
+
+/** Standard Base64 of bytes, without any data-address prefix. */
+export function paraBase64(bytes: Uint8Array): string {
+  let binario = '';
+  const bloco = 0x8000;
+  for (let i = 0; i < bytes.length; i += bloco) {
+    binario += String.fromCharCode(...bytes.subarray(i, i + bloco));
+  }
+  return btoa(binario);
+}
