@@ -31,3 +31,8 @@ export type { RefNota, SituacaoNota } from './notas';
 export { rotulosEstadoLocal } from './estadoLocal';
 export type { EstadoLocal } from './estadoLocal';
 export { SeloStatus, SeloEstadoLocal } from './SeloStatus';
+export { PainelNota, nomeBaseNota, notaDaRef } from './PainelNota';
+export { DialogoNota } from './DialogoNota';
+export type { PropsDialogoNota } from './DialogoNota';
+export { TelaNota } from './TelaNota';
+export { abrirArquivo } from './arquivos';

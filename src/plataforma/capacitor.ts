@@ -7,6 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BackgroundRunner } from '@capacitor/background-runner';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import type { Plataforma } from './contrato';
 import { criarPlataformaNativa } from './nativa';
 
@@ -36,5 +37,11 @@ export function criarPlataformaCapacitor(): Plataforma {
       getUri: (o) => Filesystem.getUri({ ...o, directory: Directory.Data }),
       convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
     },
+    // Android shares only files of the cache directory.
+    arquivosCache: {
+      writeFile: (o) => Filesystem.writeFile({ ...o, directory: Directory.Cache }),
+      getUri: (o) => Filesystem.getUri({ ...o, directory: Directory.Cache }),
+    },
+    compartilhamento: Share,
   });
 }

@@ -95,6 +95,58 @@ export interface Arquivos {
   enderecoExibivel(caminho: string): Promise<string>;
 }
 
+/** Printing of the current screen; what the page marks `print:hidden` is left out. */
+export interface Impressao {
+  imprimir(): void;
+}
+
+/** The system's own blocking prompts. */
+export interface Dialogos {
+  /** Asks the question with confirm and cancel; true when confirmed. */
+  confirmar(texto: string): boolean;
+}
+
+/** A browser tab the app opened and may still send somewhere or close. */
+export interface JanelaAberta {
+  /** Sends the tab to this address. */
+  navegar(endereco: string): void;
+  fechar(): void;
+}
+
+/** New tabs and downloads (web build; the phone shell's webview answers the same way). */
+export interface Janelas {
+  /** Opens an empty new tab at once; null when the browser refuses it (pop-up blocking). */
+  abrirJanela(): JanelaAberta | null;
+  /** Starts a download of the address, saved under this file name. */
+  baixar(endereco: string, nomeArquivo: string): void;
+}
+
+/** Local addresses for content held in memory (object URLs). */
+export interface EnderecosTemporarios {
+  criar(conteudo: Blob): string;
+  /** Frees the content behind the address; the address stops working. */
+  liberar(endereco: string): void;
+}
+
+/**
+ * Files in the app's cache directory (phone shell only; every call rejects elsewhere).
+ * Paths are relative to that directory, folders joined by `/`.
+ */
+export interface ArquivosCache {
+  /**
+   * Writes binary content given as standard Base64, creating missing folders and
+   * replacing any file there; gives the file's `file://` address, the one the share
+   * sheet takes. Rejects on empty content, which the Android shell cannot write.
+   */
+  gravarBase64(caminho: string, base64: string): Promise<string>;
+}
+
+/** The system share sheet (phone shell only; rejects elsewhere). */
+export interface Compartilhar {
+  /** Opens the sheet for a file given by its `file://` address, with this title on it and on its dialog. */
+  compartilharArquivo(endereco: string, titulo: string): Promise<void>;
+}
+
 export type Sistema = 'web' | 'android' | 'ios';
 
 export interface Plataforma {
@@ -111,4 +163,10 @@ export interface Plataforma {
   armazenamento: Armazenamento;
   segundoPlano: SegundoPlano;
   arquivos: Arquivos;
+  impressao: Impressao;
+  dialogos: Dialogos;
+  janelas: Janelas;
+  enderecosTemporarios: EnderecosTemporarios;
+  arquivosCache: ArquivosCache;
+  compartilhar: Compartilhar;
 }

@@ -36,7 +36,38 @@ export interface PlataformaFalsa extends Plataforma {
   pastas: Set<string>;
   /** Makes every file write fail (full disk). */
   gravacaoFalha: boolean;
+  /** How many times the screen was printed. */
+  impressoes: number;
+  /** Questions asked through `dialogos.confirmar`, in order. */
+  perguntas: string[];
+  /** The answer `dialogos.confirmar` gives (true by default). */
+  respostaConfirmacao: boolean;
+  /** Tabs opened through `janelas.abrirJanela`, in order. */
+  janelasAbertas: JanelaFalsa[];
+  /** Makes the browser refuse new tabs (pop-up blocking). */
+  recusarJanelas: boolean;
+  /** Downloads started, in order. */
+  downloads: { endereco: string; nomeArquivo: string }[];
+  /** Temporary addresses made and not yet released, with their content. */
+  enderecosVivos: Map<string, Blob>;
+  /** Temporary addresses released, in order. */
+  enderecosLiberados: string[];
+  /** Files of the app cache directory: path → Base64 content. */
+  arquivosCacheGuardados: Map<string, string>;
+  /** Share sheets opened, in order. */
+  compartilhamentos: { endereco: string; titulo: string }[];
+  /** Makes the share sheet fail (as when the user dismisses it). */
+  compartilharFalha: boolean;
 }
+
+export interface JanelaFalsa {
+  /** Where the tab was sent; null while it stays empty. */
+  endereco: string | null;
+  fechada: boolean;
+}
+
+/** Where the fake shell keeps the app cache directory. */
+export const ORIGEM_CACHE_FALSO = 'file:///data/user/0/app/cache/';
 
 /** Where the fake shell shows a file of the app data directory. */
 export const ORIGEM_ARQUIVOS_FALSOS = 'https://localhost/_capacitor_file_/dados/';
@@ -178,6 +209,71 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
         return ORIGEM_ARQUIVOS_FALSOS + caminho;
       },
       enderecoExibivel: async (caminho) => ORIGEM_ARQUIVOS_FALSOS + caminho,
+    },
+    impressoes: 0,
+    impressao: {
+      imprimir: () => {
+        p.impressoes++;
+      },
+    },
+    perguntas: [],
+    respostaConfirmacao: true,
+    dialogos: {
+      confirmar: (texto) => {
+        p.perguntas.push(texto);
+        return p.respostaConfirmacao;
+      },
+    },
+    janelasAbertas: [],
+    recusarJanelas: false,
+    downloads: [],
+    janelas: {
+      abrirJanela: () => {
+        if (p.recusarJanelas) return null;
+        const j: JanelaFalsa = { endereco: null, fechada: false };
+        p.janelasAbertas.push(j);
+        return {
+          navegar: (endereco) => {
+            j.endereco = endereco;
+          },
+          fechar: () => {
+            j.fechada = true;
+          },
+        };
+      },
+      baixar: (endereco, nomeArquivo) => {
+        p.downloads.push({ endereco, nomeArquivo });
+      },
+    },
+    enderecosVivos: new Map(),
+    enderecosLiberados: [],
+    enderecosTemporarios: {
+      criar: (conteudo) => {
+        const endereco = `blob:falso/${crypto.randomUUID()}`;
+        p.enderecosVivos.set(endereco, conteudo);
+        return endereco;
+      },
+      liberar: (endereco) => {
+        p.enderecosVivos.delete(endereco);
+        p.enderecosLiberados.push(endereco);
+      },
+    },
+    arquivosCacheGuardados: new Map(),
+    arquivosCache: {
+      gravarBase64: async (caminho, base64) => {
+        if (p.gravacaoFalha) throw new Error('Sem espaço');
+        if (!base64) throw new Error('Arquivo vazio');
+        p.arquivosCacheGuardados.set(caminho, base64);
+        return ORIGEM_CACHE_FALSO + caminho;
+      },
+    },
+    compartilhamentos: [],
+    compartilharFalha: false,
+    compartilhar: {
+      compartilharArquivo: async (endereco, titulo) => {
+        if (p.compartilharFalha) throw new Error('Share canceled');
+        p.compartilhamentos.push({ endereco, titulo });
+      },
     },
     definirOnline: (o) => {
       online = o;

@@ -2,6 +2,12 @@ import type { Plataforma, Sistema } from './contrato';
 import { criarPlataformaWeb } from './web';
 import { criarSegundoPlanoNativo, type ExecutorFundo } from './segundoPlano';
 import { criarArquivosNativos, type SistemaArquivos } from './arquivosNativos';
+import {
+  criarArquivosCacheNativos,
+  criarCompartilharNativo,
+  type PluginCompartilhar,
+  type SistemaArquivosCache,
+} from './arquivosCache';
 
 // The narrow slices of each Capacitor plugin this adapter uses, so that tests can
 // hand in small fakes instead of the phone shell.
@@ -29,6 +35,15 @@ export interface PluginsNativos {
   executorFundo?: ExecutorFundo;
   /** The filesystem plugin bound to the app data directory; absent, every file call fails. */
   arquivosDados?: SistemaArquivos;
+  /**
+   * A print plugin printing the webview's page; absent, the page's own print call is
+   * used, which some webviews ignore.
+   */
+  impressora?: { imprimirPagina(): Promise<void> };
+  /** The filesystem plugin bound to the app cache directory; absent, every cache file call fails. */
+  arquivosCache?: SistemaArquivosCache;
+  /** The share sheet plugin; absent, sharing fails. */
+  compartilhamento?: PluginCompartilhar;
 }
 
 /** The phone shell: the webview's own history and settings, the shell's plugins for the rest. */
@@ -81,5 +96,16 @@ export function criarPlataformaNativa(plugins: PluginsNativos, janela: Window = 
     },
     segundoPlano: criarSegundoPlanoNativo(plugins.executorFundo),
     arquivos: criarArquivosNativos(plugins.arquivosDados),
+    impressao: {
+      imprimir: () => {
+        const impressora = plugins.impressora;
+        if (impressora) void impressora.imprimirPagina().catch(() => {});
+        else janela.print();
+      },
+    },
+    // The shell's webview answers the page's confirm with a native alert.
+    dialogos: base.dialogos,
+    arquivosCache: criarArquivosCacheNativos(plugins.arquivosCache),
+    compartilhar: criarCompartilharNativo(plugins.compartilhamento),
   };
 }

@@ -1,5 +1,7 @@
 import type { Plataforma } from './contrato';
 import { criarSegundoPlanoWeb } from './segundoPlano';
+import { criarEnderecosTemporariosWeb, criarJanelasWeb } from './janelas';
+import { arquivosCacheAusentes, compartilharAusente } from './arquivosCache';
 
 /** The browser as the portal serves the app at /app. */
 export function criarPlataformaWeb(janela: Window = window): Plataforma {
@@ -83,6 +85,16 @@ export function criarPlataformaWeb(janela: Window = window): Plataforma {
       gravarBase64: semArquivos,
       enderecoExibivel: semArquivos,
     },
+    impressao: {
+      imprimir: () => janela.print(),
+    },
+    dialogos: {
+      confirmar: (texto) => janela.confirm(texto),
+    },
+    janelas: criarJanelasWeb(janela),
+    enderecosTemporarios: criarEnderecosTemporariosWeb(),
+    arquivosCache: arquivosCacheAusentes,
+    compartilhar: compartilharAusente,
   };
 }
 
