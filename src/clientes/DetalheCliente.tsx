@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { ClipboardList, Plus } from 'lucide-react';
+import { DialogoNota, type RefNota } from '../acompanhamento';
+import type { Ir } from '../navegacao/RaizVendas';
+import { dataISO } from '../dados/datas';
+import { usarEstado } from '../dados/usarEstado';
+import { AvisoErro } from '../ui/AvisoErro';
+import { CabecalhoCliente } from './CabecalhoCliente';
+import { faturasVencidas, linhaAviso, linhasPedidos } from './derivados';
+import { FormularioVisita } from './FormularioVisita';
+import { abrirNovoPedido } from './novoPedido';
+import { ResumoCliente } from './ResumoCliente';
+import { FaturasCliente, NotasCliente, PedidosCliente, VisitasCliente } from './TabelasCliente';
+import { motivosVisita, salvarVisita } from './visitas';
+
+const ABAS = ['Resumo', 'Pedidos', 'Notas', 'Faturas', 'Visitas'] as const;
+type Aba = (typeof ABAS)[number];
+
+/** A página de um cliente da carteira ou de um cliente novo do aparelho. */
+export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
+  const { pacote, ind, servidor, visitas: todasVisitas } = usarEstado();
+  const [aba, setAba] = useState<Aba>('Resumo');
+  const [erroPedido, setErroPedido] = useState<string | null>(null);
+  const [criando, setCriando] = useState(false);
+  const [formAberto, setFormAberto] = useState(false);
+  const [motivo, setMotivo] = useState<string>(motivosVisita[0]);
+  const [observacao, setObservacao] = useState('');
+  const [salvando, setSalvando] = useState(false);
+  const [sucesso, setSucesso] = useState<string | null>(null);
+  const [notaAberta, setNotaAberta] = useState<RefNota | null>(null);
+
+  const cliente = ind?.clientePorCd.get(cd);
+  if (!pacote || !cliente) {
+    return <p className="p-6 text-neutral-700">Cliente {cd} não está na sua carteira.</p>;
+  }
+
+  const hoje = dataISO(0);
+  const faturas = pacote.faturas.filter((f) => f.cli === cd);
+  const aviso = linhaAviso(cliente, faturasVencidas(faturas, hoje));
+  const notas = pacote.notas.filter((n) => n.cli === cd);
+  const visitas = todasVisitas.filter((v) => v.cdCliente === cd);
+  const pedidos = linhasPedidos(cd, pacote.pedidosTotvs, servidor);
+
+  async function novoPedido() {
+    setErroPedido(null);
+    setCriando(true);
+    const erro = await abrirNovoPedido(cd, pacote!, ir);
+    setCriando(false);
+    if (erro) setErroPedido(erro);
+  }
+
+  async function registrarVisita() {
+    setSalvando(true);
+    setSucesso(null);
+    try {
+      await salvarVisita({
+        id: crypto.randomUUID(),
+        cdCliente: cd,
+        quando: new Date().toISOString(),
+        comVenda: false,
+        motivo,
+        observacao,
+      });
+      setFormAberto(false);
+      setObservacao('');
+      setSucesso('Visita registrada (sobe na próxima sincronização).');
+    } catch {
+      // O formulário continua aberto com o que foi digitado.
+    } finally {
+      setSalvando(false);
+    }
+  }
+
+  return (
+    <div className="mx-auto flex w-full max-w-5xl flex-col gap-4 p-4 md:p-6">
+      <CabecalhoCliente cliente={cliente} />
+
+      <div className="flex flex-wrap gap-2">
+        <button
+          type="button"
+          onClick={() => void novoPedido()}
+          disabled={criando}
+          className="inline-flex items-center gap-2 rounded-lg bg-marca px-4 py-2.5 font-medium text-white shadow-sm hover:bg-marca-escura disabled:opacity-50"
+        >
+          <Plus aria-hidden="true" className="size-5" />
+          Novo pedido
+        </button>
+        <button
+          type="button"
+          aria-expanded={formAberto}
+          onClick={() => setFormAberto((aberto) => !aberto)}
+          className="inline-flex items-center gap-2 rounded-lg border border-marca bg-white px-4 py-2.5 font-medium text-marca hover:bg-marca-clara"
+        >
+          <ClipboardList aria-hidden="true" className="size-5" />
+          Visita sem venda
+        </button>
+      </div>
+
+      <AvisoErro mensagem={erroPedido} />
+
+      {aviso && (
+        <p className="rounded-lg border border-alerta/30 bg-alerta-fundo px-3 py-2 text-sm text-alerta">{aviso}</p>
+      )}
+
+      {formAberto && (
+        <FormularioVisita
+          motivo={motivo}
+          observacao={observacao}
+          salvando={salvando}
+          mudarMotivo={setMotivo}
+          mudarObservacao={setObservacao}
+          salvar={() => void registrarVisita()}
+        />
+      )}
+
+      {sucesso && (
+        <p role="status" className="rounded-lg bg-sucesso-fundo px-3 py-2 text-sm text-sucesso">
+          {sucesso}
+        </p>
+      )}
+
+      <div role="tablist" aria-label="Dados do cliente" className="flex gap-1 overflow-x-auto border-b border-neutral-200">
+        {ABAS.map((a) => (
+          <button
+            key={a}
+            type="button"
+            role="tab"
+            id={`aba-${a}`}
+            aria-selected={aba === a}
+            aria-controls="painel-aba-cliente"
+            onClick={() => setAba(a)}
+            className={
+              '-mb-px shrink-0 border-b-2 px-3 py-2 text-sm font-medium ' +
+              (aba === a ? 'border-marca text-marca' : 'border-transparent text-neutral-600 hover:text-neutral-900')
+            }
+          >
+            {a}
+          </button>
+        ))}
+      </div>
+
+      <div role="tabpanel" id="painel-aba-cliente" aria-labelledby={`aba-${aba}`}>
+        {aba === 'Resumo' && <ResumoCliente cliente={cliente} faturas={faturas} />}
+        {aba === 'Pedidos' && <PedidosCliente linhas={pedidos} abrir={(id) => ir({ t: 'status', id })} />}
+        {aba === 'Notas' && <NotasCliente notas={notas} abrir={setNotaAberta} />}
+        {aba === 'Faturas' && <FaturasCliente faturas={faturas} hoje={hoje} />}
+        {aba === 'Visitas' && <VisitasCliente visitas={visitas} />}
+      </div>
+
+      {notaAberta && <DialogoNota {...notaAberta} fechar={() => setNotaAberta(null)} />}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import type { ClienteNovo } from '../dados/pacote';
+import type { Prospecto } from '../dados/tipos';
+import { statusClienteNovo, type TomClienteNovo } from './clientesNovos';
+
+const CLASSES: Readonly<Record<TomClienteNovo, string>> = {
+  neutro: 'text-neutral-600',
+  sucesso: 'font-semibold text-sucesso',
+  perigo: 'text-perigo',
+};
+
+/** A situação do cadastro de um cliente novo, no tom dela. */
+export function StatusClienteNovo({ prospecto, entrada }: { prospecto: Prospecto; entrada?: ClienteNovo }) {
+  const { texto, tom } = statusClienteNovo(prospecto, entrada);
+  return <span className={CLASSES[tom]}>{texto}</span>;
+}

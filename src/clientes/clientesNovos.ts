@@ -1,0 +1,46 @@
+// Situação dos clientes cadastrados no aparelho, do envio até o cadastro no TOTVS.
+import type { ClienteNovo } from '../dados/pacote';
+import { codigoProspecto } from '../dados/prospectos';
+import type { Prospecto } from '../dados/tipos';
+
+export type TomClienteNovo = 'neutro' | 'sucesso' | 'perigo';
+
+export interface LinhaStatusClienteNovo {
+  texto: string;
+  tom: TomClienteNovo;
+}
+
+/** A entrada do portal de cada prospecto, pelo id; vale a primeira de cada id. */
+export function entradasPorId(lista: readonly ClienteNovo[] | undefined): Map<string, ClienteNovo> {
+  const mapa = new Map<string, ClienteNovo>();
+  for (const e of lista ?? []) if (!mapa.has(e.id)) mapa.set(e.id, e);
+  return mapa;
+}
+
+/** A linha de situação de um prospecto, com a entrada do portal que houver. */
+export function statusClienteNovo(p: Prospecto, entrada: ClienteNovo | undefined): LinhaStatusClienteNovo {
+  if (p.enviado) {
+    if (!entrada || entrada.situacao === 'novo')
+      return { texto: 'enviado; cadastrando no TOTVS (o pedido feito para ele espera o código)', tom: 'neutro' };
+    if (entrada.situacao === 'cadastrado')
+      return { texto: `cliente no TOTVS · código ${entrada.cd ?? '—'} (já disponível para pedido)`, tom: 'sucesso' };
+    if (entrada.situacao === 'erro_envio')
+      return {
+        texto: `${entrada.erro || 'O TOTVS recusou o cadastro.'} O escritório foi avisado e vai corrigir.`,
+        tom: 'perigo',
+      };
+    return { texto: 'descartado pelo escritório', tom: 'neutro' };
+  }
+  if (p.erro) return { texto: p.erro, tom: 'perigo' };
+  return { texto: 'aguardando sincronizar', tom: 'neutro' };
+}
+
+/**
+ * O código que a linha do prospecto abre: o do TOTVS quando já cadastrado, senão o
+ * negativo do aparelho. Nada para um descartado, que não tem botão.
+ */
+export function codigoParaAbrir(p: Prospecto, entrada: ClienteNovo | undefined): number | null {
+  if (entrada?.situacao === 'descartado') return null;
+  if (entrada?.situacao === 'cadastrado' && entrada.cd != null) return entrada.cd;
+  return codigoProspecto(p.id);
+}
