@@ -1,0 +1,172 @@
+import { useMemo, useState } from 'react';
+import { alcadaDoPedido, avaliarPedido } from '../../regras';
+import { rodarSincronizacao } from '../../dados/sincronizacao';
+import { modoAssinatura, observacoesPadrao } from '../../dados/parametros';
+import { usarEstado } from '../../dados/usarEstado';
+import type { Ir } from '../../navegacao/RaizVendas';
+import { plataforma } from '../../plataforma';
+import { copiarPedido, desmembrarPedido } from '../derivados';
+import { DialogoEnvio } from '../finalizar/DialogoEnvio';
+import { finalizarPedido } from '../finalizar/finalizarPedido';
+import type { FaseEnvio } from '../finalizar/tipos';
+import { alterarPedido, definirQuantidades, excluirPedido, pedidoEditavel, salvarPedido } from '../rascunhos';
+import type { PedidoLocal } from '../tipos';
+import { BarraAcoes } from './BarraAcoes';
+import { CabecalhoPedido } from './CabecalhoPedido';
+import { CartaoCapa } from './CartaoCapa';
+import { CartaoItens } from './CartaoItens';
+import { CartaoResumo } from './CartaoResumo';
+import { gruposDoPedido, type GrupoItens } from './grupos';
+import { tiposDescontoOferecidos } from './rotulos';
+
+export interface PropsEditorPedido {
+  /** The `PedidoLocal` id. */
+  id: string;
+  ir: Ir;
+}
+
+export const TEXTO_NAO_ENCONTRADO = 'Pedido não encontrado neste aparelho (já sincronizado? veja em Pedidos).';
+export const PERGUNTA_EXCLUIR = 'Excluir este pedido do aparelho?';
+
+// Field changes are saved as typed; a failed store write stays visible in memory and
+// is not reported here (the order itself says what is stored when it is finished).
+function salvarCampos(id: string, patch: Partial<PedidoLocal>): void {
+  void alterarPedido(id, patch).catch(() => {});
+}
+
+/** The screen `pedido`: the whole order, changed field by field. */
+export function EditorPedido({ id, ir }: PropsEditorPedido) {
+  const { pacote, ind, pedidos } = usarEstado();
+  const pedido = pedidos.find((p) => p.id === id);
+
+  const [fase, setFase] = useState<FaseEnvio | null>(null);
+  const [mensagem, setMensagem] = useState('');
+  const [desmembrando, setDesmembrando] = useState(false);
+  const [selecionados, setSelecionados] = useState<ReadonlySet<string>>(() => new Set());
+
+  // Runs on every keystroke of the header fields: once per change of order or package.
+  const avaliacao = useMemo(() => (pedido ? avaliarPedido(pedido, { pacote, ind }) : null), [pedido, pacote, ind]);
+  const grupos = useMemo(
+    () => (pedido && pacote && ind ? gruposDoPedido(pedido.itens, pedido.cdTabpreco, pacote, ind) : []),
+    [pedido?.itens, pedido?.cdTabpreco, pacote, ind],
+  );
+  const tipos = useMemo(() => tiposDescontoOferecidos(pacote?.tiposDesconto), [pacote]);
+  const padroes = useMemo(() => observacoesPadrao(pacote), [pacote]);
+
+  const dialogo = fase && (
+    <DialogoEnvio
+      fase={fase}
+      verPedido={fase.fase === 'enviado' ? () => ir({ t: 'status', id }, true) : undefined}
+      verPedidos={() => ir({ t: 'pedidos' }, true)}
+      fechar={() => setFase(null)}
+    />
+  );
+
+  if (!pedido || !pacote || !ind || !avaliacao) {
+    return dialogo || <p className="p-6 text-neutral-700">{TEXTO_NAO_ENCONTRADO}</p>;
+  }
+
+  const editavel = pedidoEditavel(pedido);
+  const cliente = ind.clientePorCd.get(pedido.cdCliente);
+  const condicao = pacote.condicoes.find((c) => c.cd === pedido.cdCondpgto);
+  const alcada = alcadaDoPedido(pacote, cliente?.descMax, pedido.cdCondpgto);
+  const salvar = (patch: Partial<PedidoLocal>) => salvarCampos(pedido.id, patch);
+  // An operation that did not complete says why in the status line.
+  const tentar = (operacao: Promise<unknown>) =>
+    void operacao.catch((e: unknown) => setMensagem(e instanceof Error ? e.message : String(e)));
+
+  function removerGrupo(grupo: GrupoItens) {
+    const zeros: Record<number, number> = {};
+    for (const cd of grupo.produtos) zeros[cd] = 0;
+    void definirQuantidades(pedido!.id, zeros).catch(() => {});
+  }
+
+  async function desmembrar() {
+    const resultado = await desmembrarPedido(pedido!, selecionados, ir);
+    if (typeof resultado === 'string') setMensagem(resultado);
+    else {
+      setDesmembrando(false);
+      setSelecionados(new Set());
+    }
+  }
+
+  async function excluir() {
+    if (!plataforma().dialogos.confirmar(PERGUNTA_EXCLUIR)) return;
+    await excluirPedido(pedido!.id);
+    ir({ t: 'pedidos' }, true);
+  }
+
+  async function sincronizar() {
+    const { mensagem } = await rodarSincronizacao(false);
+    setMensagem(mensagem);
+  }
+
+  return (
+    <div className="mx-auto flex max-w-5xl flex-col gap-4 p-4">
+      <CabecalhoPedido
+        pedido={pedido}
+        cliente={cliente}
+        voltarAEditar={() => tentar(salvarPedido({ ...pedido, estado: 'rascunho' }))}
+        sincronizar={() => tentar(sincronizar())}
+      />
+      <CartaoCapa
+        pedido={pedido}
+        pacote={pacote}
+        cliente={cliente}
+        editavel={editavel}
+        alcada={alcada}
+        tipos={tipos}
+        padroes={padroes}
+        salvar={salvar}
+      />
+      <CartaoItens
+        pedido={pedido}
+        pacote={pacote}
+        ind={ind}
+        grupos={grupos}
+        editavel={editavel}
+        desmembrando={desmembrando}
+        selecionados={selecionados}
+        alternarSelecao={(chave, marcar) =>
+          setSelecionados((atual) => {
+            const nova = new Set(atual);
+            if (marcar) nova.add(chave);
+            else nova.delete(chave);
+            return nova;
+          })
+        }
+        desmembrar={() => tentar(desmembrar())}
+        cancelarDesmembrar={() => setDesmembrando(false)}
+        removerGrupo={removerGrupo}
+        avisar={setMensagem}
+        ir={ir}
+      />
+      <CartaoResumo
+        pedido={pedido}
+        avaliacao={avaliacao}
+        condicao={condicao}
+        modoAssinatura={modoAssinatura(pacote)}
+        editavel={editavel}
+      />
+      {mensagem && (
+        <p role="status" className="rounded-lg bg-neutral-100 px-3 py-2 text-sm text-neutral-800">
+          {mensagem}
+        </p>
+      )}
+      <BarraAcoes
+        pedido={pedido}
+        pacote={pacote}
+        editavel={editavel}
+        pecas={avaliacao.totais.qtPecas}
+        nGrupos={grupos.length}
+        finalizar={() => tentar(finalizarPedido(pedido, { mensagem: setMensagem, fase: setFase }))}
+        imprimir={() => plataforma().impressao.imprimir()}
+        duplicar={() => tentar(copiarPedido(pedido, pedido.cdCliente, 'duplicado', ir))}
+        iniciarDesmembrar={() => setDesmembrando(true)}
+        copiar={(cd) => tentar(copiarPedido(pedido, cd, 'copia', ir))}
+        excluir={() => tentar(excluir())}
+      />
+      {dialogo}
+    </div>
+  );
+}
