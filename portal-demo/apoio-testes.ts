@@ -6,6 +6,7 @@ import path from 'node:path';
 import { criarApp } from './app';
 import { abrirBanco } from './banco';
 import type { ContextoPortal } from './contexto';
+import { semear } from './semente';
 import { semearUsuarios } from './sessao/usuarios-demo';
 
 export const SENHA = 'senha-demo-1';
@@ -22,12 +23,14 @@ export interface PortalDeTeste {
 export async function criarPortalDeTeste(opcoes: Partial<Omit<ContextoPortal, 'db' | 'agora'>> = {}): Promise<PortalDeTeste> {
   const db = abrirBanco(':memory:');
   await semearUsuarios(db, { senhaDemo: SENHA, senhaProvisoria: SENHA_PROVISORIA });
+  semear(db, { semente: 2026, hoje: '2026-03-02' });
   let agora = Date.parse('2026-03-02T12:00:00.000Z');
   const ctx: ContextoPortal = {
     db,
     pastaApp: opcoes.pastaApp ?? path.join(tmpdir(), 'sem-build-do-app'),
     origensNativas: opcoes.origensNativas ?? ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     controlesDeTeste: opcoes.controlesDeTeste ?? false,
+    pastaMidia: opcoes.pastaMidia ?? path.join(tmpdir(), 'sem-midia'),
     agora: () => new Date(agora),
   };
   return {

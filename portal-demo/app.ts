@@ -6,6 +6,15 @@ import { ErroPortal } from './erros';
 import { rotasEstaticas } from './estatico/rotas';
 import { rotasPaginas } from './paginas/rotas';
 import { rotasSessao } from './sessao/rotas';
+import { rotasSincronizacao } from './sincronizacao/rotas';
+import { rotasNotas } from './notas/rotas';
+import { acompanharErp } from './erp/relogio';
+import { injetarFalhas } from './controles/falhas';
+import { rotasControles } from './controles/rotas';
+import { registrarRotasPacote } from './pacote/rotas';
+import { clientesNovosDoRepresentante } from './sincronizacao/pedidosServidor';
+import { lerSessao } from './sessao/middleware';
+import { usuarioDoToken } from './sessao/sessoes';
 
 export type { AmbientePortal, ContextoPortal, UsuarioSessao } from './contexto';
 export { exigirSessao, lerSessao } from './sessao/middleware';
@@ -24,6 +33,10 @@ export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
     c.set('ctx', ctx);
     await next();
   });
+  // Test controls: failures set by a test hit before anything else answers.
+  if (ctx.controlesDeTeste) app.use('*', injetarFalhas(ctx));
+  // The simulated ERP catches up before each reply of the JSON interface.
+  app.use('/api/app/*', acompanharErp(ctx));
 
   // No reply of the JSON interface is ever kept by a cache, errors included.
   app.use('/api/*', async (c, next) => {
@@ -45,7 +58,22 @@ export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
   );
 
   app.route('/api/app', rotasSessao());
+  registrarRotasPacote(app, {
+    db: ctx.db,
+    pastaMidia: ctx.pastaMidia,
+    agora: () => ctx.agora(),
+    clientesNovosDe: (u) => (u.cdRepresentante == null ? undefined : clientesNovosDoRepresentante(ctx.db, u.site, u.cdRepresentante)),
+    // Photos and videos are plain addresses in <img> and <video>: the native build
+    // carries its token in `t`, the web build sends the cookie.
+    usuarioDe: (c) => {
+      const t = c.req.path.startsWith('/api/') ? undefined : c.req.query('t');
+      return lerSessao(c) ?? (t ? usuarioDoToken(ctx.db, t, ctx.agora()) : undefined);
+    },
+  });
   // Later modules (package, sync, orders, files) mount here the same way.
+  app.route('/api/app', rotasSincronizacao(ctx));
+  app.route('/api/app', rotasNotas(ctx));
+  if (ctx.controlesDeTeste) app.route('/api/teste', rotasControles(ctx));
 
   app.route('/', rotasPaginas());
   app.route('/', rotasEstaticas());

@@ -9,6 +9,8 @@ export interface ContextoPortal {
   origensNativas: readonly string[];
   /** Whether the routes that reset or steer the demo for browser tests are mounted. */
   controlesDeTeste: boolean;
+  /** Folder of the generated photos, magazine pages and videos. */
+  pastaMidia: string;
   /** The portal's clock; tests pass a fixed one. */
   agora(): Date;
 }

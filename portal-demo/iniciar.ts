@@ -11,8 +11,13 @@ import {
   SENHA_PROVISORIA_PADRAO,
   type ConfiguracaoPortal,
 } from './configuracao';
-import type { AmbientePortal } from './contexto';
+import type { AmbientePortal, ContextoPortal } from './contexto';
+import { gerarArquivos } from './arquivos/gerarArquivos';
+import { semear } from './semente';
+import { iniciarRelogioErp } from './erp/relogio';
 import { semearUsuarios, usuariosDemo } from './sessao/usuarios-demo';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { nomesSites } from './sessao/usuarios';
 
 export interface OpcoesPortal {
@@ -24,6 +29,10 @@ export interface OpcoesPortal {
   pastaApp?: string;
   silencioso?: boolean;
   controlesDeTeste?: boolean;
+  /** Folder of the generated media; a shared temporary folder when absent. */
+  pastaMidia?: string;
+  /** Seed number of the demo data (the same number gives the same data). */
+  semente?: number;
 }
 
 export interface PortalEmExecucao {
@@ -72,20 +81,27 @@ export function textoAbertura(url: string, config: Pick<ConfiguracaoPortal, 'sen
 export async function iniciarPortal(opcoes: OpcoesPortal = {}): Promise<PortalEmExecucao> {
   const config = lerConfiguracao();
   const db = abrirBanco(opcoes.arquivoBanco ?? ':memory:');
+  const pastaMidia = opcoes.pastaMidia ?? path.join(tmpdir(), 'mercavio-midia-demo');
   try {
     await semearUsuarios(db, config);
+    semear(db, { semente: opcoes.semente ?? 2026 });
+    await gerarArquivos(db, pastaMidia);
   } catch (erro) {
     db.close();
     throw erro;
   }
-  const app = criarApp({
+  const ctx: ContextoPortal = {
     db,
     pastaApp: opcoes.pastaApp ?? PASTA_APP_PADRAO,
     origensNativas: config.origensNativas,
     controlesDeTeste: opcoes.controlesDeTeste ?? false,
+    pastaMidia,
     agora: () => new Date(),
-  });
+  };
+  const app = criarApp(ctx);
 
+  // Without test controls the simulated ERP moves on its own, like the real one.
+  const pararErp = ctx.controlesDeTeste ? () => {} : iniciarRelogioErp(ctx);
   const servidor = serve({ fetch: app.fetch, port: opcoes.porta ?? 3000, hostname: config.host });
   try {
     await new Promise<void>((ok, falha) => {
@@ -93,6 +109,7 @@ export async function iniciarPortal(opcoes: OpcoesPortal = {}): Promise<PortalEm
       servidor.once('error', falha);
     });
   } catch (erro) {
+    pararErp();
     db.close();
     throw erro;
   }
@@ -103,6 +120,7 @@ export async function iniciarPortal(opcoes: OpcoesPortal = {}): Promise<PortalEm
   let fechado: Promise<void> | undefined;
   const fechar = () =>
     (fechado ??= new Promise<void>((ok, falha) => {
+      pararErp();
       servidor.close((erro) => {
         if (!erro) db.close();
         erro ? falha(erro) : ok();

@@ -12,7 +12,7 @@ if (!Number.isInteger(porta) || porta < 0 || porta > 65535) {
 const pastaDados = path.resolve(process.env.PORTAL_DADOS?.trim() || 'dados-portal');
 mkdirSync(pastaDados, { recursive: true });
 
-const portal = await iniciarPortal({ porta, arquivoBanco: path.join(pastaDados, 'portal.db') });
+const portal = await iniciarPortal({ porta, arquivoBanco: path.join(pastaDados, 'portal.db'), pastaMidia: path.join(pastaDados, 'midia') });
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sinal, () => {

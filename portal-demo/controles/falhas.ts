@@ -1,0 +1,108 @@
+import type { IncomingMessage } from 'node:http';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { AmbientePortal, ContextoPortal } from '../contexto';
+
+/**
+ * - `status`: answer that status, with `{erro}` when `erro` is given, else an empty body;
+ * - `html`: an HTML error page (a proxy's, say) with that status (502 by default);
+ * - `travar`: no answer until the client gives up or `ms` pass, then the connection drops;
+ * - `derrubar`: drop the connection without handling the request;
+ * - `gravar_e_derrubar`: handle the request (an upload is recorded), then drop the reply.
+ */
+export type TipoFalha = 'status' | 'html' | 'travar' | 'derrubar' | 'gravar_e_derrubar';
+export const TIPOS_FALHA: readonly TipoFalha[] = ['status', 'html', 'travar', 'derrubar', 'gravar_e_derrubar'];
+
+export interface Falha {
+  /** Exact path, without the query. */
+  caminho: string;
+  /** Only requests of this method; any when absent. */
+  metodo?: string;
+  /** How many of the next matching requests fail. */
+  vezes: number;
+  tipo: TipoFalha;
+  status?: number;
+  erro?: string;
+  /** For `travar`: the longest wait. */
+  ms?: number;
+}
+
+export const ESPERA_TRAVAR_PADRAO_MS = 60_000;
+
+const falhasPorPortal = new WeakMap<ContextoPortal, Falha[]>();
+
+export function falhasDe(ctx: ContextoPortal): Falha[] {
+  let l = falhasPorPortal.get(ctx);
+  if (!l) {
+    l = [];
+    falhasPorPortal.set(ctx, l);
+  }
+  return l;
+}
+
+/** Takes one use of the first failure set for this request, if any. */
+function tomarFalha(ctx: ContextoPortal, metodo: string, caminho: string): Falha | undefined {
+  const l = falhasDe(ctx);
+  const i = l.findIndex((f) => f.caminho === caminho && (!f.metodo || f.metodo === metodo));
+  if (i < 0) return undefined;
+  const f = l[i];
+  f.vezes -= 1;
+  if (f.vezes <= 0) l.splice(i, 1);
+  return f;
+}
+
+/**
+ * Thrown to drop a connection. Not an `Error`, so Hono's error handler does not
+ * turn it into a 500: `app.fetch` rejects, which an in-process client sees as
+ * a network failure, and on a real server the socket is already destroyed.
+ */
+export class ConexaoDerrubada {
+  readonly name = 'TypeError';
+  readonly message = 'network error: conexão derrubada pelo controle de teste do portal';
+}
+
+function derrubar(c: Context): never {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  incoming?.socket?.destroy();
+  throw new ConexaoDerrubada();
+}
+
+function esperar(ms: number, sinal: AbortSignal): Promise<void> {
+  return new Promise((ok) => {
+    if (sinal.aborted) return ok();
+    const t = setTimeout(ok, ms);
+    sinal.addEventListener('abort', () => {
+      clearTimeout(t);
+      ok();
+    }, { once: true });
+  });
+}
+
+const PAGINA_ERRO = (status: number) =>
+  `<!doctype html><html><head><title>${status} Erro</title></head><body><h1>${status}</h1>` +
+  '<p>O servidor intermediário não conseguiu falar com o portal.</p></body></html>';
+
+/** Applies the failures set through `/api/teste/falhas` to the requests they name. */
+export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePortal> {
+  return async (c, next) => {
+    if (c.req.path === '/api/teste' || c.req.path.startsWith('/api/teste/')) return next();
+    const f = tomarFalha(ctx, c.req.method, c.req.path);
+    if (!f) return next();
+    switch (f.tipo) {
+      case 'status': {
+        const status = f.status ?? 500;
+        c.header('Cache-Control', 'no-store');
+        return f.erro !== undefined ? c.json({ erro: f.erro }, status as 500) : c.body(null, status as 500);
+      }
+      case 'html':
+        return c.html(PAGINA_ERRO(f.status ?? 502), (f.status ?? 502) as 502);
+      case 'travar':
+        await esperar(f.ms ?? ESPERA_TRAVAR_PADRAO_MS, c.req.raw.signal);
+        return derrubar(c);
+      case 'derrubar':
+        return derrubar(c);
+      case 'gravar_e_derrubar':
+        await next();
+        return derrubar(c);
+    }
+  };
+}

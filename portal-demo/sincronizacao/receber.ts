@@ -1,0 +1,209 @@
+import type Database from 'better-sqlite3';
+import { avaliarPedido, type RegistroPedido, type RegistroProspecto, type RegistroVisita } from '../../src/regras';
+import type { ContextoPortal, UsuarioSessao } from '../contexto';
+import { ErroPortal } from '../erros';
+import { agendador, agoraErpMs } from '../erp/relogio';
+import { ATRASO_CADASTRO_MS, ATRASO_ENVIO_MS } from '../erp/passos';
+import { pacoteDoRepresentante, type PacoteComIndices } from './pacoteRepresentante';
+import { idEnviado, validarPedido, validarProspecto, validarVisita, type Validacao } from './validacao';
+
+export type SituacaoInicial = 'aguardando_aprovacao' | 'aguardando_cliente' | 'na_fila';
+
+export type ResultadoPedido =
+  | { id: string | null; ok: true; numero: number; situacao: SituacaoInicial; pendencias: { codigo: string; texto: string }[] }
+  | { id: string | null; ok: false; erro: string };
+export type ResultadoVisita = { id: string | null; ok: boolean; erro?: string };
+export type ResultadoProspecto = { id: string | null; ok: true } | { id: string | null; ok: false; erro: string };
+
+export interface RespostaSincronizacao {
+  pedidos: ResultadoPedido[];
+  visitas: ResultadoVisita[];
+  prospectos: ResultadoProspecto[];
+}
+
+export const SEM_CARTEIRA = 'Seu usuário não tem carteira de representante neste site.';
+export const ENVIO_INVALIDO = 'Envio inválido: pedidos, visitas e prospectos precisam ser listas.';
+export const ID_DE_OUTRO = 'Este identificador já foi usado por outro representante.';
+export const MENSAGEM_PROSPECTO_DESCONHECIDO =
+  'Cliente novo ainda não recebido pelo portal: envie o cadastro do cliente junto com o pedido.';
+export const foraDaCarteira = (cd: number) => `O cliente ${cd} não está na sua carteira.`;
+
+/** First portal order number. */
+const PRIMEIRO_NUMERO = 100_001;
+
+function lista(corpo: Record<string, unknown>, campo: string): unknown[] {
+  const v = corpo[campo];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new ErroPortal(400, ENVIO_INVALIDO);
+  return v;
+}
+
+interface Dono {
+  usuarioId: number;
+  site: string;
+  cdRepresentante: number;
+}
+
+interface LinhaExistente {
+  site: string;
+  cd_representante: number;
+  resultado?: string;
+}
+
+const doMesmo = (l: LinhaExistente, d: Dono) => l.site === d.site && l.cd_representante === d.cdRepresentante;
+
+/**
+ * Records an upload and answers each record by its id. Everything happens in
+ * one immediate transaction, so two uploads of the same payload arriving
+ * together are serialised: the second finds the ids of the first and replays
+ * their results. Refused records leave no trace, so a corrected record with
+ * the same id is judged afresh.
+ */
+export function receberEnvio(ctx: ContextoPortal, usuario: UsuarioSessao, corpo: Record<string, unknown>): RespostaSincronizacao {
+  if (usuario.cdRepresentante == null) throw new ErroPortal(403, SEM_CARTEIRA);
+  const dono: Dono = { usuarioId: usuario.id, site: usuario.site, cdRepresentante: usuario.cdRepresentante };
+  const prospectos = lista(corpo, 'prospectos').map((d) => ({ d, v: validarProspecto(d) }));
+  const visitas = lista(corpo, 'visitas').map((d) => ({ d, v: validarVisita(d) }));
+  const pedidos = lista(corpo, 'pedidos').map((d) => ({ d, v: validarPedido(d) }));
+  const fonte = pacoteDoRepresentante(ctx.db, dono.site, dono.cdRepresentante);
+  const { db } = ctx;
+
+  return db
+    .transaction((): RespostaSincronizacao => {
+      const agora = ctx.agora().toISOString();
+      const erpMs = agoraErpMs(ctx);
+      const agendar = agendador(db);
+      return {
+        prospectos: prospectos.map(({ d, v }) => receberProspecto(db, dono, d, v, agora, () =>
+          agendar(erpMs + ATRASO_CADASTRO_MS, 'cadastrar_prospecto', (v as { registro: RegistroProspecto }).registro.id),
+        )),
+        visitas: visitas.map(({ d, v }) => receberVisita(db, dono, fonte, d, v, agora)),
+        pedidos: pedidos.map(({ d, v }) =>
+          receberPedido(db, dono, fonte, d, v, agora, (id) => agendar(erpMs + ATRASO_ENVIO_MS, 'enviar_pedido', id)),
+        ),
+      };
+    })
+    .immediate();
+}
+
+function receberProspecto(
+  db: Database.Database,
+  dono: Dono,
+  dado: unknown,
+  v: Validacao<RegistroProspecto>,
+  agora: string,
+  agendarCadastro: () => void,
+): ResultadoProspecto {
+  if (!v.ok) return { id: idEnviado(dado), ok: false, erro: v.erro };
+  const r = v.registro;
+  const existente = db.prepare('SELECT site, cd_representante FROM portal_prospectos WHERE id = ?').get(r.id) as LinhaExistente | undefined;
+  if (existente) {
+    if (!doMesmo(existente, dono)) return { id: r.id, ok: false, erro: ID_DE_OUTRO };
+    db.prepare('UPDATE portal_prospectos SET recebimentos = recebimentos + 1 WHERE id = ?').run(r.id);
+    return { id: r.id, ok: true };
+  }
+  db.prepare(
+    `INSERT INTO portal_prospectos (id, usuario_id, site, cd_representante, situacao, registro, recebido_em)
+     VALUES (?, ?, ?, ?, 'novo', ?, ?)`,
+  ).run(r.id, dono.usuarioId, dono.site, dono.cdRepresentante, JSON.stringify(r), agora);
+  agendarCadastro();
+  return { id: r.id, ok: true };
+}
+
+function receberVisita(
+  db: Database.Database,
+  dono: Dono,
+  fonte: PacoteComIndices,
+  dado: unknown,
+  v: Validacao<RegistroVisita>,
+  agora: string,
+): ResultadoVisita {
+  if (!v.ok) return { id: idEnviado(dado), ok: false, erro: v.erro };
+  const r = v.registro;
+  const existente = db.prepare('SELECT site, cd_representante FROM portal_visitas WHERE id = ?').get(r.id) as LinhaExistente | undefined;
+  if (existente) {
+    if (!doMesmo(existente, dono)) return { id: r.id, ok: false, erro: ID_DE_OUTRO };
+    db.prepare('UPDATE portal_visitas SET recebimentos = recebimentos + 1 WHERE id = ?').run(r.id);
+    return { id: r.id, ok: true };
+  }
+  // Negative codes are prospects of the device, not known to the package.
+  if (r.cdCliente > 0 && !fonte.ind.clientePorCd.has(r.cdCliente)) {
+    return { id: r.id, ok: false, erro: foraDaCarteira(r.cdCliente) };
+  }
+  db.prepare(
+    `INSERT INTO portal_visitas (id, usuario_id, site, cd_representante, registro, recebido_em) VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(r.id, dono.usuarioId, dono.site, dono.cdRepresentante, JSON.stringify(r), agora);
+  return { id: r.id, ok: true };
+}
+
+function itensEmMapa(r: RegistroPedido): Map<number, number> {
+  const itens = new Map<number, number>();
+  for (const { cdProduto, quantidade } of r.itens) itens.set(cdProduto, (itens.get(cdProduto) ?? 0) + quantidade);
+  return itens;
+}
+
+function receberPedido(
+  db: Database.Database,
+  dono: Dono,
+  fonte: PacoteComIndices,
+  dado: unknown,
+  v: Validacao<RegistroPedido>,
+  agora: string,
+  agendarEnvio: (id: string) => void,
+): ResultadoPedido {
+  if (!v.ok) return { id: idEnviado(dado), ok: false, erro: v.erro };
+  const r = v.registro;
+  const existente = db.prepare('SELECT site, cd_representante, resultado FROM portal_pedidos WHERE id = ?').get(r.id) as
+    | LinhaExistente
+    | undefined;
+  if (existente) {
+    if (!doMesmo(existente, dono)) return { id: r.id, ok: false, erro: ID_DE_OUTRO };
+    db.prepare('UPDATE portal_pedidos SET recebimentos = recebimentos + 1 WHERE id = ?').run(r.id);
+    return JSON.parse(existente.resultado!) as ResultadoPedido;
+  }
+
+  let cdCliente = r.cdCliente;
+  let aguardaCliente = false;
+  if (r.cdCliente > 0) {
+    if (!fonte.ind.clientePorCd.has(r.cdCliente)) return { id: r.id, ok: false, erro: foraDaCarteira(r.cdCliente) };
+  } else {
+    // The rules already tied the negative code to `prospectoId`.
+    const p = db.prepare('SELECT site, cd_representante, situacao, cd FROM portal_prospectos WHERE id = ?').get(r.prospectoId) as
+      | (LinhaExistente & { situacao: string; cd: number | null })
+      | undefined;
+    if (!p || !doMesmo(p, dono)) return { id: r.id, ok: false, erro: MENSAGEM_PROSPECTO_DESCONHECIDO };
+    if (p.situacao === 'cadastrado' && p.cd != null) cdCliente = p.cd;
+    else aguardaCliente = true;
+  }
+
+  const { totais, pendencias } = avaliarPedido(
+    { itens: itensEmMapa(r), cdTabpreco: r.cdTabpreco, cdCondpgto: r.cdCondpgto, descontoPct: r.descontoPct, cdCliente },
+    fonte,
+  );
+  // Approval comes first: the manager's decision does not wait for TOTVS.
+  const situacao: SituacaoInicial = pendencias.length
+    ? 'aguardando_aprovacao'
+    : aguardaCliente
+      ? 'aguardando_cliente'
+      : 'na_fila';
+  const { n } = db.prepare('SELECT max(numero) AS n FROM portal_pedidos').get() as { n: number | null };
+  const numero = n == null ? PRIMEIRO_NUMERO : n + 1;
+  const resultado: ResultadoPedido = {
+    id: r.id,
+    ok: true,
+    numero,
+    situacao,
+    pendencias: pendencias.map((p) => ({ codigo: p.codigo, texto: p.texto })),
+  };
+  db.prepare(
+    `INSERT INTO portal_pedidos (id, numero, usuario_id, site, cd_representante, cd_cliente, prospecto_id, situacao,
+       qt_pecas, vl_bruto, vl_desconto, vl_liquido, pendencias, registro, resultado, recebido_em)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    r.id, numero, dono.usuarioId, dono.site, dono.cdRepresentante, cdCliente, r.prospectoId ?? null, situacao,
+    totais.qtPecas, totais.vlBruto, totais.vlDesconto, totais.vlLiquido, JSON.stringify(resultado.pendencias),
+    JSON.stringify(r), JSON.stringify(resultado), agora,
+  );
+  if (situacao === 'na_fila') agendarEnvio(r.id);
+  return resultado;
+}
