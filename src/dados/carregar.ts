@@ -1,4 +1,77 @@
-// substituído pelo carregador de dados de vendas
-export async function carregarDados(chave: string): Promise<void> {
-  void chave;
+// Opens a user's device data when the sales shell starts for a store key.
+import { plataforma } from '../plataforma';
+import { abrirBanco, lerRegistro, lerTodos } from './banco';
+import { atualizarSaida } from './envio';
+import { atualizarEstado, lerEstado, reiniciarEstado } from './estado';
+import { carregarFotosLocais } from './fotos';
+import { registrarGatilhos } from './gatilhos';
+import { montarIndices } from './indices';
+import { geracaoViva, motor, novaGeracao } from './motor';
+import { incluirProspectos } from './prospectos';
+import { rodarSincronizacao } from './sincronizacao';
+
+/** Thrown inside a load that another user's load has overtaken. */
+class CargaSuperada extends Error {}
+
+async function carregar(chave: string, geracao: number): Promise<void> {
+  const conferir = () => {
+    if (!geracaoViva(geracao)) throw new CargaSuperada();
+  };
+  await abrirBanco(`vendas-${chave}`);
+  conferir();
+  await carregarFotosLocais();
+  conferir();
+  const [pacote, servidor, ultimaSinc, pedidos, visitas, prospectos] = await Promise.all([
+    lerRegistro('dados', 'pacote'),
+    lerRegistro('dados', 'servidor'),
+    lerRegistro('dados', 'ultimaSinc'),
+    lerTodos('pedidos'),
+    lerTodos('visitas'),
+    lerTodos('prospectos'),
+  ]);
+  conferir();
+  // Stable sort: equal timestamps keep the store's key order.
+  pedidos.sort((a, b) => (a.atualizadoEm < b.atualizadoEm ? 1 : a.atualizadoEm > b.atualizadoEm ? -1 : 0));
+  const online = plataforma().conectividade.online();
+  atualizarEstado({
+    chave,
+    pacote: pacote ?? null,
+    ind: pacote ? incluirProspectos(montarIndices(pacote), pacote, prospectos) : null,
+    servidor: servidor ?? [],
+    ultimaSinc: ultimaSinc ?? null,
+    pedidos,
+    visitas,
+    prospectos,
+    online,
+    pronto: true,
+  });
+  registrarGatilhos();
+  void atualizarSaida();
+  if (plataforma().conectividade.online()) void rodarSincronizacao(!pacote);
+}
+
+/**
+ * Brings the user's data into the app state, registers the synchronisation triggers
+ * and starts the first synchronisation. A second call for the loaded key does nothing;
+ * a call for another key (another user in the same run) first empties the state, and
+ * nothing still in flight for the previous key reaches the new one.
+ */
+export function carregarDados(chave: string): Promise<void> {
+  const estado = lerEstado();
+  if (estado.pronto && estado.chave === chave) return Promise.resolve();
+  if (motor.carga && motor.carga.chave === chave && geracaoViva(motor.carga.geracao)) return motor.carga.promessa;
+
+  const geracao = novaGeracao();
+  if (estado.pronto || estado.chave !== '') reiniciarEstado();
+  const promessa = carregar(chave, geracao).catch((erro: unknown) => {
+    // Overtaken by another user's load: that load owns the state now.
+    if (erro instanceof CargaSuperada) return;
+    throw erro;
+  });
+  const carga = { chave, geracao, promessa };
+  motor.carga = carga;
+  void promessa.finally(() => {
+    if (motor.carga === carga) motor.carga = null;
+  }).catch(() => undefined);
+  return promessa;
 }

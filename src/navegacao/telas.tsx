@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { TelaSincronizacao } from '../dados/TelaSincronizacao';
 import { PainelInicio } from '../relatorios/PainelInicio';
+import { TelaCatalogo } from '../catalogo/TelaCatalogo';
+import { TelaProduto } from '../catalogo/TelaProduto';
+import { TelaNota } from '../acompanhamento/TelaNota';
+import { DetalheCliente } from '../clientes/DetalheCliente';
+import { ListaClientes } from '../clientes/ListaClientes';
+import { EditorPedido } from '../pedido/editor';
 import type { Tela } from './historico';
 import type { Ir } from './RaizVendas';
 
@@ -9,9 +15,25 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
   switch (tela.t) {
     case 'inicio':
       return <PainelInicio ir={ir} />;
+    case 'clientes':
+      return <ListaClientes ir={ir} />;
+    case 'cliente':
+      return <DetalheCliente cd={Number(tela.cd)} ir={ir} />;
+    case 'pedido':
+      return <EditorPedido id={String(tela.id)} ir={ir} />;
+    case 'catalogo':
+      return <TelaCatalogo pedido={texto(tela.pedido)} ir={ir} />;
+    case 'produto':
+      return <TelaProduto seq={Number(tela.seq)} pedido={texto(tela.pedido)} ir={ir} />;
+    case 'nota':
+      return <TelaNota emp={Number(tela.emp)} fat={tela.fat as number | string} data={String(tela.data ?? '')} />;
     case 'sincronizar':
       return <TelaSincronizacao />;
     default:
       return null;
   }
+}
+
+function texto(v: Tela[string]): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
 }

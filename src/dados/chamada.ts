@@ -1,0 +1,58 @@
+// One request of the synchronisation, with the texts the representative reads when
+// the portal does not take it.
+import { chamarPortal } from '../portal/cliente';
+import { atualizarEstado } from './estado';
+import { geracaoViva, motor } from './motor';
+
+export const TEXTO_SESSAO_EXPIRADA = 'Sessão expirada: entre de novo (com internet).';
+export const TEXTO_PORTAL_INSTAVEL = 'O portal está instável agora. Tente sincronizar de novo em instantes.';
+export const TEXTO_PORTAL_RECUSOU =
+  'O portal não aceitou a sincronização. Tente de novo; se continuar, avise o escritório.';
+
+/** The request got no response at all. */
+export class ErroRede extends Error {
+  constructor(causa: unknown) {
+    super(causa instanceof Error ? causa.message : String(causa));
+    this.name = 'ErroRede';
+  }
+}
+
+async function lerJson(resposta: Response): Promise<unknown> {
+  try {
+    return await resposta.json();
+  } catch {
+    return {};
+  }
+}
+
+function erroDoCorpo(corpo: unknown): string | null {
+  if (!corpo || typeof corpo !== 'object') return null;
+  const erro = (corpo as { erro?: unknown }).erro;
+  return typeof erro === 'string' && erro.trim() !== '' ? erro : null;
+}
+
+/**
+ * Sends the request and gives the parsed reply (a body that is not JSON reads as an
+ * empty record). Fails with the text to show: the session expired (and the state says
+ * so), the reply's `erro`, or the fallback for the status; with `ErroRede` when no
+ * response came.
+ */
+export async function chamarSincronizacao(caminho: string, opcoes: RequestInit = {}): Promise<unknown> {
+  const geracao = motor.geracao;
+  let resposta: Response;
+  try {
+    resposta = await chamarPortal(caminho, opcoes);
+  } catch (erro) {
+    throw new ErroRede(erro);
+  }
+  if (resposta.status === 401) {
+    // A late answer for the previous user says nothing about the current one's session.
+    if (geracaoViva(geracao)) atualizarEstado({ sessaoExpirada: true });
+    throw new Error(TEXTO_SESSAO_EXPIRADA);
+  }
+  const corpo = await lerJson(resposta);
+  if (resposta.status < 200 || resposta.status > 299) {
+    throw new Error(erroDoCorpo(corpo) ?? (resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU));
+  }
+  return corpo;
+}

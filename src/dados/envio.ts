@@ -1,0 +1,147 @@
+// The upload payload built from the app state, and the outbox copy the background
+// senders post when the app is closed.
+import type { PedidoLocal } from '../pedido/tipos';
+import { avaliarPedido, type Totais } from '../regras';
+import { lerEstado, type EstadoApp } from './estado';
+import { motor } from './motor';
+import { prospectoDoCodigo } from './prospectos';
+import { copiarSaida } from './saida';
+import type { Prospecto, Visita } from './tipos';
+import { versaoApp } from './versao';
+
+export interface ItemEnvio {
+  cdProduto: number;
+  quantidade: number;
+}
+
+/** An order as the portal receives it. */
+export interface PedidoEnvio {
+  id: string;
+  cdCliente: number;
+  prospectoId: string | null;
+  cdTabpreco: number;
+  cdCondpgto: number;
+  tipoFrete: string;
+  loteId: number | null;
+  previsaoFaturamento: string | null;
+  descontoPct: number;
+  cdTipoDesconto: number | null;
+  tipoPedido: string;
+  nrPedidoCliente: string | null;
+  observacoesPadrao: string[];
+  observacaoRepresentante: string;
+  observacaoPedido: string;
+  assinatura: string | null;
+  assinadoPor: string;
+  itens: ItemEnvio[];
+  criadoEm: string;
+  visitaId: null;
+  origemId: string | null;
+  origemTipo: string | null;
+  totaisApp: Totais;
+}
+
+export type VisitaEnvio = Omit<Visita, 'enviada'>;
+export type ProspectoEnvio = Omit<Prospecto, 'enviado' | 'erro'>;
+
+/** Body of `POST /api/app/sincronizar`, and of the outbox copy. */
+export interface Envio {
+  versao: string;
+  prospectos: ProspectoEnvio[];
+  visitas: VisitaEnvio[];
+  pedidos: PedidoEnvio[];
+}
+
+function itensEnvio(itens: PedidoLocal['itens']): ItemEnvio[] {
+  return Object.entries(itens)
+    .map(([cd, quantidade]) => ({ cdProduto: Number(cd), quantidade }))
+    .filter((i) => i.quantidade > 0)
+    .sort((a, b) => a.cdProduto - b.cdProduto);
+}
+
+function pedidoEnvio(p: PedidoLocal, estado: EstadoApp): PedidoEnvio {
+  const nr = (p.nrPedidoCliente ?? '').trim();
+  return {
+    id: p.id,
+    cdCliente: p.cdCliente,
+    prospectoId: prospectoDoCodigo(p.cdCliente, estado.prospectos),
+    cdTabpreco: p.cdTabpreco,
+    cdCondpgto: p.cdCondpgto,
+    tipoFrete: p.tipoFrete,
+    loteId: p.loteId ?? null,
+    previsaoFaturamento: p.previsaoFaturamento ?? null,
+    descontoPct: p.descontoPct,
+    cdTipoDesconto: p.cdTipoDesconto ?? null,
+    tipoPedido: p.tipoPedido || estado.pacote?.tiposPedido?.[0]?.cd || '01',
+    nrPedidoCliente: nr === '' ? null : nr,
+    observacoesPadrao: p.observacoesPadrao ?? [],
+    observacaoRepresentante: p.observacaoRepresentante,
+    observacaoPedido: p.observacaoPedido,
+    assinatura: p.assinatura,
+    assinadoPor: p.assinadoPor,
+    itens: itensEnvio(p.itens),
+    criadoEm: p.criadoEm,
+    visitaId: null,
+    origemId: p.origemId ?? null,
+    origemTipo: p.origemTipo ?? null,
+    totaisApp: avaliarPedido(p, estado).totais,
+  };
+}
+
+function visitaEnvio(v: Visita): VisitaEnvio {
+  return {
+    id: v.id,
+    cdCliente: v.cdCliente,
+    quando: v.quando,
+    comVenda: v.comVenda,
+    motivo: v.motivo,
+    observacao: v.observacao,
+  };
+}
+
+function prospectoEnvio(p: Prospecto): ProspectoEnvio {
+  const { enviado: _enviado, erro: _erro, ...resto } = p;
+  return resto;
+}
+
+/** Everything waiting on the device as one upload, or null when nothing waits. */
+export function montarEnvio(estado: EstadoApp = lerEstado()): Envio | null {
+  const pedidos = estado.pedidos.filter((p) => p.estado === 'pendente');
+  const visitas = estado.visitas.filter((v) => !v.enviada);
+  const prospectos = estado.prospectos.filter((p) => !p.enviado);
+  if (pedidos.length === 0 && visitas.length === 0 && prospectos.length === 0) return null;
+  return {
+    versao: versaoApp,
+    prospectos: prospectos.map(prospectoEnvio),
+    visitas: visitas.map(visitaEnvio),
+    pedidos: pedidos.map((p) => pedidoEnvio(p, estado)),
+  };
+}
+
+/** Whether anything waits for the upload. */
+export function algoPendente(estado: EstadoApp = lerEstado()): boolean {
+  return (
+    estado.pedidos.some((p) => p.estado === 'pendente') ||
+    estado.visitas.some((v) => !v.enviada) ||
+    estado.prospectos.some((p) => !p.enviado)
+  );
+}
+
+/**
+ * Hands the current payload to the outbox when it differs from what the outbox was
+ * last given for this store key in this run. Unchanged payloads write nothing, and a
+ * run that starts with nothing pending leaves an older copy alone.
+ */
+export function atualizarSaida(): Promise<void> {
+  const estado = lerEstado();
+  const chave = estado.chave;
+  if (chave === '') return motor.filaSaida;
+  const envio = montarEnvio(estado);
+  const texto = envio ? JSON.stringify(envio) : '';
+  const anterior = motor.saida.chave === chave ? motor.saida.texto : '';
+  if (texto === anterior) return motor.filaSaida;
+  motor.saida = { chave, texto };
+  const fila = motor.filaSaida.then(() => copiarSaida(chave, envio));
+  motor.filaSaida = fila;
+  return fila;
+}

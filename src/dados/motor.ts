@@ -1,0 +1,54 @@
+// The synchronisation engine's own memory for the run of the app, kept in one record
+// so tests can put it back as at start-up.
+
+export interface Motor {
+  /**
+   * Bumped each time a user's data starts loading. Work begun under an older value
+   * belongs to a previous user and must not touch the current state or database.
+   */
+  geracao: number;
+  /** Generation of the run in progress, or null when none is running. */
+  execucao: number | null;
+  /** Somebody asked for a run while one was going: one more follows it. */
+  repetir: boolean;
+  /** What the outbox was last given, per store key. Starts empty. */
+  saida: { chave: string; texto: string };
+  /** Outbox writes, one after the other, so the last one handed over is the last written. */
+  filaSaida: Promise<void>;
+  /** Removers of the automatic triggers, null until they are registered. */
+  gatilhos: (() => void)[] | null;
+  /** The load in progress, so a second call for the same key joins it. */
+  carga: { chave: string; geracao: number; promessa: Promise<void> } | null;
+}
+
+function motorInicial(): Motor {
+  return {
+    geracao: 0,
+    execucao: null,
+    repetir: false,
+    saida: { chave: '', texto: '' },
+    filaSaida: Promise.resolve(),
+    gatilhos: null,
+    carga: null,
+  };
+}
+
+export const motor: Motor = motorInicial();
+
+/** A new user's data is about to be loaded: older work stops counting. */
+export function novaGeracao(): number {
+  motor.geracao += 1;
+  motor.repetir = false;
+  return motor.geracao;
+}
+
+/** Whether work started under this generation may still touch the state and the store. */
+export function geracaoViva(geracao: number): boolean {
+  return motor.geracao === geracao;
+}
+
+/** For tests: removes the triggers and forgets everything, as on a fresh start. */
+export function reiniciarMotor(): void {
+  for (const remover of motor.gatilhos ?? []) remover();
+  Object.assign(motor, motorInicial());
+}

@@ -1,0 +1,90 @@
+// Test support for the order, synchronisation and loader tests: a fresh device with an
+// empty local store, and small factories for the device's records.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { vi } from 'vitest';
+import type { PedidoLocal } from '../pedido/tipos';
+import { definirPlataforma } from '../plataforma';
+import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
+import { esquecerContaEmMemoria } from '../portal/conta';
+import { abrirBanco, reiniciarBanco } from './banco';
+import { atualizarEstado, reiniciarEstado, type EstadoApp } from './estado';
+import { montarIndices } from './indices';
+import { reiniciarMotor } from './motor';
+import type { Pacote } from './pacote';
+import { incluirProspectos } from './prospectos';
+import type { Visita } from './tipos';
+
+/** A device as at start-up: no database, initial state, engine forgotten. */
+export async function novoAparelho(opcoes: { nativo?: boolean; online?: boolean } = {}): Promise<PlataformaFalsa> {
+  reiniciarMotor();
+  await reiniciarBanco();
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  esquecerContaEmMemoria();
+  const p = criarPlataformaFalsa(opcoes);
+  definirPlataforma(p);
+  reiniciarEstado();
+  return p;
+}
+
+/**
+ * Opens the user's database and puts a ready state in memory directly, without the
+ * loader and its first synchronisation.
+ */
+export async function estadoPronto(
+  chave: string,
+  campos: Partial<EstadoApp> & { pacote?: Pacote | null } = {},
+): Promise<void> {
+  await abrirBanco(`vendas-${chave}`);
+  const pacote = campos.pacote ?? null;
+  atualizarEstado({
+    chave,
+    pronto: true,
+    ind: pacote ? incluirProspectos(montarIndices(pacote), pacote, campos.prospectos ?? []) : null,
+    ...campos,
+  });
+}
+
+export function pedidoDe(id: string, parcial: Partial<PedidoLocal> = {}): PedidoLocal {
+  return {
+    id,
+    cdCliente: 10,
+    cdTabpreco: 1,
+    cdCondpgto: 1,
+    tipoFrete: 'CIF',
+    descontoPct: 0,
+    cdTipoDesconto: null,
+    tipoPedido: '01',
+    nrPedidoCliente: '',
+    observacoesPadrao: [],
+    observacaoRepresentante: '',
+    observacaoPedido: '',
+    assinatura: null,
+    assinadoPor: '',
+    itens: { 101: 2 },
+    previsaoFaturamento: null,
+    loteId: null,
+    criadoEm: '2024-05-01T12:00:00.000Z',
+    atualizadoEm: '2024-05-01T12:00:00.000Z',
+    estado: 'rascunho',
+    ...parcial,
+  };
+}
+
+export function visitaDe(id: string, parcial: Partial<Visita> = {}): Visita {
+  return {
+    id,
+    cdCliente: 10,
+    quando: '2024-05-01T12:00:00.000Z',
+    comVenda: false,
+    motivo: 'Loja fechada',
+    observacao: '',
+    enviada: false,
+    ...parcial,
+  };
+}
+
+/** Lets every storage and promise completion queued so far run. */
+export async function esperarTarefas(vezes = 5): Promise<void> {
+  for (let i = 0; i < vezes; i++) await new Promise<void>((r) => setImmediate(r));
+}
