@@ -1,3 +1,4 @@
+import { condicoesAVista as condicoesAVistaDoTexto } from '../regras/alcada';
 // Server-side switches of the package. A feature changes only when the value is
 // written exactly as listed here (case and accents matter); any other value, and an
 // absent key or package, gives the default.
@@ -57,18 +58,8 @@ export function camposExtra(f: FonteParametros): { telefone: boolean; email: boo
   return { telefone: texto.includes('telefone'), email: texto.includes('email') };
 }
 
-/**
- * Codes separated by commas, semicolons or blanks; only whole numbers above 0 count.
- * Shared by `desconto.condicoes_a_vista`.
- */
-export function lerListaCodigos(texto: string | null | undefined): Set<number> {
-  const codigos = new Set<number>();
-  for (const pedaco of (texto ?? '').split(/[,;\s]+/)) {
-    const numero = Number(pedaco);
-    if (Number.isInteger(numero) && numero > 0) codigos.add(numero);
-  }
-  return codigos;
-}
+/** A list of positive integer codes, as the package writes them (commas, semicolons or blanks). */
+export const lerListaCodigos = condicoesAVistaDoTexto;
 
 /** `desconto.condicoes_a_vista`: the conditions that count as cash sale for the free discount. */
 export const condicoesAVista = (f: FonteParametros): Set<number> =>

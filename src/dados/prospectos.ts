@@ -1,17 +1,10 @@
+import { codigoProspecto } from '../regras/prospecto';
 import { lerEstado } from './estado';
 import type { Indices } from './indices';
 import type { Cliente, ClienteNovo, Pacote } from './pacote';
 import type { Prospecto } from './tipos';
 
-/**
- * The negative customer code of a prospect: the first 7 hex digits of its id (hyphens
- * removed) read as n, code −(n + 1). The portal recognises a prospect's orders by the
- * same rule, so it must stay exactly this. Runs from −1 to −16⁷; never 0 or positive.
- */
-export function codigoProspecto(id: string): number {
-  const n = parseInt(id.replace(/-/g, '').slice(0, 7), 16);
-  return -(n + 1);
-}
+export { codigoProspecto };
 
 /**
  * For a negative code, the id of the first prospect with that code; null otherwise
