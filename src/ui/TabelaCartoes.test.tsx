@@ -46,7 +46,7 @@ describe('TabelaCartoes', () => {
   it('no cartão: primeira célula como título, última na linha do título, as do meio com o cabeçalho', () => {
     render(<TabelaCartoes cabecalhos={['Pedido', 'Data', 'Peças', 'Situação']} linhas={[['1/9', '01/02/2026', '12', 'Faturado']]} />);
     const cartao = screen.getByRole('listitem');
-    const [titulo, ultima] = cartao.firstElementChild!.children;
+    const [titulo, ultima] = cartao.firstElementChild!.firstElementChild!.children;
     expect(titulo).toHaveTextContent('1/9');
     expect(ultima).toHaveTextContent('Faturado');
     const pares = within(cartao).getAllByRole('term').map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
@@ -69,7 +69,12 @@ describe('TabelaCartoes', () => {
     );
     const naTabela = within(screen.getByRole('table')).getByRole('button', { name: 'Linha 1' });
     await usuario.click(naTabela);
-    const cartao = within(screen.getByRole('list')).getByRole('button', { name: 'Linha 0' });
+    // The cards stay a list of items, each holding its button.
+    const lista = screen.getByRole('list');
+    const itens = within(lista).getAllByRole('listitem');
+    expect(itens).toHaveLength(2);
+    expect([...lista.children]).toEqual(itens);
+    const cartao = within(itens[0]).getByRole('button', { name: 'Linha 0' });
     cartao.focus();
     await usuario.keyboard('{Enter}');
     await usuario.keyboard(' ');

@@ -93,25 +93,27 @@ export function TabelaCartoes({ cabecalhos, linhas, vazio, aoEscolher, rotuloLin
         {linhas.map((celulas, i) => {
           const meio = celulas.length > 2 ? celulas.slice(1, -1) : [];
           return (
-            <li
-              key={i}
-              className={`rounded-xl border border-neutral-200 bg-white p-3 text-sm ${aoEscolher ? FOCO : ''}`}
-              {...propsDeAcao(i, aoEscolher, rotuloLinha)}
-            >
-              <div className="flex items-start justify-between gap-3">
-                <span className="min-w-0 font-semibold text-neutral-900">{celulas[0]}</span>
-                {celulas.length >= 2 && <span className="shrink-0 text-right">{celulas[celulas.length - 1]}</span>}
+            // The button role sits inside the item: a list may hold only list items.
+            <li key={i}>
+              <div
+                className={`rounded-xl border border-neutral-200 bg-white p-3 text-sm ${aoEscolher ? FOCO : ''}`}
+                {...propsDeAcao(i, aoEscolher, rotuloLinha)}
+              >
+                <div className="flex items-start justify-between gap-3">
+                  <span className="min-w-0 font-semibold text-neutral-900">{celulas[0]}</span>
+                  {celulas.length >= 2 && <span className="shrink-0 text-right">{celulas[celulas.length - 1]}</span>}
+                </div>
+                {meio.length > 0 && (
+                  <dl className="mt-2 grid grid-cols-2 gap-x-3 gap-y-1">
+                    {meio.map((celula, j) => (
+                      <div key={j} className="min-w-0">
+                        <dt className="text-xs text-neutral-500">{cabecalhos[j + 1]}</dt>
+                        <dd className="text-neutral-800">{celula}</dd>
+                      </div>
+                    ))}
+                  </dl>
+                )}
               </div>
-              {meio.length > 0 && (
-                <dl className="mt-2 grid grid-cols-2 gap-x-3 gap-y-1">
-                  {meio.map((celula, j) => (
-                    <div key={j} className="min-w-0">
-                      <dt className="text-xs text-neutral-500">{cabecalhos[j + 1]}</dt>
-                      <dd className="text-neutral-800">{celula}</dd>
-                    </div>
-                  ))}
-                </dl>
-              )}
             </li>
           );
         })}
