@@ -5,6 +5,10 @@ import { z } from 'zod';
 import { cnpjValido, cpfValido, somenteDigitos } from './documentos';
 import { codigoProspecto } from './prospecto';
 
+// The app's pages allow no run-time code generation (Content-Security-Policy), so
+// the schemas are checked without zod's compiled fast path.
+z.config({ jitless: true });
+
 const instante = z.iso.datetime({ offset: true });
 const dataAAAAMMDD = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 const textoAparado = (max: number) => z.string().trim().max(max);
