@@ -119,22 +119,22 @@ export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = tr
         <header className="sticky top-0 z-20 flex items-center gap-2 bg-marca px-4 pt-[max(env(safe-area-inset-top),0.75rem)] pb-3 text-white md:static md:pt-3">
           <div className="min-w-0 flex-1">
             <p className="truncate text-base font-semibold">{titulo}</p>
-            {subtitulo && <p className="truncate text-xs text-white/80">{subtitulo}</p>}
+            {subtitulo && <p className="truncate text-xs text-white">{subtitulo}</p>}
           </div>
           {!online && (
-            <span role="status" className="flex items-center gap-1 rounded-full bg-white/20 px-2 py-1 text-xs font-medium">
+            <span role="status" className="flex items-center gap-1 rounded-full bg-black/20 px-2 py-1 text-xs font-medium">
               <WifiOff aria-hidden="true" className="size-3.5" />
               Sem internet
             </span>
           )}
           {aviso}
           {alternar && (
-            <button type="button" onClick={alternar.acao} className="flex items-center gap-1 rounded-lg bg-white/15 px-2 py-1.5 text-xs font-medium md:hidden">
+            <button type="button" onClick={alternar.acao} className="flex items-center gap-1 rounded-lg bg-black/15 px-2 py-1.5 text-xs font-medium md:hidden">
               <ArrowLeftRight aria-hidden="true" className="size-3.5" />
               {alternar.rotulo}
             </button>
           )}
-          <button type="button" onClick={sair} className="flex items-center gap-1 rounded-lg bg-white/15 px-2 py-1.5 text-xs font-medium md:hidden">
+          <button type="button" onClick={sair} className="flex items-center gap-1 rounded-lg bg-black/15 px-2 py-1.5 text-xs font-medium md:hidden">
             <LogOut aria-hidden="true" className="size-3.5" />
             Sair
           </button>

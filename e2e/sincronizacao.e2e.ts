@@ -1,0 +1,316 @@
+import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { verificarAcessibilidade } from './acessibilidade';
+import { abrirNavegador, novoContexto } from './navegador';
+
+// The synchronisation as the representative lives it on a phone: the first download,
+// the synchronisation screen, the offline photos, and an order that waits on the
+// device until a synchronisation takes it to the portal, once.
+const base = inject('urlPortal');
+const senha = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+const LOGIN = 'rep.brivalto';
+
+const TEXTO_SEM_CONEXAO = 'Sem conexão com o portal. Os dados ficam no aparelho; tente de novo quando tiver internet.';
+
+interface ClientePacote {
+  cd: number;
+  nome: string;
+  bloqueado: boolean;
+  inativo: boolean;
+}
+interface PacoteVisto {
+  referencias: unknown[];
+  skus: unknown[];
+  clientes: ClientePacote[];
+  fotos: [string, string | null, string, boolean][];
+  tabelas: { cd: number }[];
+  revistas: { paginas: string[] }[];
+}
+interface Registro {
+  id: string;
+  recebimentos: number;
+  situacao?: string;
+}
+
+let navegador: Browser;
+let contexto: BrowserContext;
+let pagina: Page;
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+});
+beforeEach(async () => {
+  contexto = await novoContexto(navegador, 'celular', base);
+  pagina = await contexto.newPage();
+});
+afterEach(async () => {
+  await contexto?.request.delete('/api/teste/falhas');
+  await contexto?.close();
+});
+
+async function entrar(): Promise<void> {
+  const r = await contexto.request.post('/api/app/entrar', { data: { login: LOGIN, senha } });
+  expect(r.ok()).toBe(true);
+  await pagina.goto('/app');
+}
+
+/** The dashboard: the first synchronisation has brought the package. */
+async function esperarPainel(): Promise<void> {
+  await pagina.getByRole('heading', { name: /^Olá, / }).waitFor({ timeout: 30_000 });
+}
+
+async function abrirMenu(rotulo: string): Promise<void> {
+  await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Mais' }).click();
+  await pagina.getByRole('menu', { name: 'Mais opções' }).getByRole('menuitem', { name: new RegExp(`${rotulo}$`) }).click();
+}
+
+async function abrirSincronizacao(): Promise<void> {
+  await abrirMenu('Sincronizar');
+  await pagina.getByRole('heading', { name: 'Sincronização', exact: true }).waitFor();
+}
+
+const linhaParaEnviar = (pedidos: number) =>
+  pagina.getByText(`Para enviar: ${pedidos} pedido(s), 0 visita(s), 0 cliente(s) novo(s).`, { exact: true });
+
+const mensagem = () => pagina.getByRole('main').getByRole('status');
+
+async function pacoteDoPortal(req: APIRequestContext): Promise<PacoteVisto> {
+  const r = await req.get('/api/app/pacote');
+  expect(r.ok()).toBe(true);
+  return (await r.json()) as PacoteVisto;
+}
+
+async function registro(id: string): Promise<Registro | null> {
+  const r = await contexto.request.get(`/api/teste/registros/${id}`);
+  if (r.status() === 404) return null;
+  expect(r.ok()).toBe(true);
+  return (await r.json()) as Registro;
+}
+
+async function registrosComId(id: string): Promise<number> {
+  const r = await contexto.request.get('/api/teste/registros');
+  const todos = (await r.json()) as { pedidos: { id: string }[] };
+  return todos.pedidos.filter((p) => p.id === id).length;
+}
+
+async function listadoNoPortal(id: string): Promise<{ id: string; situacao: string; cdPedidoTotvs?: number } | undefined> {
+  const r = await contexto.request.get('/api/app/pedidos');
+  expect(r.ok()).toBe(true);
+  const lista = (await r.json()) as { id: string; situacao: string; cdPedidoTotvs?: number }[];
+  return lista.find((p) => p.id === id);
+}
+
+/** The orders kept in the user's database on the device, read straight from IndexedDB. */
+function pedidosNoAparelho(): Promise<{ id: string; estado: string }[]> {
+  return pagina.evaluate(async () => {
+    const nome = (await indexedDB.databases()).map((d) => d.name ?? '').find((n) => n.startsWith('vendas-brivalto-'));
+    if (!nome) return [];
+    return new Promise<{ id: string; estado: string }[]>((ok, falha) => {
+      const abrir = indexedDB.open(nome);
+      abrir.onerror = () => falha(abrir.error);
+      abrir.onsuccess = () => {
+        const db = abrir.result;
+        const todos = db.transaction('pedidos').objectStore('pedidos').getAll();
+        todos.onsuccess = () => {
+          db.close();
+          ok((todos.result as { id: string; estado: string }[]).map(({ id, estado }) => ({ id, estado })));
+        };
+        todos.onerror = () => falha(todos.error);
+      };
+    });
+  });
+}
+
+/** A São Paulo calendar date some days ahead, as the date field takes it. */
+function dataFutura(dias: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + dias * 86_400_000));
+}
+
+/**
+ * From a customer's page: "Novo pedido", a product through the catalogue and its grid,
+ * the billing forecast. Leaves the editor open and gives the order's id.
+ */
+async function comporPedido(cliente: ClientePacote): Promise<string> {
+  await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Clientes' }).click();
+  await pagina.getByRole('heading', { name: 'Clientes', exact: true }).waitFor();
+  await pagina.getByRole('button', { name: `Abrir cliente ${cliente.nome}`, exact: true }).first().click();
+  await pagina.getByRole('button', { name: 'Novo pedido', exact: true }).click();
+
+  await pagina.getByRole('main').getByRole('button', { name: 'Catálogo', exact: true }).click();
+  await pagina.getByRole('heading', { name: 'Catálogo', exact: true }).waitFor();
+  await pagina.getByRole('button', { name: /^Abrir produto / }).first().click();
+  const celula = pagina.getByRole('textbox', { name: /^Quantidade / }).and(pagina.locator(':enabled')).first();
+  await celula.fill('2');
+  await celula.press('Enter');
+  await pagina.getByText(/^2 pç/).first().waitFor();
+  await pagina.getByRole('button', { name: 'Ver pedido', exact: true }).click();
+
+  await pagina.getByLabel(/^Previsão de faturamento/).fill(dataFutura(7));
+  const id = await pagina.evaluate(() => (history.state as { v?: { t: string; id?: string } } | null)?.v?.id ?? '');
+  expect(id).not.toBe('');
+  // The forecast is stored as typed; the order on the device has it before finishing.
+  await expect.poll(async () => (await pedidosNoAparelho()).some((p) => p.id === id)).toBe(true);
+  return id;
+}
+
+/** "Finalizar pedido" with the device offline: the order stays on the device, pending. */
+async function finalizarSemInternet(): Promise<void> {
+  await contexto.setOffline(true);
+  await pagina.getByRole('banner').getByRole('status').getByText('Sem internet', { exact: true }).waitFor();
+  await pagina.getByRole('button', { name: 'Finalizar pedido', exact: true }).click();
+  const dialogo = pagina.getByRole('dialog', { name: 'Pedido salvo no aparelho' });
+  await dialogo
+    .getByText(
+      'Sem internet: o pedido ficou guardado no aparelho e está aguardando sincronização. Ele sobe sozinho quando a internet voltar, mesmo com o app fechado.',
+      { exact: true },
+    )
+    .waitFor();
+  await dialogo.getByRole('button', { name: 'Ver pedidos', exact: true }).click();
+}
+
+/**
+ * Takes the offline interceptor away once the shell has registered it, so the app's own
+ * synchronisation is the only sender (the background sender has its own tests).
+ */
+async function semInterceptador(): Promise<void> {
+  await pagina.evaluate(async () => {
+    const registro = await navigator.serviceWorker.ready;
+    await registro.unregister();
+  });
+}
+
+/** A customer the portal takes orders for without a second thought. */
+function clienteLivre(pacote: PacoteVisto, pular = 0): ClientePacote {
+  const livres = pacote.clientes.filter((c) => !c.bloqueado && !c.inativo);
+  expect(livres.length).toBeGreaterThan(pular);
+  return livres[pular];
+}
+
+describe('sincronização no celular', () => {
+  it('baixa o pacote no primeiro acesso, mostra o aparelho, guarda as fotos e resiste a recarregar sem internet', async () => {
+    await entrar();
+    await esperarPainel();
+    await pagina.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 20_000 });
+
+    await abrirSincronizacao();
+    const pacote = await pacoteDoPortal(contexto.request);
+    const n = (v: number) => new Intl.NumberFormat('pt-BR').format(v);
+    await linhaParaEnviar(0).waitFor();
+    await pagina
+      .getByText(
+        `${n(pacote.referencias.length)} referências · ${n(pacote.skus.length)} SKUs · ${n(pacote.clientes.length)} clientes · ` +
+          `${n(pacote.fotos.length)} fotos · ${pacote.tabelas.length} tabelas (${pacote.tabelas.map((t) => t.cd).join(', ')})`,
+        { exact: true },
+      )
+      .waitFor();
+    await pagina.getByText(/^Última sincronização: \d{2}\/\d{2}\/\d{4},? \d{2}:\d{2} · dados de .+ · com internet$/).waitFor();
+
+    // The offline set: each catalogue photo's small file, then both files of each magazine page.
+    const arquivos = new Set(pacote.fotos.map((f) => `${f[2]}-p.webp`));
+    for (const r of pacote.revistas) {
+      for (const p of r.paginas.filter((p) => p.startsWith('revista-'))) arquivos.add(`${p}-p.webp`).add(`${p}.webp`);
+    }
+    const total = arquivos.size;
+    expect(total).toBeGreaterThan(0);
+    const baixar = pagina.getByRole('button', { name: 'Baixar fotos para usar sem internet', exact: true });
+    await baixar.click();
+    await pagina.getByText(`Fotos: ${total} de ${total} — prontas`, { exact: true }).waitFor({ timeout: 60_000 });
+    expect(await baixar.isEnabled()).toBe(true);
+    // The screen with every part on it: outcome, counts, progress.
+    await verificarAcessibilidade(pagina, 'tela de sincronização');
+    const guardadas = await pagina.evaluate(async () =>
+      (await (await caches.open('vendas-fotos')).keys()).map((r) => new URL(r.url).pathname.replace('/fotos/', '')),
+    );
+    expect(new Set(guardadas)).toEqual(arquivos);
+
+    // Without a connection, a reload opens the same user's data (no first download again)...
+    await contexto.setOffline(true);
+    await pagina.reload();
+    await pagina.getByRole('heading', { name: 'Sincronização', exact: true }).waitFor();
+    expect(await pagina.getByRole('heading', { name: 'Primeira sincronização' }).count()).toBe(0);
+    await linhaParaEnviar(0).waitFor();
+    await pagina.getByText(/^Última sincronização: \d{2}\/\d{2}\/\d{4},? \d{2}:\d{2} · dados de .+ · sem internet$/).waitFor();
+
+    // ...and the catalogue's photos come from the device.
+    await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Catálogo' }).click();
+    const foto = pagina.getByRole('button', { name: /^Abrir produto / }).locator('img').first();
+    await foto.waitFor();
+    expect(await foto.getAttribute('src')).toMatch(/^\/fotos\/.+-p\.webp$/);
+    await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+  });
+
+  it('um pedido finalizado sem internet fica pendente até "Sincronizar agora", chega uma vez ao portal e depois sai do aparelho', async () => {
+    await entrar();
+    await esperarPainel();
+    await semInterceptador();
+    const id = await comporPedido(clienteLivre(await pacoteDoPortal(contexto.request), 0));
+    await finalizarSemInternet();
+
+    await abrirSincronizacao();
+    await linhaParaEnviar(1).waitFor();
+    expect(await pedidosNoAparelho()).toContainEqual({ id, estado: 'pendente' });
+    expect(await registro(id)).toBeNull();
+
+    // Back online the app tries by itself; that attempt gets no answer here, so the
+    // order has to wait for the button.
+    await pagina.route('**/api/app/sincronizar', (rota) => rota.abort('internetdisconnected'));
+    await contexto.setOffline(false);
+    await mensagem().getByText(TEXTO_SEM_CONEXAO, { exact: true }).waitFor({ timeout: 30_000 });
+    await linhaParaEnviar(1).waitFor();
+    expect(await registro(id)).toBeNull();
+    await pagina.unroute('**/api/app/sincronizar');
+
+    await pagina.getByRole('button', { name: 'Sincronizar agora', exact: true }).click();
+    await mensagem().getByText('1 pedido(s) enviado(s). Dados atualizados.', { exact: true }).waitFor({ timeout: 30_000 });
+    await linhaParaEnviar(0).waitFor();
+    expect(await registro(id)).toMatchObject({ id, recebimentos: 1 });
+    expect(await registrosComId(id)).toBe(1);
+
+    // TOTVS takes the order; a later synchronisation finds it listed and clears it from the device.
+    const relogio = await contexto.request.post('/api/teste/relogio', { data: { ms: 10_000 } });
+    expect(relogio.ok()).toBe(true);
+    await pagina.getByRole('button', { name: 'Sincronizar agora', exact: true }).click();
+    await mensagem().getByText('Dados atualizados.', { exact: true }).waitFor({ timeout: 30_000 });
+    expect((await pedidosNoAparelho()).map((p) => p.id)).not.toContain(id);
+    expect(await listadoNoPortal(id)).toBeDefined();
+    expect(await registrosComId(id)).toBe(1);
+  });
+
+  it('sem perda e sem duplicata: a resposta do envio se perde, a nova tentativa não grava o pedido duas vezes', async () => {
+    await entrar();
+    await esperarPainel();
+    await semInterceptador();
+    const id = await comporPedido(clienteLivre(await pacoteDoPortal(contexto.request), 1));
+    await finalizarSemInternet();
+    await abrirSincronizacao();
+    await linhaParaEnviar(1).waitFor();
+
+    // The portal records each upload and drops the connection before the reply. Chromium
+    // quietly resends a POST whose reused connection dropped, so the failure stays on
+    // until the app itself has given up on this run.
+    const falha = await contexto.request.post('/api/teste/falhas', {
+      data: { caminho: '/api/app/sincronizar', metodo: 'POST', tipo: 'gravar_e_derrubar', vezes: 10 },
+    });
+    expect(falha.ok()).toBe(true);
+    await contexto.setOffline(false);
+    await mensagem().getByText(TEXTO_SEM_CONEXAO, { exact: true }).waitFor({ timeout: 30_000 });
+    await contexto.request.delete('/api/teste/falhas');
+    expect((await registro(id))!.recebimentos).toBeGreaterThanOrEqual(1);
+    expect(await registrosComId(id)).toBe(1);
+    await linhaParaEnviar(1).waitFor();
+    expect(await pedidosNoAparelho()).toContainEqual({ id, estado: 'pendente' });
+
+    // The retry carries the same id: the portal answers it as accepted and keeps one record.
+    await pagina.getByRole('button', { name: 'Sincronizar agora', exact: true }).click();
+    await mensagem().getByText('1 pedido(s) enviado(s). Dados atualizados.', { exact: true }).waitFor({ timeout: 30_000 });
+    await linhaParaEnviar(0).waitFor();
+    expect((await pedidosNoAparelho()).map((p) => p.id)).not.toContain(id);
+
+    expect((await registro(id))!.recebimentos).toBeGreaterThanOrEqual(2);
+    expect(await registrosComId(id)).toBe(1);
+    expect(await listadoNoPortal(id)).toBeDefined();
+  });
+});
