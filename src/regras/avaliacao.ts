@@ -1,6 +1,7 @@
 import { alcadaDoPedido, type PacoteAlcada } from './alcada';
-import { precoDoProduto, type Consulta, type IndicesPreco } from './precos';
-import { calcularTotais, TOTAIS_ZERADOS, type LinhaPedido, type Totais } from './totais';
+import { arredondarCentavos, descontoEmCascata } from './dinheiro';
+import { precoDoSku, type Consulta, type IndicesPreco } from './precos';
+import { TOTAIS_ZERADOS, totaisDaSoma, type Totais } from './totais';
 import { verificarPedido, type Pendencia, type RegraCondicao } from './verificacao';
 
 /** Itens do pedido: código do produto → quantidade (objeto ou `Map`). */
@@ -49,15 +50,6 @@ export interface Avaliacao {
   semPreco: number[];
 }
 
-/** Itens de quantidade positiva, em ordem crescente de produto. */
-function itensPositivos(itens: ItensPedido): [number, number][] {
-  const pares: [number, number][] =
-    itens instanceof Map
-      ? [...itens]
-      : Object.entries(itens).map(([cd, qt]) => [Number(cd), qt]);
-  return pares.filter(([, qt]) => qt > 0).sort((a, b) => a[0] - b[0]);
-}
-
 // O pacote é trocado inteiro a cada download, então a lista de condições
 // identifica a versão: o mapa é montado uma vez por pacote.
 const condicoesPorLista = new WeakMap<readonly CondicaoAvaliada[], Map<number, CondicaoAvaliada>>();
@@ -90,15 +82,33 @@ export function avaliarPedido(pedido: PedidoAvaliado, fonte: FonteAvaliacao | nu
   const ind = fonte?.ind;
   if (!pacote || !ind) return { totais: { ...TOTAIS_ZERADOS }, pendencias: [], semPreco: [] };
 
+  // Uma passada pelos itens, só consultas e somas: os totais não dependem dos
+  // descontos de cada linha, então os itens calculados nem são montados.
+  const precosSku = ind.precoSkuTab.get(pedido.cdTabpreco);
+  const precosRef = ind.precoRef.get(pedido.cdTabpreco);
   const semPreco: number[] = [];
-  const linhas: LinhaPedido[] = itensPositivos(pedido.itens).map(([cdProduto, quantidade]) => {
-    const preco = precoDoProduto(ind, pedido.cdTabpreco, cdProduto);
+  let qtPecas = 0;
+  let somaBrutos = 0;
+  const somar = (cdProduto: number, quantidade: number) => {
+    if (!(quantidade > 0)) return;
+    const sku = ind.skuPorProd.get(cdProduto);
+    const preco = sku ? precoDoSku(sku, precosSku, precosRef) : undefined;
     if (preco === undefined) semPreco.push(cdProduto);
-    return { cdProduto, quantidade, precoTabela: preco ?? 0 };
-  });
+    else somaBrutos += arredondarCentavos(quantidade * preco);
+    qtPecas += quantidade;
+  };
+  const { itens } = pedido;
+  if (itens instanceof Map) for (const [cd, qt] of itens) somar(cd, qt);
+  else {
+    const chaves = Object.keys(itens);
+    for (let i = 0; i < chaves.length; i++) somar(Number(chaves[i]), (itens as Record<string, number>)[chaves[i]]);
+  }
+  // Chaves inteiras de um objeto já vêm em ordem crescente; as de um Map, não. A ordem
+  // da soma não muda os totais: cada bruto já está em centavos antes de somar.
+  semPreco.sort((a, b) => a - b);
 
   const condicao = condicaoDoCodigo(pacote.condicoes, pedido.cdCondpgto);
-  const { totais } = calcularTotais(linhas, pedido.descontoPct, percentualDaCondicao(condicao));
+  const totais = totaisDaSoma(qtPecas, somaBrutos, descontoEmCascata(pedido.descontoPct, percentualDaCondicao(condicao)));
 
   const cliente = ind.clientePorCd.get(pedido.cdCliente);
   const pendencias = verificarPedido({

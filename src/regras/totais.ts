@@ -44,6 +44,17 @@ function indiceDoMaiorBruto(brutos: readonly number[]): number {
 }
 
 /**
+ * Os totais a partir das peças e da soma dos brutos das linhas (cada bruto já
+ * arredondado) com o percentual combinado. É o `totais` de `calcularTotais`;
+ * quem só precisa dos totais soma as linhas sem montar os itens calculados.
+ */
+export function totaisDaSoma(qtPecas: number, somaBrutos: number, pct: number): Totais {
+  const vlBruto = arredondarCentavos(somaBrutos);
+  const vlDesconto = pct > 0 ? descontoDoTotal(vlBruto, pct) : 0;
+  return { qtPecas, vlBruto, vlDesconto, vlLiquido: arredondarCentavos(vlBruto - vlDesconto) };
+}
+
+/**
  * Totais do pedido em centavos. Os totais não dependem das linhas
  * arredondadas: o resíduo entre o desconto do pedido e a soma dos descontos
  * das linhas vai inteiro para a linha de maior bruto.
@@ -63,8 +74,10 @@ export function calcularTotais<L extends LinhaPedido>(
 
   let somaBrutos = 0;
   for (const b of brutos) somaBrutos += b;
-  const vlBruto = arredondarCentavos(somaBrutos);
-  const vlDesconto = pct > 0 ? descontoDoTotal(vlBruto, pct) : 0;
+  let qtPecas = 0;
+  for (const l of mantidas) qtPecas += l.quantidade;
+  const totais = totaisDaSoma(qtPecas, somaBrutos, pct);
+  const { vlDesconto } = totais;
 
   let somaDescontos = 0;
   for (const d of descontos) somaDescontos += d;
@@ -74,9 +87,7 @@ export function calcularTotais<L extends LinhaPedido>(
     descontos[i] = arredondarCentavos(descontos[i] + residuo);
   }
 
-  let qtPecas = 0;
   const itens = mantidas.map((linha, i) => {
-    qtPecas += linha.quantidade;
     const vlLiquido = arredondarCentavos(brutos[i] - descontos[i]);
     return {
       ...linha,
@@ -87,8 +98,5 @@ export function calcularTotais<L extends LinhaPedido>(
     };
   });
 
-  return {
-    itens,
-    totais: { qtPecas, vlBruto, vlDesconto, vlLiquido: arredondarCentavos(vlBruto - vlDesconto) },
-  };
+  return { itens, totais };
 }

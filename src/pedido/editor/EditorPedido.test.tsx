@@ -247,7 +247,8 @@ describe('EditorPedido: items and actions', () => {
     expect(novo.t).toBe('pedido');
     expect(doEstado(novo.id)?.itens).toEqual({ 101: 2, 102: 1 });
     expect(doEstado()?.itens).toEqual({ 201: 3 });
-    expect(screen.queryByText('Marque os itens que vão para o NOVO pedido.')).not.toBeInTheDocument();
+    // Split mode ends after the new order is open, a moment after `ir`.
+    await vi.waitFor(() => expect(screen.queryByText('Marque os itens que vão para o NOVO pedido.')).not.toBeInTheDocument());
   });
 
   it('deletes only after the confirmation, then goes to the orders list in place of this screen', async () => {
@@ -268,6 +269,26 @@ describe('EditorPedido: items and actions', () => {
     await user.click(screen.getByRole('button', { name: 'Cópia do pedido' }));
     expect(plataforma.impressoes).toBe(1);
     expect(screen.getByRole('group', { name: 'Ações do pedido' })).toHaveClass('print:hidden');
+  });
+
+  it("another order's editor starts without the status line, split mode or copy choice of the last one", async () => {
+    const pacote = pacoteBase();
+    atualizarEstado({ pronto: true, chave: 'corvel-1', pacote, ind: montarIndices(pacote), pedidos: [pedidoDe(), pedidoDe({ id: 'p-2' })] });
+    const ir = vi.fn();
+    const user = userEvent.setup();
+    // The router shows every order's editor as the same element with another id.
+    const { rerender } = render(<EditorPedido id="p-1" ir={ir} />);
+    await user.click(screen.getByRole('button', { name: 'Desmembrar' }));
+    const barra = screen.getByText('Marque os itens que vão para o NOVO pedido.').parentElement!;
+    await user.click(within(barra).getByRole('button', { name: 'Desmembrar' }));
+    await screen.findByRole('status');
+    await user.selectOptions(screen.getByLabelText('Copiar para o cliente'), '200');
+
+    rerender(<EditorPedido id="p-2" ir={ir} />);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.queryByText('Marque os itens que vão para o NOVO pedido.')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Copiar para o cliente')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Copiar' })).toBeDisabled();
   });
 
   it('copies to another customer of the portfolio without the discount', async () => {

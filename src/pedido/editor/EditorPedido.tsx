@@ -35,7 +35,13 @@ function salvarCampos(id: string, patch: Partial<PedidoLocal>): void {
 }
 
 /** The screen `pedido`: the whole order, changed field by field. */
-export function EditorPedido({ id, ir }: PropsEditorPedido) {
+export function EditorPedido(props: PropsEditorPedido) {
+  // Going from one order's editor to another's (copy, duplicate, split, back) is leaving
+  // the screen: the status line, split selection and copy choice must not follow along.
+  return <EditorDoPedido key={props.id} {...props} />;
+}
+
+function EditorDoPedido({ id, ir }: PropsEditorPedido) {
   const { pacote, ind, pedidos } = usarEstado();
   const pedido = pedidos.find((p) => p.id === id);
 
