@@ -1,0 +1,124 @@
+// A phone-sized browser context signed in to a demo portal of its own, with the
+// interceptor in control and the package already downloaded and stored.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { novoContexto } from '../e2e/navegador';
+import { iniciarPortal, type PortalEmExecucao } from '../portal-demo/iniciar';
+import type { Tamanho } from '../portal-demo/semente';
+import { prepararBanco } from './dados';
+
+export const RITMO_CPU = 4;
+
+export interface Aparelho {
+  portal: PortalEmExecucao;
+  contexto: BrowserContext;
+  /** The user's database, `vendas-{site}-{id}`. */
+  banco: string;
+  fechar(): Promise<void>;
+}
+
+// Runs in every page before its own scripts. `__name` is what tsx wraps named
+// functions in; functions handed to the page from here carry it along.
+const SCRIPT_INICIAL = `
+globalThis.__name = function (f) { return f; };
+function depoisDaPintura(ok, t0) {
+  requestAnimationFrame(function () {
+    var canal = new MessageChannel();
+    canal.port1.onmessage = function () { ok(performance.now() - t0); };
+    canal.port2.postMessage(0);
+  });
+}
+// Time from one event (its own time stamp) to the paint that follows the second.
+window.__armar = function (inicio, fim) {
+  return new Promise(function (ok) {
+    var t0 = 0;
+    addEventListener(inicio, function (e) { t0 = e.timeStamp; }, { capture: true, once: true });
+    addEventListener(fim, function () { depoisDaPintura(ok, t0); }, { capture: true, once: true });
+  });
+};
+// Time from an event to the first frame that shows an element with the text.
+window.__armarTexto = function (inicio, seletor, texto) {
+  return new Promise(function (ok) {
+    addEventListener(inicio, function (e) {
+      var t0 = e.timeStamp;
+      (function olhar() {
+        var achou = Array.prototype.some.call(document.querySelectorAll(seletor), function (el) { return el.textContent.indexOf(texto) >= 0; });
+        if (achou) depoisDaPintura(ok, t0); else requestAnimationFrame(olhar);
+      })();
+    }, { capture: true, once: true });
+  });
+};
+// The app's start, from the navigation to the painted dashboard (its greeting).
+if (location.pathname.indexOf('/app') === 0) {
+  window.__pintado = new Promise(function (ok) {
+    (function olhar() {
+      var h = document.querySelector('h1');
+      if (h && h.textContent.indexOf('Olá') === 0) depoisDaPintura(ok, 0); else requestAnimationFrame(olhar);
+    })();
+  });
+}
+`;
+
+const senha = () => process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+
+/** A new page with the CPU slowed down as on a mid-range phone. */
+export async function paginaLenta(contexto: BrowserContext): Promise<Page> {
+  const pagina = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RITMO_CPU });
+  return pagina;
+}
+
+export async function abrirAparelho(
+  navegador: Browser,
+  tamanho: Tamanho,
+  pastaApp: string,
+  pastaTrabalho: string,
+): Promise<Aparelho> {
+  const { arquivo, pastaMidia } = prepararBanco(tamanho, pastaTrabalho);
+  const portal = await iniciarPortal({ porta: 0, arquivoBanco: arquivo, pastaApp, pastaMidia, silencioso: true, controlesDeTeste: true });
+  const contexto = await novoContexto(navegador, 'celular', portal.url);
+  try {
+    await contexto.addInitScript({ content: SCRIPT_INICIAL });
+    const entrada = await contexto.request.post('/api/app/entrar', { data: { login: 'rep.corvel', senha: senha() } });
+    if (!entrada.ok()) throw new Error(`entrada no portal recusada: ${entrada.status()}`);
+    const pagina = await contexto.newPage();
+    await pagina.goto('/app');
+    // The first start downloads and stores the package; it is done once the run is recorded.
+    const banco = await pagina.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      for (;;) {
+        const nomes = (await indexedDB.databases()).map((d) => d.name ?? '');
+        const nome = nomes.find((n) => n.startsWith('vendas-corvel-'));
+        if (nome) {
+          const feito = await new Promise<boolean>((ok) => {
+            const aberto = indexedDB.open(nome);
+            aberto.onsuccess = () => {
+              const db = aberto.result;
+              if (!db.objectStoreNames.contains('dados')) return ok((db.close(), false));
+              const pedido = db.transaction('dados').objectStore('dados').get('ultimaSinc');
+              pedido.onsuccess = () => ok((db.close(), typeof pedido.result === 'string'));
+              pedido.onerror = () => ok((db.close(), false));
+            };
+            aberto.onerror = () => ok(false);
+          });
+          if (feito && navigator.serviceWorker.controller) return nome;
+        }
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    });
+    await pagina.close();
+    return {
+      portal,
+      contexto,
+      banco,
+      async fechar() {
+        await contexto.close();
+        await portal.fechar();
+      },
+    };
+  } catch (erro) {
+    await contexto.close();
+    await portal.fechar();
+    throw erro;
+  }
+}

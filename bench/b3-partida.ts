@@ -1,0 +1,36 @@
+// B3: cold start of the web build with the package stored and the interceptor in
+// control, to the painted dashboard; against a bare page that opens the same
+// database and reads the package. Offline, as in the field: nothing waits on the
+// network and no synchronisation rewrites the package between runs.
+import type { BrowserContext } from 'playwright-core';
+import type { Aparelho } from './aparelho';
+import { paginaLenta } from './aparelho';
+import { PAGINA_CRUA } from './construir';
+import { medirPar, type Par } from './estatistica';
+
+async function partida(contexto: BrowserContext, endereco: string): Promise<number> {
+  const pagina = await paginaLenta(contexto);
+  try {
+    await pagina.goto(endereco, { waitUntil: 'commit' });
+    return await pagina.evaluate(() => (window as unknown as { __pintado: Promise<number> }).__pintado);
+  } finally {
+    await pagina.close();
+  }
+}
+
+export async function medirPartida(aparelho: Aparelho, execucoes: number): Promise<Par> {
+  const { contexto, banco } = aparelho;
+  const crua = `${PAGINA_CRUA}#${encodeURIComponent(banco)}`;
+  // Once online, so the interceptor keeps the bare page as it keeps the app's files.
+  await partida(contexto, crua);
+  await contexto.setOffline(true);
+  try {
+    return await medirPar(
+      () => partida(contexto, '/app'),
+      () => partida(contexto, crua),
+      { execucoes, aquecimento: 1 },
+    );
+  } finally {
+    await contexto.setOffline(false);
+  }
+}

@@ -1,0 +1,69 @@
+// The data the benchmarks run on: the demo portal's database seeded at the large
+// size, kept in a cache folder so only the first run pays for seeding it and for
+// drawing its photos.
+import Database from 'better-sqlite3';
+import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { montarPacote } from '../portal-demo/pacote/montarPacote';
+import { semear, type Tamanho } from '../portal-demo/semente';
+import type { Pacote } from '../src/dados/pacote';
+
+export const SEMENTE = 2026;
+export const RAIZ = fileURLToPath(new URL('..', import.meta.url));
+export const PASTA_CACHE = process.env.BENCH_CACHE || path.join(RAIZ, 'node_modules', '.cache', 'mercavio-bench');
+
+/** The site and representative of the demo user `rep.corvel`. */
+export const SITE = 'corvel';
+export const REPRESENTANTE = 101;
+
+export interface BancoPreparado {
+  /** A working copy for this run: the portal writes sessions into it. */
+  arquivo: string;
+  pastaMidia: string;
+}
+
+function bancoEmCache(tamanho: Tamanho): string {
+  mkdirSync(PASTA_CACHE, { recursive: true });
+  const arquivo = path.join(PASTA_CACHE, `portal-${tamanho}-${SEMENTE}.db`);
+  if (existsSync(arquivo)) return arquivo;
+  // Seeded under another name and renamed, so an interrupted run leaves no half-seeded cache.
+  const provisorio = `${arquivo}.${process.pid}.tmp`;
+  const db = new Database(provisorio);
+  semear(db, { semente: SEMENTE, tamanho });
+  // Drawing the photos joins each photo to its reference by code; without this index
+  // that join scans the whole catalogue once per photo, minutes at the large size.
+  db.exec('CREATE INDEX IF NOT EXISTS bench_referencias_codigo ON cat_referencias (site, r)');
+  db.pragma('journal_mode = DELETE');
+  db.close();
+  renameSync(provisorio, arquivo);
+  return arquivo;
+}
+
+/**
+ * A database of the given size for a portal of this run. The media folder is cached
+ * too: the portal draws the missing photos when it starts, which takes a while for
+ * the large catalogue the first time.
+ */
+export function prepararBanco(tamanho: Tamanho, pastaTrabalho: string): BancoPreparado {
+  const cache = bancoEmCache(tamanho);
+  mkdirSync(pastaTrabalho, { recursive: true });
+  const arquivo = path.join(pastaTrabalho, `portal-${tamanho}.db`);
+  for (const resto of ['', '-wal', '-shm']) rmSync(arquivo + resto, { force: true });
+  copyFileSync(cache, arquivo);
+  return { arquivo, pastaMidia: path.join(PASTA_CACHE, `midia-${tamanho}-${SEMENTE}`) };
+}
+
+/** The package the portal hands to `rep.corvel`, as the device receives it (parsed JSON text). */
+export function pacoteDoBanco(arquivo: string): { pacote: Pacote; texto: string } {
+  const db = new Database(arquivo, { readonly: true });
+  try {
+    const texto = JSON.stringify(montarPacote(db, { site: SITE, cdRepresentante: REPRESENTANTE }));
+    return { pacote: JSON.parse(texto) as Pacote, texto };
+  } finally {
+    db.close();
+  }
+}
+
+export const pastaTrabalhoPadrao = () => process.env.BENCH_TMP || path.join(tmpdir(), 'mercavio-bench');

@@ -1,0 +1,62 @@
+// The one table the benchmark prints, and whether every budget was met.
+import type { Serie } from './estatistica';
+
+export interface Linha {
+  id: string;
+  oque: string;
+  /** Measured path and its baseline: median and p95, in `unidade`. */
+  sujeito: Serie | { mediana: number; p95?: number };
+  base?: Serie | { mediana: number; p95?: number };
+  unidade: 'ms' | 'KiB' | 'arq/s';
+  /** The figure the budget is checked on. */
+  razao: number;
+  /** Text of the budget, e.g. "≤ 2×". */
+  limite: string;
+  ok: boolean;
+  nota?: string;
+}
+
+/** A ratio row: the subject's median over the baseline's, within `maximo`. */
+export function linhaRazao(
+  id: string,
+  oque: string,
+  par: { sujeito: Serie; base: Serie },
+  maximo: number,
+  unidade: Linha['unidade'] = 'ms',
+  nota?: string,
+): Linha {
+  const razao = par.sujeito.mediana / par.base.mediana;
+  return { id, oque, ...par, unidade, razao, limite: `≤ ${maximo}×`, ok: razao <= maximo, nota };
+}
+
+const casas = (v: number) => (v >= 100 ? 0 : v >= 10 ? 1 : v >= 1 ? 2 : 3);
+const numero = (v: number | undefined) => (v === undefined ? '' : v.toFixed(casas(v)));
+
+function figura(s: Linha['sujeito'] | undefined, unidade: string): string {
+  if (!s) return '—';
+  return s.p95 === undefined ? `${numero(s.mediana)} ${unidade}` : `${numero(s.mediana)} / ${numero(s.p95)} ${unidade}`;
+}
+
+export function formatarTabela(linhas: readonly Linha[], cabecalho: readonly string[]): string {
+  const colunas = ['id', 'o quê', 'medido (mediana / p95)', 'base (mediana / p95)', 'razão', 'limite', ''];
+  const corpo = linhas.map((l) => [
+    l.id,
+    l.oque,
+    figura(l.sujeito, l.unidade),
+    figura(l.base, l.unidade),
+    l.unidade === 'KiB' && !l.base ? numero(l.razao) + ' KiB' : numero(l.razao) + '×',
+    l.limite,
+    l.ok ? 'ok' : 'ESTOUROU',
+  ]);
+  const largura = colunas.map((c, i) => Math.max(c.length, ...corpo.map((r) => r[i].length)));
+  const fmt = (r: string[]) => r.map((c, i) => c.padEnd(largura[i])).join('  ').trimEnd();
+  const notas = linhas.filter((l) => l.nota).map((l) => `  ${l.id}: ${l.nota}`);
+  return [
+    ...cabecalho,
+    '',
+    fmt(colunas),
+    fmt(largura.map((n) => '-'.repeat(n))),
+    ...corpo.map(fmt),
+    ...(notas.length ? ['', 'Notas:', ...notas] : []),
+  ].join('\n');
+}
