@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { comporPedido as comporNoAparelho, pedidosNoAparelho, registro as registroNoPortal, registrosComId as contarNoPortal, type ClientePacote, type Registro } from './apoio-pedidos';
 import { abrirNavegador, novoContexto } from './navegador';
 
 // The outbox in the web build: an order finished offline leaves the device through the
@@ -9,19 +10,6 @@ const base = inject('urlPortal');
 const senha = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
 const LOGIN = 'ambos.brivalto';
 
-interface ClientePacote {
-  cd: number;
-  nome: string;
-  bloqueado: boolean;
-  inativo: boolean;
-}
-interface Registro {
-  id: string;
-  recebimentos: number;
-  numero?: number;
-  situacao?: string;
-  registro: unknown;
-}
 interface EntradaSaida {
   chave: string;
   url: string;
@@ -51,17 +39,8 @@ async function abrirComoRepresentante(pagina: Page): Promise<void> {
   await pagina.getByRole('heading', { name: /^Olá, [^.]+$/ }).waitFor({ timeout: 30_000 });
 }
 
-async function registro(id: string): Promise<Registro | null> {
-  const r = await contexto.request.get(`/api/teste/registros/${id}`);
-  if (r.status() === 404) return null;
-  expect(r.ok()).toBe(true);
-  return (await r.json()) as Registro;
-}
-
-async function registrosComId(id: string): Promise<number> {
-  const todos = (await (await contexto.request.get('/api/teste/registros')).json()) as { pedidos: { id: string }[] };
-  return todos.pedidos.filter((p) => p.id === id).length;
-}
+const registro = (id: string): Promise<Registro | null> => registroNoPortal(contexto.request, id);
+const registrosComId = (id: string): Promise<number> => contarNoPortal(contexto.request, id);
 
 /** Every entry of the outbox database, read from a page of the portal's origin. */
 function saidas(pagina: Page): Promise<EntradaSaida[]> {
@@ -86,48 +65,7 @@ function saidas(pagina: Page): Promise<EntradaSaida[]> {
   );
 }
 
-function pedidosNoAparelho(pagina: Page): Promise<{ id: string; estado: string }[]> {
-  return pagina.evaluate(async () => {
-    const nome = (await indexedDB.databases()).map((d) => d.name ?? '').find((n) => n.startsWith('vendas-brivalto-'));
-    if (!nome) return [];
-    return new Promise<{ id: string; estado: string }[]>((ok, falha) => {
-      const abrir = indexedDB.open(nome);
-      abrir.onerror = () => falha(abrir.error);
-      abrir.onsuccess = () => {
-        const db = abrir.result;
-        const todos = db.transaction('pedidos').objectStore('pedidos').getAll();
-        todos.onsuccess = () => {
-          db.close();
-          ok((todos.result as { id: string; estado: string }[]).map(({ id, estado }) => ({ id, estado })));
-        };
-        todos.onerror = () => falha(todos.error);
-      };
-    });
-  });
-}
-
-function dataFutura(dias: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + dias * 86_400_000));
-}
-
-/** A customer's "Novo pedido", one product from the catalogue's grid and the forecast; gives the order's id. */
-async function comporPedido(pagina: Page, cliente: ClientePacote): Promise<string> {
-  await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Clientes' }).click();
-  await pagina.getByRole('button', { name: `Abrir cliente ${cliente.nome}`, exact: true }).first().click();
-  await pagina.getByRole('button', { name: 'Novo pedido', exact: true }).click();
-  await pagina.getByRole('main').getByRole('button', { name: 'Catálogo', exact: true }).click();
-  await pagina.getByRole('button', { name: /^Abrir produto / }).first().click();
-  const celula = pagina.getByRole('textbox', { name: /^Quantidade / }).and(pagina.locator(':enabled')).first();
-  await celula.fill('3');
-  await celula.press('Enter');
-  await pagina.getByText(/^3 pç/).first().waitFor();
-  await pagina.getByRole('button', { name: 'Ver pedido', exact: true }).click();
-  await pagina.getByLabel(/^Previsão de faturamento/).fill(dataFutura(10));
-  const id = await pagina.evaluate(() => (history.state as { v?: { id?: string } } | null)?.v?.id ?? '');
-  expect(id).not.toBe('');
-  await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id)).toBe(true);
-  return id;
-}
+const comporPedido = (pagina: Page, cliente: ClientePacote): Promise<string> => comporNoAparelho(pagina, cliente, 3, 10);
 
 /** The interceptor's registration for the site root, through the DevTools protocol of a page of the context. */
 async function registroInterceptador(cdp: CDPSession): Promise<string> {

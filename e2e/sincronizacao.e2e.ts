@@ -1,6 +1,7 @@
 import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { verificarAcessibilidade } from './acessibilidade';
+import { comporPedido as comporNoAparelho, pedidosNoAparelho as pedidosDaPagina, registro as registroNoPortal, registrosComId as contarNoPortal, type ClientePacote, type Registro } from './apoio-pedidos';
 import { abrirNavegador, novoContexto } from './navegador';
 
 // The synchronisation as the representative lives it on a phone: the first download,
@@ -12,12 +13,6 @@ const LOGIN = 'rep.brivalto';
 
 const TEXTO_SEM_CONEXAO = 'Sem conexão com o portal. Os dados ficam no aparelho; tente de novo quando tiver internet.';
 
-interface ClientePacote {
-  cd: number;
-  nome: string;
-  bloqueado: boolean;
-  inativo: boolean;
-}
 interface PacoteVisto {
   referencias: unknown[];
   skus: unknown[];
@@ -26,12 +21,6 @@ interface PacoteVisto {
   tabelas: { cd: number }[];
   revistas: { paginas: string[] }[];
 }
-interface Registro {
-  id: string;
-  recebimentos: number;
-  situacao?: string;
-}
-
 let navegador: Browser;
 let contexto: BrowserContext;
 let pagina: Page;
@@ -83,18 +72,8 @@ async function pacoteDoPortal(req: APIRequestContext): Promise<PacoteVisto> {
   return (await r.json()) as PacoteVisto;
 }
 
-async function registro(id: string): Promise<Registro | null> {
-  const r = await contexto.request.get(`/api/teste/registros/${id}`);
-  if (r.status() === 404) return null;
-  expect(r.ok()).toBe(true);
-  return (await r.json()) as Registro;
-}
-
-async function registrosComId(id: string): Promise<number> {
-  const r = await contexto.request.get('/api/teste/registros');
-  const todos = (await r.json()) as { pedidos: { id: string }[] };
-  return todos.pedidos.filter((p) => p.id === id).length;
-}
+const registro = (id: string): Promise<Registro | null> => registroNoPortal(contexto.request, id);
+const registrosComId = (id: string): Promise<number> => contarNoPortal(contexto.request, id);
 
 async function listadoNoPortal(id: string): Promise<{ id: string; situacao: string; cdPedidoTotvs?: number } | undefined> {
   const r = await contexto.request.get('/api/app/pedidos');
@@ -103,58 +82,8 @@ async function listadoNoPortal(id: string): Promise<{ id: string; situacao: stri
   return lista.find((p) => p.id === id);
 }
 
-/** The orders kept in the user's database on the device, read straight from IndexedDB. */
-function pedidosNoAparelho(): Promise<{ id: string; estado: string }[]> {
-  return pagina.evaluate(async () => {
-    const nome = (await indexedDB.databases()).map((d) => d.name ?? '').find((n) => n.startsWith('vendas-brivalto-'));
-    if (!nome) return [];
-    return new Promise<{ id: string; estado: string }[]>((ok, falha) => {
-      const abrir = indexedDB.open(nome);
-      abrir.onerror = () => falha(abrir.error);
-      abrir.onsuccess = () => {
-        const db = abrir.result;
-        const todos = db.transaction('pedidos').objectStore('pedidos').getAll();
-        todos.onsuccess = () => {
-          db.close();
-          ok((todos.result as { id: string; estado: string }[]).map(({ id, estado }) => ({ id, estado })));
-        };
-        todos.onerror = () => falha(todos.error);
-      };
-    });
-  });
-}
-
-/** A São Paulo calendar date some days ahead, as the date field takes it. */
-function dataFutura(dias: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(Date.now() + dias * 86_400_000));
-}
-
-/**
- * From a customer's page: "Novo pedido", a product through the catalogue and its grid,
- * the billing forecast. Leaves the editor open and gives the order's id.
- */
-async function comporPedido(cliente: ClientePacote): Promise<string> {
-  await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Clientes' }).click();
-  await pagina.getByRole('heading', { name: 'Clientes', exact: true }).waitFor();
-  await pagina.getByRole('button', { name: `Abrir cliente ${cliente.nome}`, exact: true }).first().click();
-  await pagina.getByRole('button', { name: 'Novo pedido', exact: true }).click();
-
-  await pagina.getByRole('main').getByRole('button', { name: 'Catálogo', exact: true }).click();
-  await pagina.getByRole('heading', { name: 'Catálogo', exact: true }).waitFor();
-  await pagina.getByRole('button', { name: /^Abrir produto / }).first().click();
-  const celula = pagina.getByRole('textbox', { name: /^Quantidade / }).and(pagina.locator(':enabled')).first();
-  await celula.fill('2');
-  await celula.press('Enter');
-  await pagina.getByText(/^2 pç/).first().waitFor();
-  await pagina.getByRole('button', { name: 'Ver pedido', exact: true }).click();
-
-  await pagina.getByLabel(/^Previsão de faturamento/).fill(dataFutura(7));
-  const id = await pagina.evaluate(() => (history.state as { v?: { t: string; id?: string } } | null)?.v?.id ?? '');
-  expect(id).not.toBe('');
-  // The forecast is stored as typed; the order on the device has it before finishing.
-  await expect.poll(async () => (await pedidosNoAparelho()).some((p) => p.id === id)).toBe(true);
-  return id;
-}
+const pedidosNoAparelho = () => pedidosDaPagina(pagina);
+const comporPedido = (cliente: ClientePacote): Promise<string> => comporNoAparelho(pagina, cliente, 2, 7);
 
 /** "Finalizar pedido" with the device offline: the order stays on the device, pending. */
 async function finalizarSemInternet(): Promise<void> {
