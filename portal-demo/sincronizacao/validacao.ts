@@ -6,7 +6,7 @@ import {
   type RegistroPedido,
   type RegistroProspecto,
   type RegistroVisita,
-} from '../../src/regras';
+} from '../../src/regras/registros';
 
 // Per-parse error map: the rules' own messages win, everything else in pt-BR.
 // Not set globally, so the app code sharing this process keeps its defaults.

@@ -38,13 +38,8 @@ export { dataSaoPaulo, validarPrevisao } from './datas';
 export type { Instante } from './datas';
 export { somenteDigitos, cpfValido, cnpjValido } from './documentos';
 export { codigoProspecto } from './prospecto';
-export {
-  esquemaItemPedido,
-  esquemaTotaisApp,
-  esquemaRegistroPedido,
-  esquemaRegistroVisita,
-  esquemaRegistroProspecto,
-} from './registros';
+// The upload record schemas are imported from './registros' itself: the portal checks
+// uploads with them, the app never does, and its bundle is spared the schema library.
 export type {
   RegistroPedido,
   RegistroPedidoEntrada,
