@@ -147,8 +147,7 @@ describe('TelaSincronizacao: the device and its photos', () => {
     expect(botao).toBeDisabled();
 
     await act(async () => abertas[0].resolver(new Response('x')));
-    // Reports between the first and the last are drawn on the next frame.
-    expect(await screen.findByText(/^Fotos: 1 de 3$/)).toBeInTheDocument();
+    expect(screen.getByText(/^Fotos:/)).toHaveTextContent(/^Fotos: 1 de 3$/);
 
     await act(async () => {
       abertas[1].rejeitar(new TypeError('Failed to fetch'));

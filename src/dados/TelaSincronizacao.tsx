@@ -24,34 +24,6 @@ interface Progresso {
   total: number;
 }
 
-/**
- * Six workers report after every file; drawing each report would spend the phone's
- * time on the screen instead of the download. The first and the last report are
- * drawn at once, the others at most once per frame.
- */
-function aoProgredirPorQuadro(mostrar: (p: Progresso) => void) {
-  let pendente: Progresso | null = null;
-  let agendado = false;
-  let primeiro = true;
-  return (processadas: number, total: number) => {
-    const p = { processadas, total };
-    if (primeiro || processadas >= total) {
-      primeiro = false;
-      pendente = null;
-      mostrar(p);
-      return;
-    }
-    pendente = p;
-    if (agendado) return;
-    agendado = true;
-    requestAnimationFrame(() => {
-      agendado = false;
-      if (pendente) mostrar(pendente);
-      pendente = null;
-    });
-  };
-}
-
 /** What waits to be sent, a synchronisation on request, what the device holds and the offline photos. */
 export function TelaSincronizacao() {
   const estado = usarEstado();
@@ -62,7 +34,7 @@ export function TelaSincronizacao() {
 
   const baixando = progresso !== null && progresso.processadas < progresso.total;
   const baixarFotos = () => {
-    prepararFotosOffline(aoProgredirPorQuadro(setProgresso)).catch(() => {});
+    prepararFotosOffline((processadas, total) => setProgresso({ processadas, total })).catch(() => {});
   };
   const codigos = pacote.tabelas.map((t) => t.cd).join(', ');
 
