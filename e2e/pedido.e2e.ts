@@ -8,8 +8,8 @@ import { abrirNavegador, novoContexto, type Tamanho } from './navegador';
 
 // Composing and finishing orders as a representative does, against the demo
 // portal's fixed seed. Brivalto's orders finish without a signature
-// (`pedido.assinatura` = desligada); Corvel asks for one, which the app cannot
-// collect yet, so Corvel orders are only composed and split here.
+// (`pedido.assinatura` = desligada); Corvel asks for one (signing has its own
+// browser test), so Corvel orders are only composed and split here.
 
 const urlPortal = inject('urlPortal');
 const senha = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';

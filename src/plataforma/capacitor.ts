@@ -8,6 +8,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BackgroundRunner } from '@capacitor/background-runner';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { Plataforma } from './contrato';
 import { criarPlataformaNativa } from './nativa';
 
@@ -43,5 +44,6 @@ export function criarPlataformaCapacitor(): Plataforma {
       getUri: (o) => Filesystem.getUri({ ...o, directory: Directory.Cache }),
     },
     compartilhamento: Share,
+    orientacaoTela: ScreenOrientation,
   });
 }

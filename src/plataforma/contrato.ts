@@ -147,6 +147,26 @@ export interface Compartilhar {
   compartilharArquivo(endereco: string, titulo: string): Promise<void>;
 }
 
+/**
+ * The device's screen while something is drawn on it full size (the signature dialog):
+ * orientation lock, full screen in the web build, the viewport's orientation, and a
+ * page that does not scroll behind a dialog.
+ */
+export interface Tela {
+  /**
+   * Locks the screen in landscape; true when it is locked. The web build enters full
+   * screen first and leaves it again when the lock fails; false when no lock exists.
+   */
+  travarPaisagem(): Promise<boolean>;
+  /** Releases the lock (and full screen in the web build); failures are ignored. */
+  liberarOrientacao(): Promise<void>;
+  /** Whether the viewport is in portrait orientation now. */
+  emRetrato(): boolean;
+  ouvirRetrato(aoMudar: (retrato: boolean) => void): () => void;
+  /** Keeps the page still where it is scrolled; the function returned restores it. */
+  congelarPagina(): () => void;
+}
+
 export type Sistema = 'web' | 'android' | 'ios';
 
 export interface Plataforma {
@@ -169,4 +189,5 @@ export interface Plataforma {
   enderecosTemporarios: EnderecosTemporarios;
   arquivosCache: ArquivosCache;
   compartilhar: Compartilhar;
+  tela: Tela;
 }

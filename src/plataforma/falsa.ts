@@ -58,6 +58,14 @@ export interface PlataformaFalsa extends Plataforma {
   compartilhamentos: { endereco: string; titulo: string }[];
   /** Makes the share sheet fail (as when the user dismisses it). */
   compartilharFalha: boolean;
+  /** Calls to the screen services, in order: `travar`, `liberar`, `congelar`, `descongelar`. */
+  chamadasTela: string[];
+  /** What `tela.travarPaisagem` answers (false by default: no lock, as in most browsers). */
+  paisagemAceita: boolean;
+  /** Whether the viewport is upright (false by default). */
+  retrato: boolean;
+  /** Simulates turning the device. */
+  definirRetrato(retrato: boolean): void;
 }
 
 export interface JanelaFalsa {
@@ -80,6 +88,7 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
   const ouvintesRede = new Set<(o: boolean) => void>();
   const ouvintesVisib = new Set<(v: boolean) => void>();
   const ouvintesVoltar = new Set<(p: boolean) => void>();
+  const ouvintesRetrato = new Set<(r: boolean) => void>();
 
   const p: PlataformaFalsa = {
     nativo,
@@ -274,6 +283,31 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
         if (p.compartilharFalha) throw new Error('Share canceled');
         p.compartilhamentos.push({ endereco, titulo });
       },
+    },
+    chamadasTela: [],
+    paisagemAceita: false,
+    retrato: false,
+    tela: {
+      travarPaisagem: async () => {
+        p.chamadasTela.push('travar');
+        return p.paisagemAceita;
+      },
+      liberarOrientacao: async () => {
+        p.chamadasTela.push('liberar');
+      },
+      emRetrato: () => p.retrato,
+      ouvirRetrato: (f) => {
+        ouvintesRetrato.add(f);
+        return () => ouvintesRetrato.delete(f);
+      },
+      congelarPagina: () => {
+        p.chamadasTela.push('congelar');
+        return () => p.chamadasTela.push('descongelar');
+      },
+    },
+    definirRetrato: (r) => {
+      p.retrato = r;
+      for (const f of [...ouvintesRetrato]) f(r);
     },
     definirOnline: (o) => {
       online = o;

@@ -8,6 +8,7 @@ import {
   type PluginCompartilhar,
   type SistemaArquivosCache,
 } from './arquivosCache';
+import { criarTelaNativa, type PluginOrientacao } from './tela';
 
 // The narrow slices of each Capacitor plugin this adapter uses, so that tests can
 // hand in small fakes instead of the phone shell.
@@ -44,6 +45,8 @@ export interface PluginsNativos {
   arquivosCache?: SistemaArquivosCache;
   /** The share sheet plugin; absent, sharing fails. */
   compartilhamento?: PluginCompartilhar;
+  /** The screen orientation plugin; absent, the webview's own orientation lock is tried. */
+  orientacaoTela?: PluginOrientacao;
 }
 
 /** The phone shell: the webview's own history and settings, the shell's plugins for the rest. */
@@ -107,5 +110,6 @@ export function criarPlataformaNativa(plugins: PluginsNativos, janela: Window = 
     dialogos: base.dialogos,
     arquivosCache: criarArquivosCacheNativos(plugins.arquivosCache),
     compartilhar: criarCompartilharNativo(plugins.compartilhamento),
+    tela: criarTelaNativa(plugins.orientacaoTela, base.tela),
   };
 }

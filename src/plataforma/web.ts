@@ -2,6 +2,7 @@ import type { Plataforma } from './contrato';
 import { criarSegundoPlanoWeb } from './segundoPlano';
 import { criarEnderecosTemporariosWeb, criarJanelasWeb } from './janelas';
 import { arquivosCacheAusentes, compartilharAusente } from './arquivosCache';
+import { criarTelaWeb } from './tela';
 
 /** The browser as the portal serves the app at /app. */
 export function criarPlataformaWeb(janela: Window = window): Plataforma {
@@ -95,6 +96,7 @@ export function criarPlataformaWeb(janela: Window = window): Plataforma {
     enderecosTemporarios: criarEnderecosTemporariosWeb(),
     arquivosCache: arquivosCacheAusentes,
     compartilhar: compartilharAusente,
+    tela: criarTelaWeb(janela),
   };
 }
 

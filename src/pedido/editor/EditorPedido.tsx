@@ -5,6 +5,7 @@ import { modoAssinatura, observacoesPadrao } from '../../dados/parametros';
 import { usarEstado } from '../../dados/usarEstado';
 import type { Ir } from '../../navegacao/RaizVendas';
 import { plataforma } from '../../plataforma';
+import { CapturaAssinatura } from '../assinatura';
 import { copiarPedido, desmembrarPedido } from '../derivados';
 import { DialogoEnvio } from '../finalizar/DialogoEnvio';
 import { finalizarPedido } from '../finalizar/finalizarPedido';
@@ -49,6 +50,7 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
   const [mensagem, setMensagem] = useState('');
   const [desmembrando, setDesmembrando] = useState(false);
   const [selecionados, setSelecionados] = useState<ReadonlySet<string>>(() => new Set());
+  const [assinando, setAssinando] = useState(false);
 
   // Runs on every keystroke of the header fields: once per change of order or package.
   const avaliacao = useMemo(() => (pedido ? avaliarPedido(pedido, { pacote, ind }) : null), [pedido, pacote, ind]);
@@ -153,6 +155,7 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
         condicao={condicao}
         modoAssinatura={modoAssinatura(pacote)}
         editavel={editavel}
+        colherAssinatura={() => setAssinando(true)}
       />
       {mensagem && (
         <p role="status" className="rounded-lg bg-neutral-100 px-3 py-2 text-sm text-neutral-800">
@@ -172,6 +175,17 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
         copiar={(cd) => tentar(copiarPedido(pedido, cd, 'copia', ir))}
         excluir={() => tentar(excluir())}
       />
+      {assinando && editavel && (
+        <CapturaAssinatura
+          inicial={pedido.assinatura}
+          nome={pedido.assinadoPor}
+          onSalvar={(assinatura, assinadoPor) => {
+            tentar(alterarPedido(pedido.id, { assinatura, assinadoPor }));
+            setAssinando(false);
+          }}
+          onCancelar={() => setAssinando(false)}
+        />
+      )}
       {dialogo}
     </div>
   );
