@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ImageDown, RefreshCw } from 'lucide-react';
 import { formatarNumero } from '../regras';
 import { usarEstado } from './usarEstado';
 import type { EstadoApp } from './estado';
 import { rodarSincronizacao } from './sincronizacao';
 import { prepararFotosOffline } from './fotosOffline';
+import { conterProgresso } from './progressoContido';
 import { versaoApp } from './versao';
 
 const CARTAO = 'flex flex-col gap-3 rounded-xl border border-neutral-200 bg-white p-4 shadow-sm md:p-5';
@@ -27,15 +28,9 @@ interface Progresso {
 /** What waits to be sent, a synchronisation on request, what the device holds and the offline photos. */
 export function TelaSincronizacao() {
   const estado = usarEstado();
-  // Local to the screen: a download left running finishes unseen, and the screen opens fresh.
-  const [progresso, setProgresso] = useState<Progresso | null>(null);
   const { pacote } = estado;
   if (!pacote) return null;
 
-  const baixando = progresso !== null && progresso.processadas < progresso.total;
-  const baixarFotos = () => {
-    prepararFotosOffline((processadas, total) => setProgresso({ processadas, total })).catch(() => {});
-  };
   const codigos = pacote.tabelas.map((t) => t.cd).join(', ');
 
   return (
@@ -75,26 +70,52 @@ export function TelaSincronizacao() {
             `${formatarNumero(pacote.clientes.length)} clientes · ${formatarNumero(pacote.fotos.length)} fotos · ` +
             `${pacote.tabelas.length} tabelas (${codigos})`}
         </p>
-        <button
-          type="button"
-          onClick={baixarFotos}
-          disabled={baixando}
-          className={`${BOTAO} border border-marca text-marca hover:bg-marca-clara`}
-        >
-          <ImageDown aria-hidden="true" className="size-4" />
-          Baixar fotos para usar sem internet
-        </button>
-        {progresso && (
-          <p className="text-sm text-neutral-700 tabular-nums">
-            {`Fotos: ${progresso.processadas} de ${progresso.total}`}
-            {progresso.processadas >= progresso.total ? ' — prontas' : ''}
-          </p>
-        )}
+        <BaixarFotos />
         <p className="text-xs text-neutral-500">
           {`App ${versaoApp}. Sem internet o app continua funcionando: o pedido fica guardado e sobe sozinho quando a conexão voltar (ou aqui).`}
         </p>
       </section>
     </div>
+  );
+}
+
+/**
+ * The photo download button and its progress. A component of its own, so that each
+ * progress drawn redraws only these two elements, not the whole screen.
+ */
+function BaixarFotos() {
+  // Local to the screen: a download left running finishes unseen, and the screen opens fresh.
+  const [progresso, setProgresso] = useState<Progresso | null>(null);
+  // The pace of the drawing of the running download; stopped when the screen goes away.
+  const contido = useRef<ReturnType<typeof conterProgresso> | null>(null);
+  useEffect(() => () => contido.current?.parar(), []);
+
+  const baixando = progresso !== null && progresso.processadas < progresso.total;
+  const baixarFotos = () => {
+    contido.current?.parar();
+    const esta = conterProgresso((processadas, total) => setProgresso({ processadas, total }));
+    contido.current = esta;
+    prepararFotosOffline(esta.reportar).catch(() => {});
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        onClick={baixarFotos}
+        disabled={baixando}
+        className={`${BOTAO} border border-marca text-marca hover:bg-marca-clara`}
+      >
+        <ImageDown aria-hidden="true" className="size-4" />
+        Baixar fotos para usar sem internet
+      </button>
+      {progresso && (
+        <p className="text-sm text-neutral-700 tabular-nums">
+          {`Fotos: ${progresso.processadas} de ${progresso.total}`}
+          {progresso.processadas >= progresso.total ? ' — prontas' : ''}
+        </p>
+      )}
+    </>
   );
 }
 
