@@ -1,30 +1,13 @@
 // Small fixtures shared by the photo and synchronisation screen tests.
 import type { Pacote } from './pacote';
+import { pacoteDe } from './testes-apoio';
 
 export function pacoteDeTeste(parcial: Partial<Pacote> = {}): Pacote {
-  return {
+  return pacoteDe({
     geradoEm: '2026-11-20T13:45:00.000Z',
-    usuario: { nome: 'Ana Souza' },
     representante: { cd: 7, nome: 'Ana Souza', descontoPct: 5, alcadaPct: 10, livrePct: null },
-    parametros: {},
-    referencias: [],
-    skus: [],
-    fotos: [],
-    grades: {},
-    cores: {},
-    precosRef: {},
-    precosSku: {},
-    tabelas: [],
-    condicoes: [],
-    clientes: [],
-    pedidosTotvs: [],
-    notas: [],
-    faturas: [],
-    metas: [],
-    perfil: {},
-    revistas: [],
     ...parcial,
-  };
+  });
 }
 
 /** A controllable answer: the test decides when, and with what, each request ends. */
