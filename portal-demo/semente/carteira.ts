@@ -1,3 +1,4 @@
+import type { Cliente as ClientePacote } from '../../src/dados/pacote';
 import type { Aleatorio } from './aleatorio';
 import { somarDias } from './datas';
 import { gerarCnpj, gerarCpf } from './documentos';
@@ -5,31 +6,9 @@ import type { PerfilSite, Tamanho } from './tipos';
 
 export type Atividade = 'ativo' | 'sumido' | 'antigo' | 'nunca';
 
-export interface Cliente {
-  cd: number;
+/** A customer as the seed keeps it: the package's record plus its representative and how it buys. */
+export interface Cliente extends ClientePacote {
   rep: number;
-  nome: string;
-  fantasia: string | null;
-  doc: string;
-  tipo: 'F' | 'J';
-  ie: string | null;
-  bloqueado: boolean;
-  inativo: boolean;
-  email: string | null;
-  fone: string | null;
-  end: string;
-  bairro: string | null;
-  cidade: string | null;
-  uf: string | null;
-  cep: string | null;
-  limite: number | null;
-  saldoLimite: number | null;
-  descMax: number | null;
-  atraso: number | null;
-  primeira: string | null;
-  ultima: string | null;
-  vlUltima: number | null;
-  tabelas: number[];
   /** Só na geração: como o cliente compra e se deixa faturas vencidas. */
   atividade: Atividade;
   devedor: boolean;
