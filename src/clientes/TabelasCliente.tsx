@@ -2,7 +2,7 @@
 import { SEM_NUMERO_TOTVS, tabelaStatus, type RefNota } from '../acompanhamento';
 import type { Fatura, Nota } from '../dados/pacote';
 import type { Visita } from '../dados/tipos';
-import { formatarData, formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
+import { formatarData, formatarDataHora, formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
 import { TabelaCartoes } from '../ui/TabelaCartoes';
 import type { LinhaPedidoCliente } from './derivados';
 
@@ -60,11 +60,8 @@ export function FaturasCliente({ faturas, hoje }: { faturas: readonly Fatura[]; 
   );
 }
 
-const dataHora = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
-
 function quandoVisita(quando: string): string {
-  const d = new Date(quando);
-  return Number.isNaN(d.getTime()) ? quando : dataHora.format(d);
+  return formatarDataHora(quando, quando);
 }
 
 export function VisitasCliente({ visitas }: { visitas: readonly Visita[] }) {

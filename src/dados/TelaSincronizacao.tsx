@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageDown, RefreshCw } from 'lucide-react';
-import { formatarNumero } from '../regras';
+import { formatarDataHora as formatarDataHoraLocal, formatarNumero } from '../regras';
 import { usarEstado } from './usarEstado';
 import type { EstadoApp } from './estado';
 import { rodarSincronizacao } from './sincronizacao';
@@ -12,12 +12,8 @@ const CARTAO = 'flex flex-col gap-3 rounded-xl border border-neutral-200 bg-whit
 const BOTAO =
   'inline-flex items-center justify-center gap-2 self-start rounded-lg px-4 py-2.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-60';
 
-const dataHora = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
-
 function formatarDataHora(instante: string | null): string {
-  if (!instante) return '—';
-  const d = new Date(instante);
-  return Number.isNaN(d.getTime()) ? instante : dataHora.format(d);
+  return formatarDataHoraLocal(instante, instante ?? '');
 }
 
 interface Progresso {

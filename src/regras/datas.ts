@@ -1,12 +1,11 @@
 // Datas de pedido no fuso de São Paulo, com o histórico de horário de verão
 // da base de fusos (o offset de 2018 não é o de hoje).
+import { aoPrimeiroUso } from './formato';
 
-const diaEmSaoPaulo = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'America/Sao_Paulo',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+// Feito no primeiro uso: carregar o fuso custa caro e a abertura do app não precisa dele.
+const diaEmSaoPaulo = aoPrimeiroUso(
+  () => new Intl.DateTimeFormat('en-US', { timeZone: 'America/Sao_Paulo', year: 'numeric', month: '2-digit', day: '2-digit' }),
+);
 
 export type Instante = string | number | Date;
 
@@ -17,7 +16,7 @@ export function dataSaoPaulo(instante: Instante = new Date()): string {
   let ano = '';
   let mes = '';
   let dia = '';
-  for (const parte of diaEmSaoPaulo.formatToParts(data)) {
+  for (const parte of diaEmSaoPaulo().formatToParts(data)) {
     if (parte.type === 'year') ano = parte.value.padStart(4, '0');
     else if (parte.type === 'month') mes = parte.value;
     else if (parte.type === 'day') dia = parte.value;

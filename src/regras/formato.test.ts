@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatarData, formatarMoeda, formatarNumero, textoMoeda, textoPercentual } from './formato';
+import { dataHoraLocal, formatarData, formatarDataHora, formatarMoeda, formatarNumero, textoMoeda, textoPercentual } from './formato';
 
 const NBSP = '\u00a0';
 
@@ -56,5 +56,25 @@ describe('formatarData', () => {
     ['sem data', 'sem data'],
   ])('%j → %s', (valor, esperado) => {
     expect(formatarData(valor)).toBe(esperado);
+  });
+});
+
+describe('formatarDataHora', () => {
+  // A local date built from its fields reads back the same in any device time zone.
+  const local = new Date(2026, 2, 9, 7, 5, 3);
+
+  it('writes the short pt-BR date and time, seconds when asked', () => {
+    expect(dataHoraLocal(local)).toBe('09/03/2026, 07:05');
+    expect(dataHoraLocal(local, true)).toBe('09/03/2026, 07:05:03');
+    expect(formatarDataHora(local.toISOString())).toBe('09/03/2026, 07:05');
+  });
+
+  it.each([
+    [null, undefined, '—'],
+    ['', undefined, '—'],
+    ['amanhã', undefined, '—'],
+    ['amanhã', 'amanhã', 'amanhã'],
+  ])('%j (ilegível: %j) → %s', (valor, invalido, esperado) => {
+    expect(formatarDataHora(valor, invalido)).toBe(esperado);
   });
 });

@@ -1,5 +1,6 @@
 // Textos pt-BR de dinheiro, números, percentuais e datas. Os formatadores são
-// criados uma vez: as listas formatam milhares de valores por desenho.
+// criados uma vez, no primeiro uso: as listas formatam milhares de valores por
+// desenho, e criá-los ao carregar o módulo pesaria na abertura do app.
 
 /** Texto mostrado no lugar de um valor ausente. */
 export const SEM_VALOR = '—';
@@ -7,17 +8,27 @@ export const SEM_VALOR = '—';
 const LOCALE = 'pt-BR';
 const ESPACO_FIXO = '\u00a0';
 
-// `negative` não põe sinal em zero negativo nem no que arredonda para zero.
-const duasCasas = new Intl.NumberFormat(LOCALE, {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  signDisplay: 'negative',
-});
+/** O valor de `criar`, feito na primeira chamada e guardado. */
+export function aoPrimeiroUso<T>(criar: () => T): () => T {
+  let valor: T | undefined;
+  let feito = false;
+  return () => {
+    if (!feito) {
+      valor = criar();
+      feito = true;
+    }
+    return valor as T;
+  };
+}
 
-const percentual = new Intl.NumberFormat(LOCALE, {
-  maximumFractionDigits: 2,
-  signDisplay: 'negative',
-});
+// `negative` não põe sinal em zero negativo nem no que arredonda para zero.
+const duasCasas = aoPrimeiroUso(
+  () => new Intl.NumberFormat(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' }),
+);
+
+const percentual = aoPrimeiroUso(
+  () => new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 2, signDisplay: 'negative' }),
+);
 
 const porCasas = new Map<number, Intl.NumberFormat>();
 
@@ -38,7 +49,7 @@ function formatadorDeCasas(casas: number): Intl.NumberFormat {
 export function textoMoeda(valor: number): string {
   let negativo = false;
   let numero = '';
-  for (const parte of duasCasas.formatToParts(valor)) {
+  for (const parte of duasCasas().formatToParts(valor)) {
     if (parte.type === 'minusSign') negativo = true;
     else numero += parte.value;
   }
@@ -47,7 +58,7 @@ export function textoMoeda(valor: number): string {
 
 /** "10%", "12,5%", "14,13%": até duas casas, sem zeros à direita. */
 export function textoPercentual(pct: number): string {
-  return `${percentual.format(pct)}%`;
+  return `${percentual().format(pct)}%`;
 }
 
 function ausente(valor: unknown): valor is null | undefined {
@@ -65,11 +76,29 @@ export function formatarNumero(valor: number | null | undefined, casas = 0): str
   return formatadorDeCasas(n).format(valor);
 }
 
-const dataCurta = new Intl.DateTimeFormat(LOCALE, {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-});
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
+
+// Datas e horas do aparelho montadas à mão, no padrão curto pt-BR: o primeiro
+// Intl.DateTimeFormat de uma página custa dezenas de milissegundos num celular
+// (carrega os dados de fuso), e o painel inicial mostra datas ao abrir.
+
+/** dd/mm/aaaa do instante no fuso do aparelho. */
+export function dataLocal(instante: Date): string {
+  return `${doisDigitos(instante.getDate())}/${doisDigitos(instante.getMonth() + 1)}/${String(instante.getFullYear()).padStart(4, '0')}`;
+}
+
+/** "dd/mm/aaaa, hh:mm" no fuso do aparelho; com `segundos`, "hh:mm:ss". */
+export function dataHoraLocal(instante: Date, segundos = false): string {
+  const hora = `${doisDigitos(instante.getHours())}:${doisDigitos(instante.getMinutes())}`;
+  return `${dataLocal(instante)}, ${segundos ? `${hora}:${doisDigitos(instante.getSeconds())}` : hora}`;
+}
+
+/** Data e hora locais ("09/03/2026, 14:30"); `invalido` quando o texto não é um instante legível. */
+export function formatarDataHora(instante: string | null | undefined, invalido: string = SEM_VALOR): string {
+  if (!instante) return SEM_VALOR;
+  const d = new Date(instante);
+  return Number.isNaN(d.getTime()) ? invalido : dataHoraLocal(d);
+}
 
 const DATA = /^(\d{4})-(\d{2})-(\d{2})/;
 // Um instante traz hora e fuso (Z ou ±hh:mm); sem fuso, vale o dia escrito.
@@ -83,7 +112,7 @@ export function formatarData(valor: string | null | undefined): string {
   if (ausente(valor) || valor === '') return SEM_VALOR;
   if (INSTANTE.test(valor)) {
     const instante = new Date(valor);
-    if (!Number.isNaN(instante.getTime())) return dataCurta.format(instante);
+    if (!Number.isNaN(instante.getTime())) return dataLocal(instante);
   }
   const partes = DATA.exec(valor);
   if (!partes) return valor;

@@ -19,6 +19,9 @@ export {
   formatarMoeda,
   formatarNumero,
   formatarData,
+  formatarDataHora,
+  dataHoraLocal,
+  aoPrimeiroUso,
   SEM_VALOR,
 } from './formato';
 export { verificarPedido } from './verificacao';

@@ -5,14 +5,7 @@ export function primeiroNome(nome: string | null | undefined): string {
   return (nome ?? '').trim().split(/\s+/)[0] ?? '';
 }
 
-const dataHora = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
-
-/** Data e hora locais pt-BR ("09/03/2026, 14:30"); "—" sem instante legível. */
-export function formatarDataHora(instante: string | null | undefined): string {
-  if (!instante) return '—';
-  const d = new Date(instante);
-  return Number.isNaN(d.getTime()) ? '—' : dataHora.format(d);
-}
+export { formatarDataHora } from '../regras';
 
 /** Quantos pedidos no aparelho ainda se compõem (rascunho ou devolvidos com erro). */
 export function emComposicao<P extends { estado: string }>(pedidos: readonly P[]): P[] {

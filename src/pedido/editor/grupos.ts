@@ -2,7 +2,7 @@
 // its quantity per size label, its value in the order's table and a without-price flag.
 import type { Indices } from '../../dados/indices';
 import type { Pacote, Referencia } from '../../dados/pacote';
-import { menorPrecoDaReferencia, precoDoProduto } from '../../regras';
+import { aoPrimeiroUso, menorPrecoDaReferencia, precoDoProduto } from '../../regras';
 import { chaveGrupo } from '../derivados';
 import type { ItensPedido } from '../tipos';
 
@@ -40,7 +40,7 @@ export function ordenarTamanhos<T extends { rotulo: string }>(tamanhos: readonly
   return [...numeros, ...outros];
 }
 
-const colacao = new Intl.Collator('pt-BR');
+const colacao = aoPrimeiroUso(() => new Intl.Collator('pt-BR'));
 
 function rotuloTamanho(pacote: PacoteGrupos, ref: Referencia | undefined, cdTamanho: number | null): string {
   const escala = ref?.gr ? pacote.grades[ref.gr] : undefined;
@@ -103,7 +103,7 @@ export function gruposDoPedido(
 
   const grupos = [...porChave.values()].map((g) => ({ ...g, tamanhos: ordenarTamanhos(g.tamanhos) }));
   return grupos.sort(
-    (a, b) => colacao.compare(a.referencia?.r ?? '', b.referencia?.r ?? '') || colacao.compare(a.cor, b.cor),
+    (a, b) => colacao().compare(a.referencia?.r ?? '', b.referencia?.r ?? '') || colacao().compare(a.cor, b.cor),
   );
 }
 

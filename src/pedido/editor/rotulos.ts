@@ -1,6 +1,6 @@
 // Texts of the order editor built from the package's records.
 import type { Cliente, Condicao, RegraCondicao, Tabela, TipoDesconto } from '../../dados/pacote';
-import { formatarMoeda, formatarNumero, textoPercentual } from '../../regras';
+import { dataHoraLocal, formatarMoeda, formatarNumero, textoPercentual } from '../../regras';
 import type { EstadoPedido, PedidoLocal } from '../tipos';
 
 export const rotulosEstadoPedido: Readonly<Record<EstadoPedido, string>> = {
@@ -99,21 +99,13 @@ export function nomeCliente(cliente: Pick<Cliente, 'fantasia' | 'nome'> | undefi
   return cliente?.fantasia || cliente?.nome || String(cd);
 }
 
-const dataHora = new Intl.DateTimeFormat('pt-BR', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
 
 /** The line under the title: customer, document, creation and origin. */
 export function linhaCliente(
   pedido: Pick<PedidoLocal, 'criadoEm' | 'origemTipo'>,
   cliente: Pick<Cliente, 'nome' | 'doc'> | undefined,
 ): string {
-  const criado = `criado ${dataHora.format(new Date(pedido.criadoEm))}`;
+  const criado = `criado ${dataHoraLocal(new Date(pedido.criadoEm), true)}`;
   const texto = cliente ? `${cliente.nome} · ${cliente.doc} · ${criado}` : criado;
   return pedido.origemTipo ? `${texto} · ${pedido.origemTipo}` : texto;
 }
