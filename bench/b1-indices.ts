@@ -1,5 +1,6 @@
-// B1: building the package indexes, against the same keys put into plain Maps.
-import { montarIndices } from '../src/dados/indices';
+// B1: building every package index (each is built on first use; all are asked
+// for here), against the same keys put into plain Maps.
+import { completarIndices, montarIndices } from '../src/dados/indices';
 import type { Pacote } from '../src/dados/pacote';
 import { medirPar, type Medicao } from './estatistica';
 import { linhaRazao, type Linha } from './tabela';
@@ -42,7 +43,7 @@ export async function medirB1(pacote: Pacote): Promise<Linha> {
     return performance.now() - t0;
   };
   const par = await medirPar(
-    tempo(() => montarIndices(pacote)),
+    tempo(() => completarIndices(montarIndices(pacote))),
     tempo(() => lacoCru(pacote)),
   );
   void ralo;

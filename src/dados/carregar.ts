@@ -6,6 +6,7 @@ import { atualizarEstado, lerEstado, reiniciarEstado } from './estado';
 import { carregarFotosLocais } from './fotos';
 import { registrarGatilhos } from './gatilhos';
 import { montarIndices } from './indices';
+import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor, novaGeracao } from './motor';
 import { incluirProspectos } from './prospectos';
 import { rodarSincronizacao } from './sincronizacao';
@@ -46,6 +47,7 @@ async function carregar(chave: string, geracao: number): Promise<void> {
     pronto: true,
   });
   registrarGatilhos();
+  if (pacote) completarIndicesEmOcio();
   void atualizarSaida();
   if (plataforma().conectividade.online()) void rodarSincronizacao(!pacote);
 }

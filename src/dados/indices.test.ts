@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { montarIndices } from './indices';
+import { comIndices, completarIndices, montarIndices } from './indices';
+import { completarIndicesEmOcio } from './indicesEmOcio';
+import { atualizarEstado, reiniciarEstado } from './estado';
 import { clienteDe, pacoteDe } from './testes-apoio';
 import type { Referencia } from './pacote';
 
@@ -58,3 +60,55 @@ describe('montarIndices', () => {
     expect(Object.values(vazio).map((m) => m.size)).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 });
+
+describe('indexes built on first use', () => {
+  // Counts reads of the package's lists, which is what building an index does.
+  function contado() {
+    const leituras: string[] = [];
+    const p = new Proxy(pacote, {
+      get(alvo, campo, r) {
+        if (typeof campo === 'string' && Array.isArray(Reflect.get(alvo, campo)) || campo === 'precosRef' || campo === 'precosSku') leituras.push(String(campo));
+        return Reflect.get(alvo, campo, r);
+      },
+    });
+    return { ind: montarIndices(p), leituras };
+  }
+
+  it('reads nothing until a map is asked for, then only its own list, once', () => {
+    const { ind, leituras } = contado();
+    expect(leituras).toEqual([]);
+    expect(ind.clientePorCd.size).toBe(2);
+    expect(ind.clientePorCd.size).toBe(2);
+    expect(leituras).toEqual(['clientes']);
+    expect(ind.skusPorRef.get(20)?.[0]).toBe(ind.skuPorProd.get(201));
+    expect(leituras).toEqual(['clientes', 'skus']);
+  });
+
+  it('shares what is built between a copy and its original, keeping the replaced map', () => {
+    const { ind, leituras } = contado();
+    const outros = new Map();
+    const copia = comIndices(ind, { clientePorCd: outros });
+    expect(copia.clientePorCd).toBe(outros);
+    expect(copia.refPorSeq).toBe(ind.refPorSeq);
+    expect({ ...copia }.precoRef).toBe(ind.precoRef);
+    expect(leituras).toEqual(['referencias', 'skus', 'fotos', 'precosRef', 'precosSku']);
+    expect(completarIndices(ind)).toHaveLength(7);
+  });
+
+  it('builds the catalogue maps of the current state one idle moment at a time', () => {
+    const { ind, leituras } = contado();
+    reiniciarEstado();
+    atualizarEstado({ ind });
+    const fila: (() => void)[] = [];
+    completarIndicesEmOcio((passo) => fila.push(passo));
+    let passos = 0;
+    while (fila.length) {
+      fila.shift()!();
+      passos++;
+    }
+    expect(passos).toBe(6);
+    expect(leituras).toEqual(['referencias', 'skus', 'fotos', 'precosRef', 'precosSku']);
+    reiniciarEstado();
+  });
+});
+

@@ -51,38 +51,84 @@ function precosPorTabela(origem: Record<string, Record<string, number>>): Map<nu
   return porTabela;
 }
 
+type Grupo = Partial<Indices>;
+
+/**
+ * Makes the fields of `grupo` lazy on `ind`: the first read of any of them runs
+ * `montar` once, for every copy of `ind` that shares the getter.
+ */
+function adiar(ind: Indices, campos: readonly (keyof Indices)[], montar: () => Grupo): void {
+  let feito: Grupo | null = null;
+  for (const campo of campos) {
+    Object.defineProperty(ind, campo, {
+      enumerable: true,
+      configurable: true,
+      get(this: Indices) {
+        feito ??= montar();
+        return feito[campo];
+      },
+    });
+  }
+}
+
+/**
+ * The indexes of a package. Each map is built the first time it is read, so the
+ * start-up path pays only for the ones the first screen uses (the dashboard needs
+ * the customers, not the catalogue); `completarIndices` builds the rest when the
+ * app is idle.
+ */
 export function montarIndices(pacote: Pacote): Indices {
-  const refPorSeq = new Map<number, Referencia>();
-  for (const ref of pacote.referencias) refPorSeq.set(ref.s, ref);
+  const ind = {} as Indices;
+  adiar(ind, ['refPorSeq'], () => {
+    const refPorSeq = new Map<number, Referencia>();
+    for (const ref of pacote.referencias) refPorSeq.set(ref.s, ref);
+    return { refPorSeq };
+  });
+  adiar(ind, ['clientePorCd'], () => {
+    const clientePorCd = new Map<number, Cliente>();
+    for (const cliente of pacote.clientes) clientePorCd.set(cliente.cd, cliente);
+    return { clientePorCd };
+  });
+  adiar(ind, ['skuPorProd', 'skusPorRef'], () => {
+    const skuPorProd = new Map<number, Sku>();
+    const skusPorRef = new Map<number, Sku[]>();
+    for (const linha of pacote.skus) {
+      const sku: Sku = { cdProduto: linha[0], cdSeqgrupo: linha[1], cdCor: linha[2], cdTamanho: linha[3] };
+      skuPorProd.set(sku.cdProduto, sku);
+      const daRef = skusPorRef.get(sku.cdSeqgrupo);
+      if (daRef) daRef.push(sku);
+      else skusPorRef.set(sku.cdSeqgrupo, [sku]);
+    }
+    return { skuPorProd, skusPorRef };
+  });
+  adiar(ind, ['fotosPorRef'], () => {
+    const fotosPorRef = new Map<string, FotoRef[]>();
+    for (const linha of pacote.fotos) {
+      const foto: FotoRef = { cor: linha[1], arquivo: linha[2], capa: linha[3] };
+      const daRef = fotosPorRef.get(linha[0]);
+      if (daRef) daRef.push(foto);
+      else fotosPorRef.set(linha[0], [foto]);
+    }
+    return { fotosPorRef };
+  });
+  adiar(ind, ['precoRef'], () => ({ precoRef: precosPorTabela(pacote.precosRef) }));
+  adiar(ind, ['precoSkuTab'], () => ({ precoSkuTab: precosPorTabela(pacote.precosSku) }));
+  return ind;
+}
 
-  const clientePorCd = new Map<number, Cliente>();
-  for (const cliente of pacote.clientes) clientePorCd.set(cliente.cd, cliente);
-
-  const skuPorProd = new Map<number, Sku>();
-  const skusPorRef = new Map<number, Sku[]>();
-  for (const linha of pacote.skus) {
-    const sku: Sku = { cdProduto: linha[0], cdSeqgrupo: linha[1], cdCor: linha[2], cdTamanho: linha[3] };
-    skuPorProd.set(sku.cdProduto, sku);
-    const daRef = skusPorRef.get(sku.cdSeqgrupo);
-    if (daRef) daRef.push(sku);
-    else skusPorRef.set(sku.cdSeqgrupo, [sku]);
+/** A copy of `ind` with `campos` replaced; the fields not yet built stay lazy and shared. */
+export function comIndices(ind: Indices, campos: Partial<Indices>): Indices {
+  const copia = Object.defineProperties({}, Object.getOwnPropertyDescriptors(ind)) as Indices;
+  for (const [campo, valor] of Object.entries(campos)) {
+    Object.defineProperty(copia, campo, { value: valor, enumerable: true, configurable: true, writable: false });
   }
+  return copia;
+}
 
-  const fotosPorRef = new Map<string, FotoRef[]>();
-  for (const linha of pacote.fotos) {
-    const foto: FotoRef = { cor: linha[1], arquivo: linha[2], capa: linha[3] };
-    const daRef = fotosPorRef.get(linha[0]);
-    if (daRef) daRef.push(foto);
-    else fotosPorRef.set(linha[0], [foto]);
-  }
+/** The lookups the catalogue and the order editor need, in the order they are built when idle. */
+export const INDICES_DO_CATALOGO: readonly (keyof Indices)[] = ['refPorSeq', 'skuPorProd', 'fotosPorRef', 'precoRef', 'precoSkuTab'];
 
-  return {
-    refPorSeq,
-    skusPorRef,
-    skuPorProd,
-    fotosPorRef,
-    clientePorCd,
-    precoRef: precosPorTabela(pacote.precosRef),
-    precoSkuTab: precosPorTabela(pacote.precosSku),
-  };
+/** Builds every index not built yet; gives them back in field order. */
+export function completarIndices(ind: Indices): Indices[keyof Indices][] {
+  return [...INDICES_DO_CATALOGO, 'skusPorRef', 'clientePorCd'].map((campo) => ind[campo as keyof Indices]);
 }

@@ -1,6 +1,6 @@
 import { codigoProspecto } from '../regras/prospecto';
 import { lerEstado } from './estado';
-import type { Indices } from './indices';
+import { comIndices, type Indices } from './indices';
 import type { Cliente, ClienteNovo, Pacote } from './pacote';
 import type { Prospecto } from './tipos';
 
@@ -80,5 +80,5 @@ export function incluirProspectos(
     }
     clientePorCd.set(cd, clienteDoProspecto(p, cd));
   }
-  return { ...ind, clientePorCd };
+  return comIndices(ind, { clientePorCd });
 }

@@ -9,6 +9,7 @@ import { chamarSincronizacao, ErroRede, TEXTO_PORTAL_INSTAVEL } from './chamada'
 import { atualizarSaida, montarEnvio } from './envio';
 import { atualizarEstado, lerEstado } from './estado';
 import { montarIndices } from './indices';
+import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor } from './motor';
 import type { Pacote } from './pacote';
 import { incluirProspectos } from './prospectos';
@@ -114,6 +115,7 @@ async function baixarPacote(conferir: Conferir): Promise<void> {
   await local(gravarRegistro('dados', 'pacote', pacote));
   conferir();
   atualizarEstado({ pacote, ind: incluirProspectos(montarIndices(pacote), pacote, lerEstado().prospectos) });
+  completarIndicesEmOcio();
 }
 
 async function baixarPedidos(conferir: Conferir): Promise<PedidoServidor[]> {

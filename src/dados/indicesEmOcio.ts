@@ -1,0 +1,28 @@
+// The catalogue's indexes are built after the first screen is drawn, one per idle
+// moment, so neither the start nor the first search pays for them.
+import { lerEstado } from './estado';
+import { INDICES_DO_CATALOGO, type Indices } from './indices';
+
+type Agendar = (passo: () => void) => void;
+
+const emOcio: Agendar = (passo) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => passo(), { timeout: 1500 });
+  else setTimeout(passo, 50);
+};
+
+/** Builds one missing index of the current state each time the app is idle, until all are built. */
+export function completarIndicesEmOcio(agendar: Agendar = emOcio): void {
+  const campos = [...INDICES_DO_CATALOGO];
+  const passo = () => {
+    const ind: Indices | null = lerEstado().ind;
+    const campo = campos.shift();
+    if (!ind || !campo) return;
+    ler(ind, campo);
+    agendar(passo);
+  };
+  agendar(passo);
+}
+
+function ler(ind: Indices, campo: keyof Indices): Indices[keyof Indices] {
+  return ind[campo];
+}
