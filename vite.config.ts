@@ -14,6 +14,13 @@ export default defineConfig(({ mode }) => {
       outDir: nativo ? 'dist-nativo' : 'dist',
       assetsDir: nativo ? 'assets' : '_next/static',
       emptyOutDir: true,
+      rolldownOptions: {
+        output: {
+          // Chromium compiles every function of a file with this hint while it streams
+          // in, off the main thread, instead of one by one on first call at start-up.
+          postBanner: '//# allFunctionsCalledOnLoad',
+        },
+      },
     },
   };
 });
