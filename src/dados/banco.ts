@@ -2,6 +2,7 @@ import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from '
 import { plataforma } from '../plataforma';
 import type { PedidoLocal } from '../pedido/tipos';
 import type { Pacote } from './pacote';
+import type { PacoteGuardado } from './pacoteGuardado';
 import type { PedidoServidor, Prospecto, Visita } from './tipos';
 
 // The user's database: one per store key, never cleared by the app. Every operation
@@ -15,7 +16,8 @@ export type Store = (typeof STORES)[number];
 
 /** What `dados` holds under each of its keys. */
 export interface RegistrosDados {
-  pacote: Pacote;
+  /** Read and written through `lerPacote`/`gravarPacote`; a plain `Pacote` when stored by an older version. */
+  pacote: PacoteGuardado | Pacote;
   servidor: PedidoServidor[];
   /** ISO 8601 UTC instant of the last successful synchronisation. */
   ultimaSinc: string;

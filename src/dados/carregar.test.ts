@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { gravarConta, type Conta } from '../portal/conta';
 import { abrirBanco, gravarRegistro, lerRegistro, lerTodos, reiniciarBanco } from './banco';
+import { lerPacote } from './pacoteGuardado';
 import { carregarDados } from './carregar';
 import { assinarEstado, lerEstado, type EstadoApp } from './estado';
 import { esquecerFotosLocais, mapaFotosLocais } from './fotos';
@@ -172,7 +173,7 @@ describe('another user in the same run', () => {
     expect(vistos.some((v) => v.pedidos.some((x) => x.id === pedidoA.id))).toBe(false);
     expect(vistos.some((v) => v.pacote?.representante.cd === 101)).toBe(false);
     expect(await lerTodos('pedidos')).toEqual([]);
-    expect((await lerRegistro('dados', 'pacote'))?.representante.cd).toBe(102);
+    expect((await lerPacote())?.representante.cd).toBe(102);
     for (const saida of p.eventosFundo.filter((x) => x.detalhes.chave === B)) {
       expect(String(saida.detalhes.corpo ?? '')).not.toContain(pedidoA.id);
     }

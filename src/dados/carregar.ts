@@ -8,6 +8,7 @@ import { registrarGatilhos } from './gatilhos';
 import { montarIndices } from './indices';
 import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor, novaGeracao } from './motor';
+import { lerPacote } from './pacoteGuardado';
 import { incluirProspectos } from './prospectos';
 import { rodarSincronizacao } from './sincronizacao';
 
@@ -23,7 +24,7 @@ async function carregar(chave: string, geracao: number): Promise<void> {
   await carregarFotosLocais();
   conferir();
   const [pacote, servidor, ultimaSinc, pedidos, visitas, prospectos] = await Promise.all([
-    lerRegistro('dados', 'pacote'),
+    lerPacote(),
     lerRegistro('dados', 'servidor'),
     lerRegistro('dados', 'ultimaSinc'),
     lerTodos('pedidos'),

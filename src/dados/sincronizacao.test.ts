@@ -5,6 +5,7 @@ import type { PedidoLocal } from '../pedido/tipos';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { gravarConta, type Conta } from '../portal/conta';
 import { abrirBanco, gravarRegistro, lerRegistro, lerTodos } from './banco';
+import { lerPacote } from './pacoteGuardado';
 import { TEXTO_PORTAL_INSTAVEL, TEXTO_PORTAL_RECUSOU, TEXTO_SESSAO_EXPIRADA } from './chamada';
 import { lerEstado } from './estado';
 import { motor } from './motor';
@@ -96,7 +97,7 @@ describe('a run', () => {
     expect(e).toMatchObject({ mensagem: 'Dados atualizados.', sincronizando: false, online: true, sessaoExpirada: false });
     expect(e.pacote?.clientes.length).toBe(pacote.clientes.length);
     expect(e.ind?.clientePorCd.get(18)?.cd).toBe(18);
-    expect(await lerRegistro('dados', 'pacote')).toEqual(e.pacote);
+    expect(await lerPacote()).toEqual(e.pacote);
     expect(await lerRegistro('dados', 'servidor')).toEqual(e.servidor);
     expect(await lerRegistro('dados', 'ultimaSinc')).toBe(e.ultimaSinc);
     expect(e.ultimaSinc).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -348,7 +349,7 @@ describe('situations', () => {
     const e = lerEstado();
     expect(e.pacote!.pedidosTotvs.map((x) => `${x.emp}-${x.cd}-${x.sit}`)).toEqual(['1-11-4', '2-10-2', '1-10-1']);
     expect(e.pacote!.notas.map((x) => x.data)).toEqual(['2024-05-20', '2024-05-10', '2024-05-01']);
-    expect(await lerRegistro('dados', 'pacote')).toEqual(e.pacote);
+    expect(await lerPacote()).toEqual(e.pacote);
     expect(e.ind).toBe(ind);
   });
 

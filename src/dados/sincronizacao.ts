@@ -12,6 +12,7 @@ import { montarIndices } from './indices';
 import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor } from './motor';
 import type { Pacote } from './pacote';
+import { gravarPacote } from './pacoteGuardado';
 import { incluirProspectos } from './prospectos';
 import { mesclarSituacoes, type RespostaSituacoes } from './situacoes';
 import type { PedidoServidor, Prospecto } from './tipos';
@@ -112,7 +113,7 @@ async function baixarPacote(conferir: Conferir): Promise<void> {
   conferir();
   // A reply cut short reads as an empty record; storing it would replace a good package.
   if (!LISTAS_DO_PACOTE.every((campo) => Array.isArray(pacote?.[campo]))) throw new Error(TEXTO_PORTAL_INSTAVEL);
-  await local(gravarRegistro('dados', 'pacote', pacote));
+  await local(gravarPacote(pacote));
   conferir();
   atualizarEstado({ pacote, ind: incluirProspectos(montarIndices(pacote), pacote, lerEstado().prospectos) });
   completarIndicesEmOcio();
@@ -141,7 +142,7 @@ async function mesclarSituacoesRecentes(conferir: Conferir): Promise<void> {
   const pacote = lerEstado().pacote;
   const mesclado = pacote && mesclarSituacoes(pacote, resposta);
   if (!mesclado) return;
-  await local(gravarRegistro('dados', 'pacote', mesclado));
+  await local(gravarPacote(mesclado));
   conferir();
   atualizarEstado({ pacote: mesclado });
 }

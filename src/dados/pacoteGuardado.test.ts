@@ -1,0 +1,71 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { Blob as BlobNode } from 'node:buffer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { definirPlataforma } from '../plataforma';
+import { criarPlataformaFalsa } from '../plataforma/falsa';
+import { abrirBanco, gravarRegistro, lerRegistro, reiniciarBanco } from './banco';
+import { codificarPacote, decodificarPacote, emLatin1, FORMATO_PACOTE, gravarPacote, lerPacote } from './pacoteGuardado';
+import { clienteDe, pacoteDe } from './testes-apoio';
+
+const pacote = pacoteDe({
+  usuario: { nome: 'João Conceição' },
+  clientes: [clienteDe(1, { nome: 'Loja “Três Irmãs” — São José…' })],
+  referencias: [{ s: 10, r: 'R10', d: 'Blusa crepe 😀', g: null, sg: null, c: null, m: null, gr: null }],
+  skus: [[101, 10, 'AZ', 1]],
+  precosRef: { '3': { '10': 59.9 } },
+});
+
+beforeEach(async () => {
+  await reiniciarBanco();
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  definirPlataforma(criarPlataformaFalsa());
+  await abrirBanco('vendas-corvel-1');
+});
+
+describe('the stored package', () => {
+  it('reads back equal, accents, typographic marks, control characters and emoji included, from one byte per character', async () => {
+    const comControle = { ...pacote, usuario: { nome: 'Jo\u0085ão' } };
+    await gravarPacote(comControle);
+    const guardado = await lerRegistro('dados', 'pacote');
+    expect(guardado).toMatchObject({ formato: FORMATO_PACOTE });
+    const [primeira] = (guardado as { partes: string[] }).partes;
+    expect(primeira).toMatch(/^[\x20-\x7e\xa0-\xff]*$/);
+    expect(primeira).toContain('São José');
+    expect(await lerPacote()).toEqual(comControle);
+  });
+
+  it('parses the large lists only when one of them is first read', async () => {
+    const { textos, ...descricao } = codificarPacote(pacote);
+    expect(descricao.adiados).toEqual(expect.arrayContaining(['referencias', 'skus', 'notas', 'precosRef']));
+    expect(descricao.adiados).not.toContain('clientes');
+    // A second part that cannot be parsed shows when it is parsed.
+    const lido = await decodificarPacote({ ...descricao, partes: [textos[0], '{quebrado'] });
+    expect(lido?.clientes[0].nome).toBe(pacote.clientes[0].nome);
+    expect(() => lido?.referencias).toThrow(SyntaxError);
+  });
+
+  it('reads the parts from Blobs', async () => {
+    const { textos, ...descricao } = codificarPacote(pacote);
+    const partes = textos.map((t) => new BlobNode([emLatin1(t)]));
+    const lido = await decodificarPacote({ ...descricao, partes });
+    expect(lido).toEqual(pacote);
+    // Spreading reads the large lists like any field.
+    expect({ ...lido, notas: [] }.skus).toEqual(pacote.skus);
+  });
+
+  it.each([
+    ['nothing stored', undefined, undefined],
+    ['an object that is no package', { qualquer: 1 }, undefined],
+    ['a first part that is not JSON', { formato: FORMATO_PACOTE, adiados: [], partes: ['<html>', '{}'] }, undefined],
+    ['a first part that is a list', { formato: FORMATO_PACOTE, adiados: [], partes: ['[]', '{}'] }, undefined],
+    ['a Blob that cannot be read', { formato: FORMATO_PACOTE, adiados: [], partes: [{ text: () => Promise.reject(new Error('sumiu')) }, '{}'] }, undefined],
+  ])('%s', async (_nome, registro, esperado) => {
+    expect(await decodificarPacote(registro)).toEqual(esperado);
+  });
+
+  it('keeps reading a package an older version stored as an object', async () => {
+    await gravarRegistro('dados', 'pacote', pacote);
+    expect(await lerPacote()).toEqual(pacote);
+  });
+});

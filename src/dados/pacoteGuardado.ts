@@ -1,0 +1,153 @@
+// How the package sits in its one record under dados/pacote. Reading a 12 MB object
+// graph back from IndexedDB costs a phone several times what parsing its JSON text
+// does, so the record keeps the package as JSON text, in two parts: what the first
+// screen needs, parsed when the package is read, and the large lists only the
+// catalogue, orders and reports use, parsed the first time one of them is read.
+import { gravarRegistro, lerRegistro } from './banco';
+import type { Pacote } from './pacote';
+
+export const FORMATO_PACOTE = 'json-em-partes-1';
+
+/** The large lists the dashboard never reads. */
+export const CAMPOS_ADIADOS = ['referencias', 'skus', 'fotos', 'precosRef', 'precosSku', 'notas', 'faturas', 'perfil'] as const;
+
+/** A part's JSON text: a Blob where the store keeps Blobs (read off the page's thread), else the text itself. */
+type Parte = Blob | string;
+
+export interface PacoteGuardado {
+  formato: typeof FORMATO_PACOTE;
+  /** The fields held in the second part. */
+  adiados: string[];
+  partes: [Parte, Parte];
+}
+
+
+const ADIADOS = new Set<string>(CAMPOS_ADIADOS);
+
+// The text keeps one byte per character: the few characters beyond Latin-1, and
+// the control characters windows-1252 would read otherwise, are written as JSON
+// escapes, which the parse turns back.
+const escapar = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+const emJson = (valor: unknown) => JSON.stringify(valor).replace(/[\u0080-\u009f\u0100-\uffff]/g, escapar);
+
+/** The text's characters as bytes (all below 256), read back unchanged as a binary string. */
+export function emLatin1(texto: string): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(texto.length);
+  for (let i = 0; i < texto.length; i++) bytes[i] = texto.charCodeAt(i);
+  return bytes;
+}
+
+let blobsGuardaveis: boolean | undefined;
+
+/** Whether a Blob survives the structured clone the store applies to every value. */
+function aceitaBlob(): boolean {
+  if (blobsGuardaveis === undefined) {
+    try {
+      blobsGuardaveis = typeof Blob === 'function' && structuredClone(new Blob(['{}'])) instanceof Blob;
+    } catch {
+      blobsGuardaveis = false;
+    }
+  }
+  return blobsGuardaveis;
+}
+
+const ehRegistro = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
+
+/** The record for a package, its parts as text. */
+export function codificarPacote(pacote: Pacote): Omit<PacoteGuardado, 'partes'> & { textos: [string, string] } {
+  const partes: [Record<string, unknown>, Record<string, unknown>] = [{}, {}];
+  for (const [campo, valor] of Object.entries(pacote)) partes[ADIADOS.has(campo) ? 1 : 0][campo] = valor;
+  return { formato: FORMATO_PACOTE, adiados: Object.keys(partes[1]), textos: [emJson(partes[0]), emJson(partes[1])] };
+}
+
+/** A part's fields from its text. */
+function lerParte(textoJson: string): Record<string, unknown> {
+  const parte = JSON.parse(textoJson) as unknown;
+  if (!ehRegistro(parte)) throw new Error('Parte do pacote ilegível');
+  return parte;
+}
+
+/** Stores the package whole, replacing the stored one. */
+export async function gravarPacote(pacote: Pacote): Promise<void> {
+  const { textos, ...descricao } = codificarPacote(pacote);
+  const comTextos: PacoteGuardado = { ...descricao, partes: textos };
+  if (aceitaBlob()) {
+    const partes = textos.map((t) => new Blob([emLatin1(t)])) as [Blob, Blob];
+    try {
+      await gravarRegistro('dados', 'pacote', { ...descricao, partes });
+      return;
+    } catch {
+      // Some web views refuse Blobs in IndexedDB: the text form always fits.
+    }
+  }
+  await gravarRegistro('dados', 'pacote', comTextos);
+}
+
+function ehGuardado(valor: object): valor is PacoteGuardado {
+  const v = valor as Partial<PacoteGuardado>;
+  return (
+    v.formato === FORMATO_PACOTE &&
+    Array.isArray(v.adiados) &&
+    Array.isArray(v.partes) &&
+    v.partes.length === 2
+  );
+}
+
+/** A part's text: a Blob holds one byte per character and is read back as a binary string. */
+function texto(parte: Parte): Promise<string> | string {
+  if (typeof parte === 'string') return parte;
+  if (typeof FileReader !== 'function' || typeof Blob !== 'function' || !(parte instanceof Blob)) {
+    // Without escapes below 0xa0, windows-1252 maps every byte left to the same character.
+    return parte.arrayBuffer().then((bytes) => new TextDecoder('latin1').decode(bytes));
+  }
+  return new Promise((ok, falha) => {
+    const leitor = new FileReader();
+    leitor.onload = () => ok(leitor.result as string);
+    leitor.onerror = () => falha(leitor.error ?? new Error('Pacote ilegível'));
+    leitor.readAsBinaryString(parte);
+  });
+}
+
+/**
+ * The package from a stored record; undefined when there is none or it cannot be
+ * read back (a later synchronisation downloads it again). A record written before
+ * the text form is the package object itself.
+ */
+export async function decodificarPacote(valor: unknown): Promise<Pacote | undefined> {
+  if (!valor || typeof valor !== 'object') return undefined;
+  if (!ehGuardado(valor)) return Array.isArray((valor as Partial<Pacote>).referencias) ? (valor as Pacote) : undefined;
+  let primeiro: Record<string, unknown>;
+  let segundo: string | null;
+  try {
+    const [a, b] = await Promise.all(valor.partes.map(texto));
+    primeiro = lerParte(a);
+    segundo = b;
+  } catch {
+    return undefined;
+  }
+  adiarCampos(primeiro, valor.adiados, () => {
+    const lida = lerParte(segundo ?? '');
+    segundo = null; // the text is not kept once its fields are
+    return lida;
+  });
+  return primeiro as unknown as Pacote;
+}
+
+/**
+ * Defines the second part's fields on the package as getters that parse the part
+ * once, on the first read of any of them; spreading or serialising the package
+ * reads them like any field.
+ */
+function adiarCampos(pacote: Record<string, unknown>, campos: readonly string[], lerSegunda: () => Record<string, unknown>): void {
+  let lidos: Record<string, unknown> | null = null;
+  const ler = () => (lidos ??= lerSegunda());
+  for (const campo of campos) {
+    Object.defineProperty(pacote, campo, { enumerable: true, configurable: true, get: () => ler()[campo] });
+  }
+}
+
+/** The stored package, or undefined. */
+export async function lerPacote(): Promise<Pacote | undefined> {
+  return decodificarPacote(await lerRegistro('dados', 'pacote'));
+}
