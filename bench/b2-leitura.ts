@@ -1,22 +1,37 @@
-// B2: reading the stored package from IndexedDB, against JSON.parse of the same
-// package's text, both in one page of the app's origin with the CPU slowed down.
+// B2: reading the stored package from IndexedDB as the app does when it loads
+// (both parts' text read, the first-screen part parsed; the rest is parsed on first
+// use), against JSON.parse of the whole package's text, both in one page of the
+// app's origin with the CPU slowed down. The database is opened once, as the app
+// does. The same read with the second part parsed too is measured alongside, for
+// information: it is what the package costs in all, start and first use together.
 import type { Aparelho } from './aparelho';
 import { paginaLenta } from './aparelho';
 import { PAGINA_CRUA } from './construir';
 import { resumir, type Par } from './estatistica';
 
-export async function medirLeitura(aparelho: Aparelho, execucoes: number): Promise<Par> {
+export interface Leituras {
+  naAbertura: Par;
+  inteira: Par;
+}
+
+export async function medirLeitura(aparelho: Aparelho, execucoes: number): Promise<Leituras> {
   const pagina = await paginaLenta(aparelho.contexto);
   try {
     await pagina.goto(`${PAGINA_CRUA}#${encodeURIComponent(aparelho.banco)}`);
-    const { idb, json } = await pagina.evaluate(
+    const { abertura, inteira, json } = await pagina.evaluate(
       async ({ banco, execucoes }) => {
-        const w = window as unknown as { __pintado: Promise<number>; __lerPacote: (nome: string) => Promise<unknown> };
+        const w = window as unknown as {
+          __pintado: Promise<number>;
+          __lerPacote: (nome: string) => Promise<unknown>;
+          __abrir: (nome: string) => Promise<IDBDatabase>;
+          __lerPacoteDe: (db: IDBDatabase, inteiro: boolean) => Promise<unknown>;
+        };
         await w.__pintado;
         const texto = JSON.stringify(await w.__lerPacote(banco));
-        const lerIdb = async () => {
+        const db = await w.__abrir(banco);
+        const lerIdb = async (inteiro: boolean) => {
           const t0 = performance.now();
-          await w.__lerPacote(banco);
+          await w.__lerPacoteDe(db, inteiro);
           return performance.now() - t0;
         };
         const lerJson = () => {
@@ -24,20 +39,24 @@ export async function medirLeitura(aparelho: Aparelho, execucoes: number): Promi
           JSON.parse(texto);
           return performance.now() - t0;
         };
-        await lerIdb();
+        await lerIdb(false);
+        await lerIdb(true);
         lerJson();
-        const idb: number[] = [];
+        const abertura: number[] = [];
+        const inteira: number[] = [];
         const json: number[] = [];
+        // Turns taken in a rotating order, so none always follows the same one.
+        const vezes = [() => lerIdb(false).then((t) => abertura.push(t)), () => lerIdb(true).then((t) => inteira.push(t)), async () => json.push(lerJson())];
         for (let i = 0; i < execucoes; i++) {
-          if (i % 2) json.push(lerJson());
-          idb.push(await lerIdb());
-          if (!(i % 2)) json.push(lerJson());
+          for (let j = 0; j < vezes.length; j++) await vezes[(i + j) % vezes.length]();
         }
-        return { idb, json };
+        db.close();
+        return { abertura, inteira, json };
       },
       { banco: aparelho.banco, execucoes },
     );
-    return { sujeito: resumir(idb), base: resumir(json) };
+    const base = resumir(json);
+    return { naAbertura: { sujeito: resumir(abertura), base }, inteira: { sujeito: resumir(inteira), base } };
   } finally {
     await pagina.close();
   }

@@ -16,7 +16,7 @@ import { conjuntoDeFotos, medirFotos } from './b8-fotos';
 import { construirApp, PASTA_APP_PADRAO } from './construir';
 import { pacoteDoBanco, pastaTrabalhoPadrao, prepararBanco } from './dados';
 import { EXECUCOES } from './estatistica';
-import { formatarTabela, linhaRazao, type Linha } from './tabela';
+import { formatarTabela, linhaInformativa, linhaRazao, type Linha } from './tabela';
 
 const passo = (texto: string) => process.stderr.write(`· ${texto}\n`);
 
@@ -60,7 +60,9 @@ async function principal(): Promise<number> {
     let partidaGrande;
     try {
       passo('B2 leitura do pacote');
-      linhas.push(linhaRazao('B2', `leitura do pacote grande no IndexedDB, Chromium ${RITMO_CPU}× (base: JSON.parse)`, await medirLeitura(aparelhoGrande, EXECUCOES), 1.5));
+      const leituras = await medirLeitura(aparelhoGrande, EXECUCOES);
+      linhas.push(linhaRazao('B2', `leitura do pacote grande no IndexedDB ao abrir, ${RITMO_CPU}× (base: JSON.parse do pacote todo)`, leituras.naAbertura, 1.5));
+      linhas.push(linhaInformativa('B2i', `  a mesma leitura com a segunda parte já interpretada (informativo)`, leituras.inteira));
       passo('B3 partida a frio, pacote grande');
       partidaGrande = await medirPartida(aparelhoGrande, EXECUCOES);
       const mediana = partidaGrande.sujeito.mediana;

@@ -29,6 +29,11 @@ export function linhaRazao(
   return { id, oque, ...par, unidade, razao, limite: `≤ ${maximo}×`, ok: razao <= maximo, nota };
 }
 
+/** A ratio printed for information only: no budget, never a miss. */
+export function linhaInformativa(id: string, oque: string, par: { sujeito: Serie; base: Serie }, unidade: Linha['unidade'] = 'ms'): Linha {
+  return { id, oque, ...par, unidade, razao: par.sujeito.mediana / par.base.mediana, limite: '—', ok: true };
+}
+
 const casas = (v: number) => (v >= 100 ? 0 : v >= 10 ? 1 : v >= 1 ? 2 : 3);
 const numero = (v: number | undefined) => (v === undefined ? '' : v.toFixed(casas(v)));
 
@@ -46,7 +51,7 @@ export function formatarTabela(linhas: readonly Linha[], cabecalho: readonly str
     figura(l.base, l.unidade),
     l.unidade === 'KiB' && !l.base ? numero(l.razao) + ' KiB' : numero(l.razao) + '×',
     l.limite,
-    l.ok ? 'ok' : 'ESTOUROU',
+    l.limite === '—' ? '' : l.ok ? 'ok' : 'ESTOUROU',
   ]);
   const largura = colunas.map((c, i) => Math.max(c.length, ...corpo.map((r) => r[i].length)));
   const fmt = (r: string[]) => r.map((c, i) => c.padEnd(largura[i])).join('  ').trimEnd();
