@@ -134,3 +134,21 @@ describe('ListaClientes', () => {
     expect(screen.queryByText('Clientes novos cadastrados no app')).toBeNull();
   });
 });
+
+describe('ListaClientes rows while typing', () => {
+  it('keeps the element of a row that stays in the list, and shows a repeated code twice', async () => {
+    const usuario = userEvent.setup();
+    carregar([
+      clienteDe(1, { nome: 'Casa Azul' }),
+      clienteDe(2, { nome: 'Loja Verde' }),
+      clienteDe(3, { nome: 'Casa Rosa' }),
+      clienteDe(3, { nome: 'Casa Rosa filial' }),
+    ]);
+    mostrar();
+    const rosa = screen.getByRole('button', { name: 'Abrir cliente Casa Rosa' });
+    await usuario.type(screen.getByRole('searchbox', { name: 'Buscar cliente' }), 'rosa');
+    expect(linhasClientes().map((b) => b.getAttribute('aria-label'))).toEqual(['Abrir cliente Casa Rosa', 'Abrir cliente Casa Rosa filial']);
+    expect(screen.getByRole('button', { name: 'Abrir cliente Casa Rosa' })).toBe(rosa);
+  });
+});
+

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Search, UserPlus } from 'lucide-react';
 import type { Ir } from '../navegacao/RaizVendas';
 import { dataISO } from '../dados/datas';
@@ -10,7 +10,9 @@ import { buscarClientes, filtrosClientes, LIMITE_LINHAS, type Filtro } from './b
 import { ClientesNovosCadastrados } from './ClientesNovosCadastrados';
 import { SelosCliente } from './Selos';
 
-function LinhaCliente({ cliente: c, ir }: { cliente: Cliente; ir: Ir }) {
+// A row keeps its element while the search narrows the list: keyed by the customer
+// and not redrawn unless its customer changes.
+const LinhaCliente = memo(function LinhaCliente({ cliente: c, ir }: { cliente: Cliente; ir: Ir }) {
   const local = [c.cidade, c.uf].filter((v) => !!v).join('/');
   return (
     <li>
@@ -30,6 +32,16 @@ function LinhaCliente({ cliente: c, ir }: { cliente: Cliente; ir: Ir }) {
       </button>
     </li>
   );
+});
+
+/** Keys for the rows: the code, and its repetition when the package repeats a code. */
+function chavesDasLinhas(clientes: readonly Cliente[]): string[] {
+  const vistos = new Map<number, number>();
+  return clientes.map((c) => {
+    const n = (vistos.get(c.cd) ?? 0) + 1;
+    vistos.set(c.cd, n);
+    return n === 1 ? String(c.cd) : `${c.cd}:${n}`;
+  });
 }
 
 /** A carteira do representante: busca, filtros e os clientes novos do aparelho. */
@@ -43,6 +55,9 @@ export function ListaClientes({ ir }: { ir: Ir }) {
     () => (clientes ? buscarClientes(clientes, busca, filtro, corte) : []),
     [clientes, busca, filtro, corte],
   );
+
+  const linhas = useMemo(() => encontrados.slice(0, LIMITE_LINHAS), [encontrados]);
+  const chaves = useMemo(() => chavesDasLinhas(linhas), [linhas]);
 
   if (!pacote || !clientes) return null;
 
@@ -99,8 +114,8 @@ export function ListaClientes({ ir }: { ir: Ir }) {
       </p>
 
       <ul className="flex flex-col gap-2">
-        {encontrados.slice(0, LIMITE_LINHAS).map((c, i) => (
-          <LinhaCliente key={`${c.cd}:${i}`} cliente={c} ir={ir} />
+        {linhas.map((c, i) => (
+          <LinhaCliente key={chaves[i]} cliente={c} ir={ir} />
         ))}
       </ul>
 
