@@ -20,7 +20,9 @@ export interface PropsCartaoReferencia {
  */
 export const CartaoReferencia = memo(function CartaoReferencia({ referencia, preco, foto, pecas, abrir }: PropsCartaoReferencia) {
   return (
-    <li className="min-w-0">
+    // Cards off the screen are neither laid out nor painted until scrolled near; the
+    // placeholder height is about a card's on a phone, then the drawn height is kept.
+    <li className="min-w-0 [contain-intrinsic-size:auto_19rem] [content-visibility:auto]">
       <button
         type="button"
         aria-label={`Abrir produto ${referencia.r}`}

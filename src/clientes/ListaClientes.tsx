@@ -15,7 +15,8 @@ import { SelosCliente } from './Selos';
 const LinhaCliente = memo(function LinhaCliente({ cliente: c, ir }: { cliente: Cliente; ir: Ir }) {
   const local = [c.cidade, c.uf].filter((v) => !!v).join('/');
   return (
-    <li>
+    // Rows off the screen are neither laid out nor painted until scrolled near.
+    <li className="[contain-intrinsic-size:auto_4.5rem] [content-visibility:auto]">
       <button
         type="button"
         aria-label={`Abrir cliente ${c.nome}`}
