@@ -11,7 +11,7 @@ export const FORMATO_PACOTE = 'json-em-partes-1';
 /** The large lists the dashboard never reads. */
 export const CAMPOS_ADIADOS = ['referencias', 'skus', 'fotos', 'precosRef', 'precosSku', 'notas', 'faturas', 'perfil'] as const;
 
-/** A part's JSON text: a Blob where the store keeps Blobs (read off the page's thread), else the text itself. */
+/** A part's JSON text: a Blob where the store keeps Blobs (its bytes read back without unwrapping a large value), else the text itself. */
 type Parte = Blob | string;
 
 export interface PacoteGuardado {
@@ -20,7 +20,6 @@ export interface PacoteGuardado {
   adiados: string[];
   partes: [Parte, Parte];
 }
-
 
 const ADIADOS = new Set<string>(CAMPOS_ADIADOS);
 
