@@ -35,15 +35,23 @@ window.__armar = function (inicio, fim) {
     addEventListener(fim, function () { depoisDaPintura(ok, t0); }, { capture: true, once: true });
   });
 };
-// Time from an event to the first frame that shows an element with the text.
+// Time from an event to the first frame that shows an element with the text. The
+// page is looked at only when its content changes, so the watching itself takes
+// next to nothing from the work being timed.
 window.__armarTexto = function (inicio, seletor, texto) {
   return new Promise(function (ok) {
     addEventListener(inicio, function (e) {
       var t0 = e.timeStamp;
-      (function olhar() {
-        var achou = Array.prototype.some.call(document.querySelectorAll(seletor), function (el) { return el.textContent.indexOf(texto) >= 0; });
-        if (achou) depoisDaPintura(ok, t0); else requestAnimationFrame(olhar);
-      })();
+      var achou = function () {
+        return Array.prototype.some.call(document.querySelectorAll(seletor), function (el) { return el.textContent.indexOf(texto) >= 0; });
+      };
+      if (achou()) return depoisDaPintura(ok, t0);
+      var observador = new MutationObserver(function () {
+        if (!achou()) return;
+        observador.disconnect();
+        depoisDaPintura(ok, t0);
+      });
+      observador.observe(document.body, { childList: true, subtree: true, characterData: true });
     }, { capture: true, once: true });
   });
 };
