@@ -35,6 +35,22 @@ export async function medirFotos(aparelho: Aparelho, nomes: readonly string[], e
     await pagina.goto('/app');
     await pagina.evaluate(() => (window as unknown as Janela).__pintado);
     const esvaziar = () => pagina.evaluate(() => caches.delete('vendas-fotos'));
+    // The interceptor stores each file after answering it; a run ends only once all
+    // are stored, so no run pays for the storing the one before it left behind.
+    const assentar = () =>
+      pagina.evaluate(async (total) => {
+        // Done when every file is stored, or when the count has stood still for a
+        // while (a file the portal does not have is never stored).
+        let antes = -1;
+        let parado = performance.now();
+        for (;;) {
+          const n = (await (await caches.open('vendas-fotos')).keys()).length;
+          if (n >= total) return;
+          if (n !== antes) [antes, parado] = [n, performance.now()];
+          else if (performance.now() - parado > 1000) return;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }, total);
     const barra = pagina.getByRole('navigation', { name: 'Menu principal' });
 
     const doApp = async () => {
@@ -48,6 +64,7 @@ export async function medirFotos(aparelho: Aparelho, nomes: readonly string[], e
       }, `Fotos: ${total} de ${total} — prontas`);
       await pagina.getByRole('button', { name: 'Baixar fotos para usar sem internet' }).click();
       const ms = await pagina.evaluate(() => (window as unknown as Janela).__medida!);
+      await assentar();
       return (total * 1000) / ms;
     };
 
@@ -69,6 +86,7 @@ export async function medirFotos(aparelho: Aparelho, nomes: readonly string[], e
         await Promise.all(Array.from({ length: 6 }, trabalhar));
         return performance.now() - t0;
       }, [...nomes]);
+      await assentar();
       return (total * 1000) / ms;
     };
 
