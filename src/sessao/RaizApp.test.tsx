@@ -193,6 +193,8 @@ describe('modes and role choice', () => {
     instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()) });
     render(<RaizApp />);
     (await screen.findAllByRole('button', { name: 'Sair' }))[0];
+    // The shell hooks are set up by an effect after the screen is drawn.
+    await waitFor(() => expect(p.chamadasAparelho).toContain('ouvirVoltar'));
     p.historico.empurrar({ v: { t: 'clientes' } });
     p.apertarVoltar();
     expect(p.indice).toBe(0);
