@@ -5,6 +5,7 @@ import { montarIndices } from '../dados/indices';
 import type { Pacote, Referencia } from '../dados/pacote';
 import { clienteDe, pacoteDe } from '../dados/testes-apoio';
 import type { PedidoLocal } from '../pedido/tipos';
+import { pedidoLocalDe } from '../pedido/testes-apoio';
 
 export function referenciaDe(s: number, parcial: Partial<Referencia> = {}): Referencia {
   return { s, r: `REF-${s}`, d: `Produto ${s}`, g: null, sg: null, c: null, m: null, gr: null, ...parcial };
@@ -50,27 +51,5 @@ export function dadosDoCatalogo(parcial: Partial<Pacote> = {}) {
 }
 
 export function pedidoDe(id: string, parcial: Partial<PedidoLocal> = {}): PedidoLocal {
-  return {
-    id,
-    cdCliente: 5,
-    cdTabpreco: 1,
-    cdCondpgto: 1,
-    tipoFrete: 'CIF',
-    descontoPct: 0,
-    cdTipoDesconto: null,
-    tipoPedido: '01',
-    nrPedidoCliente: '',
-    observacoesPadrao: [],
-    observacaoRepresentante: '',
-    observacaoPedido: '',
-    assinatura: null,
-    assinadoPor: '',
-    itens: {},
-    previsaoFaturamento: null,
-    loteId: null,
-    criadoEm: '2025-03-01T12:00:00.000Z',
-    atualizadoEm: '2025-03-01T12:00:00.000Z',
-    estado: 'rascunho',
-    ...parcial,
-  };
+  return pedidoLocalDe(id, { cdCliente: 5, criadoEm: '2025-03-01T12:00:00.000Z', atualizadoEm: '2025-03-01T12:00:00.000Z', ...parcial });
 }

@@ -14,6 +14,7 @@ import { reiniciarMotor } from './motor';
 import type { Pacote } from './pacote';
 import { incluirProspectos } from './prospectos';
 import type { Visita } from './tipos';
+import { pedidoLocalDe } from '../pedido/testes-apoio';
 
 /** A device as at start-up: no database, initial state, engine forgotten. */
 export async function novoAparelho(opcoes: { nativo?: boolean; online?: boolean } = {}): Promise<PlataformaFalsa> {
@@ -46,29 +47,7 @@ export async function estadoPronto(
 }
 
 export function pedidoDe(id: string, parcial: Partial<PedidoLocal> = {}): PedidoLocal {
-  return {
-    id,
-    cdCliente: 10,
-    cdTabpreco: 1,
-    cdCondpgto: 1,
-    tipoFrete: 'CIF',
-    descontoPct: 0,
-    cdTipoDesconto: null,
-    tipoPedido: '01',
-    nrPedidoCliente: '',
-    observacoesPadrao: [],
-    observacaoRepresentante: '',
-    observacaoPedido: '',
-    assinatura: null,
-    assinadoPor: '',
-    itens: { 101: 2 },
-    previsaoFaturamento: null,
-    loteId: null,
-    criadoEm: '2024-05-01T12:00:00.000Z',
-    atualizadoEm: '2024-05-01T12:00:00.000Z',
-    estado: 'rascunho',
-    ...parcial,
-  };
+  return pedidoLocalDe(id, { itens: { 101: 2 }, ...parcial });
 }
 
 export function visitaDe(id: string, parcial: Partial<Visita> = {}): Visita {

@@ -2,6 +2,7 @@
 import type { Cliente, Pacote, PedidoTotvs } from '../dados/pacote';
 import type { PedidoServidor } from '../dados/tipos';
 import type { PedidoLocal } from '../pedido/tipos';
+import { pedidoLocalDe } from '../pedido/testes-apoio';
 
 export function cliente(cd: number, campos: Partial<Cliente> = {}): Cliente {
   return {
@@ -81,29 +82,13 @@ export function pedidoServidor(campos: Partial<PedidoServidor>): PedidoServidor 
 }
 
 export function pedidoLocal(id: string, campos: Partial<PedidoLocal> = {}): PedidoLocal {
-  return {
-    id,
+  return pedidoLocalDe(id, {
     cdCliente: 100,
-    cdTabpreco: 1,
-    cdCondpgto: 1,
-    tipoFrete: 'CIF',
-    descontoPct: 0,
-    cdTipoDesconto: null,
-    tipoPedido: '01',
-    nrPedidoCliente: '',
-    observacoesPadrao: [],
-    observacaoRepresentante: '',
-    observacaoPedido: '',
-    assinatura: null,
-    assinadoPor: '',
     itens: { 1001: 3 },
-    previsaoFaturamento: null,
-    loteId: null,
     criadoEm: '2026-03-10T12:00:00.000Z',
     atualizadoEm: '2026-03-10T12:00:00.000Z',
-    estado: 'rascunho',
     ...campos,
-  };
+  });
 }
 
 export function pacote(campos: Partial<Pacote> = {}): Pacote {

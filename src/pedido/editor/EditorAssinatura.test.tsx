@@ -12,6 +12,7 @@ import { criarPlataformaFalsa } from '../../plataforma/falsa';
 import { alterarPedido } from '../rascunhos';
 import type { EstadoPedido, PedidoLocal } from '../tipos';
 import { EditorPedido } from './EditorPedido';
+import { pedidoLocalDe } from '../testes-apoio';
 
 vi.mock('../../dados/sincronizacao', () => ({ rodarSincronizacao: vi.fn() }));
 vi.mock('../../dados/envio', () => ({ atualizarSaida: async () => {} }));
@@ -31,29 +32,16 @@ const pacote = pacoteDe({
 });
 
 function pedidoDe(parcial: Partial<PedidoLocal> = {}): PedidoLocal {
-  return {
-    id: 'p-1',
+  return pedidoLocalDe('p-1', {
     cdCliente: 100,
     cdTabpreco: 11,
     cdCondpgto: 2,
-    tipoFrete: 'CIF',
-    descontoPct: 0,
-    cdTipoDesconto: null,
-    tipoPedido: '01',
-    nrPedidoCliente: '',
-    observacoesPadrao: [],
-    observacaoRepresentante: '',
-    observacaoPedido: '',
-    assinatura: null,
-    assinadoPor: '',
     itens: {},
     previsaoFaturamento: '2026-03-20',
-    loteId: null,
     criadoEm: '2026-03-10T12:00:00.000Z',
     atualizadoEm: '2026-03-10T12:00:00.000Z',
-    estado: 'rascunho',
     ...parcial,
-  };
+  });
 }
 
 function mostrar(pedido: PedidoLocal) {

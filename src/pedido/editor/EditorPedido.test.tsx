@@ -12,6 +12,7 @@ import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa';
 import type { PedidoLocal } from '../tipos';
 import { EditorPedido } from './EditorPedido';
+import { pedidoLocalDe } from '../testes-apoio';
 
 const sinc = vi.hoisted(() => ({ rodar: vi.fn() }));
 vi.mock('../../dados/sincronizacao', () => ({ rodarSincronizacao: sinc.rodar }));
@@ -50,29 +51,16 @@ function pacoteBase(parcial: Partial<Pacote> = {}): Pacote {
 }
 
 function pedidoDe(parcial: Partial<PedidoLocal> = {}): PedidoLocal {
-  return {
-    id: 'p-1',
+  return pedidoLocalDe('p-1', {
     cdCliente: 100,
     cdTabpreco: 11,
     cdCondpgto: 2,
-    tipoFrete: 'CIF',
-    descontoPct: 0,
-    cdTipoDesconto: null,
-    tipoPedido: '01',
-    nrPedidoCliente: '',
-    observacoesPadrao: [],
-    observacaoRepresentante: '',
-    observacaoPedido: '',
-    assinatura: null,
-    assinadoPor: '',
     itens: { 101: 2, 102: 1, 201: 3 },
     previsaoFaturamento: '2026-03-20',
-    loteId: null,
     criadoEm: '2026-03-10T12:00:00.000Z',
     atualizadoEm: '2026-03-10T12:00:00.000Z',
-    estado: 'rascunho',
     ...parcial,
-  };
+  });
 }
 
 let plataforma: PlataformaFalsa;

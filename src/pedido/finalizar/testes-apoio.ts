@@ -4,6 +4,7 @@ import type { Pacote } from '../../dados/pacote';
 import { clienteDe, pacoteDe } from '../../dados/testes-apoio';
 import type { PedidoServidor } from '../../dados/tipos';
 import type { PedidoLocal } from '../tipos';
+import { pedidoLocalDe } from '../testes-apoio';
 
 export const ID = '6f1c2a9e-4b7d-4e2a-9c1f-0a1b2c3d4e5f';
 
@@ -21,29 +22,14 @@ export function dadosFinalizar(parametros: Record<string, string> = {}) {
 }
 
 export function pedidoDe(parcial: Partial<PedidoLocal> = {}): PedidoLocal {
-  return {
-    id: ID,
+  return pedidoLocalDe(ID, {
     cdCliente: 12,
-    cdTabpreco: 1,
-    cdCondpgto: 1,
-    tipoFrete: 'CIF',
-    descontoPct: 0,
-    cdTipoDesconto: null,
-    tipoPedido: '01',
-    nrPedidoCliente: '',
-    observacoesPadrao: [],
-    observacaoRepresentante: '',
-    observacaoPedido: '',
-    assinatura: null,
-    assinadoPor: '',
     itens: { 101: 3 },
     previsaoFaturamento: '2099-01-10',
-    loteId: null,
     criadoEm: '2026-03-10T12:00:00.000Z',
     atualizadoEm: '2026-03-10T12:00:00.000Z',
-    estado: 'rascunho',
     ...parcial,
-  };
+  });
 }
 
 export function servidorDe(parcial: Partial<PedidoServidor> = {}): PedidoServidor {
