@@ -1,6 +1,6 @@
 // Registros mínimos para os testes da página do cliente.
 import type { Fatura, Nota, PedidoTotvs } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+export { pedidoServidorDe } from '../dados/testes-apoio';
 
 export function pedidoTotvsDe(emp: number, cd: number, campos: Partial<PedidoTotvs> = {}): PedidoTotvs {
   return {
@@ -24,31 +24,6 @@ export function pedidoTotvsDe(emp: number, cd: number, campos: Partial<PedidoTot
   };
 }
 
-export function pedidoServidorDe(id: string, campos: Partial<PedidoServidor> = {}): PedidoServidor {
-  return {
-    id,
-    numero: 1,
-    cdCliente: 10,
-    situacao: 'enviado',
-    criadoEm: '2026-02-10T13:00:00.000Z',
-    qtPecas: 5,
-    vlBruto: 250,
-    vlDesconto: 0,
-    vlLiquido: 250,
-    descontoPct: 0,
-    cdCondpgto: 1,
-    cdTabpreco: 1,
-    previsaoFaturamento: null,
-    itens: [],
-    pendencias: [],
-    erroEnvio: null,
-    motivoCancelamento: null,
-    nrPedidoCliente: null,
-    observacoesPadrao: [],
-    observacaoRepresentante: null,
-    ...campos,
-  };
-}
 
 export function faturaDe(venc: string, valor: number, campos: Partial<Fatura> = {}): Fatura {
   return { cli: 10, nr: 900, parc: 1, emissao: '2026-01-05', venc, valor, ...campos };

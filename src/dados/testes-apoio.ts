@@ -1,6 +1,6 @@
 // Small factories for tests of code that reads the package or the device records.
 import type { Cliente, Pacote } from './pacote';
-import type { Prospecto } from './tipos';
+import type { PedidoServidor, Prospecto } from './tipos';
 
 export function pacoteDe(parcial: Partial<Pacote> = {}): Pacote {
   return {
@@ -67,5 +67,31 @@ export function prospectoDe(id: string, parcial: Partial<Prospecto> = {}): Prosp
     criadoEm: '2024-05-01T12:00:00.000Z',
     enviado: false,
     ...parcial,
+  };
+}
+
+export function pedidoServidorDe(id: string, campos: Partial<PedidoServidor> = {}): PedidoServidor {
+  return {
+    id,
+    numero: 1,
+    cdCliente: 10,
+    situacao: 'enviado',
+    criadoEm: '2026-02-10T13:00:00.000Z',
+    qtPecas: 5,
+    vlBruto: 250,
+    vlDesconto: 0,
+    vlLiquido: 250,
+    descontoPct: 0,
+    cdCondpgto: 1,
+    cdTabpreco: 1,
+    previsaoFaturamento: null,
+    itens: [],
+    pendencias: [],
+    erroEnvio: null,
+    motivoCancelamento: null,
+    nrPedidoCliente: null,
+    observacoesPadrao: [],
+    observacaoRepresentante: null,
+    ...campos,
   };
 }

@@ -2,35 +2,11 @@
 import type { Cliente, Pacote, PedidoTotvs } from '../dados/pacote';
 import type { PedidoServidor } from '../dados/tipos';
 import type { PedidoLocal } from '../pedido/tipos';
+import { clienteDe, pedidoServidorDe } from '../dados/testes-apoio';
 import { pedidoLocalDe } from '../pedido/testes-apoio';
 
 export function cliente(cd: number, campos: Partial<Cliente> = {}): Cliente {
-  return {
-    cd,
-    nome: `Cliente ${cd} Ltda`,
-    fantasia: null,
-    doc: '11222333000181',
-    tipo: 'J',
-    ie: null,
-    bloqueado: false,
-    inativo: false,
-    email: null,
-    fone: null,
-    end: 'Rua A, 1',
-    bairro: null,
-    cidade: null,
-    uf: 'SP',
-    cep: null,
-    limite: null,
-    saldoLimite: null,
-    descMax: null,
-    atraso: null,
-    primeira: null,
-    ultima: '2026-03-01',
-    vlUltima: null,
-    tabelas: [],
-    ...campos,
-  };
+  return clienteDe(cd, { nome: `Cliente ${cd} Ltda`, end: 'Rua A, 1', cidade: null, uf: 'SP', ultima: '2026-03-01', ...campos });
 }
 
 export function pedidoTotvs(campos: Partial<PedidoTotvs>): PedidoTotvs {
@@ -56,29 +32,14 @@ export function pedidoTotvs(campos: Partial<PedidoTotvs>): PedidoTotvs {
 }
 
 export function pedidoServidor(campos: Partial<PedidoServidor>): PedidoServidor {
-  return {
-    id: 'srv-1',
-    numero: 1,
+  return pedidoServidorDe('srv-1', {
     cdCliente: 100,
-    situacao: 'enviado',
     criadoEm: '2026-03-05T13:00:00.000Z',
     qtPecas: 3,
     vlBruto: 300,
-    vlDesconto: 0,
     vlLiquido: 300,
-    descontoPct: 0,
-    cdCondpgto: 1,
-    cdTabpreco: 1,
-    previsaoFaturamento: null,
-    itens: [],
-    pendencias: [],
-    erroEnvio: null,
-    motivoCancelamento: null,
-    nrPedidoCliente: null,
-    observacoesPadrao: [],
-    observacaoRepresentante: null,
     ...campos,
-  };
+  });
 }
 
 export function pedidoLocal(id: string, campos: Partial<PedidoLocal> = {}): PedidoLocal {

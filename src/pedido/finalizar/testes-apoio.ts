@@ -1,7 +1,7 @@
 // A package with one reference priced in table 1 and an order for it, ready to finish.
 import { montarIndices } from '../../dados/indices';
 import type { Pacote } from '../../dados/pacote';
-import { clienteDe, pacoteDe } from '../../dados/testes-apoio';
+import { clienteDe, pacoteDe, pedidoServidorDe } from '../../dados/testes-apoio';
 import type { PedidoServidor } from '../../dados/tipos';
 import type { PedidoLocal } from '../tipos';
 import { pedidoLocalDe } from '../testes-apoio';
@@ -33,27 +33,15 @@ export function pedidoDe(parcial: Partial<PedidoLocal> = {}): PedidoLocal {
 }
 
 export function servidorDe(parcial: Partial<PedidoServidor> = {}): PedidoServidor {
-  return {
-    id: ID,
+  return pedidoServidorDe(ID, {
     numero: 501,
     cdCliente: 12,
-    situacao: 'enviado',
     criadoEm: '2026-03-10T12:00:00.000Z',
     qtPecas: 3,
     vlBruto: 150,
-    vlDesconto: 0,
     vlLiquido: 150,
-    descontoPct: 0,
-    cdCondpgto: 1,
-    cdTabpreco: 1,
     previsaoFaturamento: '2099-01-10',
     itens: [[101, 3]],
-    pendencias: [],
-    erroEnvio: null,
-    motivoCancelamento: null,
-    nrPedidoCliente: null,
-    observacoesPadrao: [],
-    observacaoRepresentante: null,
     ...parcial,
-  };
+  });
 }
