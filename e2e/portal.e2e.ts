@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirNavegador, novoContexto } from './navegador';
+import { expect, it } from 'vitest';
+import { usarAmbiente } from './ambiente';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const ambiente = usarAmbiente();
 
 it('o portal serve o app construído em /app', async () => {
-  const contexto = await novoContexto(navegador, 'celular', inject('urlPortal'));
+  const contexto = await ambiente.contexto('celular');
   try {
-    const pagina = await contexto.newPage();
-    const resposta = await pagina.goto('/app', { waitUntil: 'domcontentloaded' });
-    expect(resposta?.status()).toBe(200);
-    expect(await resposta?.headerValue('content-type')).toMatch(/^text\/html/);
-    // Read from the reply: without a session the app leaves at once for the portal's login.
-    expect(await resposta?.text()).toContain('<title>MERCAVIO</title>');
+    // Read through the context's request API: a page would leave /app at once for
+    // the portal's login (no session), and its body would no longer be readable.
+    const resposta = await contexto.request.get('/app');
+    expect(resposta.status()).toBe(200);
+    expect(resposta.headers()['content-type']).toMatch(/^text\/html/);
+    expect(await resposta.text()).toContain('<title>MERCAVIO</title>');
   } finally {
     await contexto.close();
   }

@@ -1,19 +1,38 @@
+import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { abrirBanco } from '../portal-demo/banco';
+import { gerarArquivos } from '../portal-demo/arquivos/gerarArquivos';
+import { semear } from '../portal-demo/semente';
 import { iniciarPortal } from '../portal-demo/iniciar';
+import { pastaMidiaPadrao } from './ambiente';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Origin of the demo portal serving the built app, without a trailing slash. */
+    /** Folder of the web build every test portal serves. */
+    pastaApp: string;
+    /** Folder of the generated media, shared by every test portal. */
+    pastaMidia: string;
+    /** Origin of the run-wide portal that files not yet on their own portal still share. */
     urlPortal: string;
   }
 }
 
-// One demo portal for the whole run, on a free port and an in-memory database,
-// serving the build in dist/. Its test controls are on so tests can reset state.
+// Each test file starts its own demo portal (e2e/ambiente.ts). The media files are
+// the same for all of them, so they are generated once here, before any file runs.
 export default async function preparar(projeto: TestProject) {
   // PASTA_APP_E2E points at another build folder (several builds side by side).
-  const pastaApp = process.env.PASTA_APP_E2E || undefined;
-  const portal = await iniciarPortal({ porta: 0, arquivoBanco: ':memory:', silencioso: true, controlesDeTeste: true, pastaApp });
+  const pastaApp = process.env.PASTA_APP_E2E || fileURLToPath(new URL('../dist', import.meta.url));
+  const pastaMidia = pastaMidiaPadrao();
+  const db = abrirBanco(':memory:');
+  try {
+    semear(db, { semente: 2026 });
+    await gerarArquivos(db, pastaMidia);
+  } finally {
+    db.close();
+  }
+  projeto.provide('pastaApp', pastaApp);
+  projeto.provide('pastaMidia', pastaMidia);
+  const portal = await iniciarPortal({ porta: 0, arquivoBanco: ':memory:', silencioso: true, controlesDeTeste: true, pastaApp, pastaMidia });
   projeto.provide('urlPortal', portal.url.replace(/\/+$/, ''));
   return async () => {
     await portal.fechar();

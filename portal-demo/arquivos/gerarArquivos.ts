@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { constants } from 'node:fs';
-import { access, mkdir, writeFile } from 'node:fs/promises';
+import { access, mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { silhuetaDe, svgPagina, svgProduto, svgQuadro, type Silhueta } from './desenhos';
@@ -107,7 +107,10 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
         existentes++;
         continue;
       }
-      await writeFile(destino, await t.gerar());
+      // Written aside and renamed, so a portal starting beside this one never serves half a file.
+      const provisorio = `${destino}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+      await writeFile(provisorio, await t.gerar());
+      await rename(provisorio, destino);
       gerados++;
     }
   };
