@@ -67,6 +67,34 @@ describe('no celular', () => {
     await pagina.getByText(/^3 pç/).first().waitFor();
   });
 
+  it('sair da grade com quantidade digitada e não confirmada pergunta antes, pelo botão e pelo voltar', async () => {
+    const pagina = await abrir(390);
+    await abrirGradeDeUmPedido(pagina);
+    const produto = await pagina.getByRole('heading', { level: 1 }).textContent();
+    const campos = pagina.getByRole('textbox', { name: /^Quantidade / }).and(pagina.locator(':enabled'));
+    await campos.first().fill('2');
+    await pagina.getByRole('button', { name: 'Confirmar todas', exact: true }).waitFor();
+
+    const perguntas: string[] = [];
+    let aceitar = false;
+    pagina.on('dialog', (d) => {
+      perguntas.push(d.message());
+      void (aceitar ? d.accept() : d.dismiss());
+    });
+    await pagina.getByRole('button', { name: 'Ver pedido', exact: true }).click();
+    await expect.poll(() => perguntas).toEqual(['Descartar 1 campo sem confirmar?']);
+    await pagina.goBack();
+    await expect.poll(() => perguntas.length).toBe(2);
+    // Both times the user kept the input: still the same product, the quantity still typed.
+    await expect.poll(() => pagina.getByRole('heading', { level: 1 }).textContent()).toBe(produto);
+    await expect.poll(() => campos.first().inputValue()).toBe('2');
+
+    aceitar = true;
+    await pagina.getByRole('button', { name: 'Ver pedido', exact: true }).click();
+    await pagina.getByRole('heading', { level: 1, name: /^Pedido — / }).waitFor();
+    expect(perguntas).toHaveLength(3);
+  });
+
   it('a foto principal cai para a pequena quando a grande não vem', async () => {
     const pagina = await abrir(390);
     // The full-size photos are what an offline device lacks when only the small ones were kept.
