@@ -4,7 +4,7 @@ import { camposExtra } from '../dados/parametros';
 import { usarEstado } from '../dados/usarEstado';
 import { plataforma } from '../plataforma';
 import { AvisoErro } from '../ui/AvisoErro';
-import { camposVisiveis, prepararProspecto, type ChaveValorCadastro, type ValoresCadastro } from './cadastro';
+import { camposVisiveis, MAX_OBSERVACAO, prepararProspecto, type ChaveValorCadastro, type ValoresCadastro } from './cadastro';
 import { CamposCadastro, CLASSE_ENTRADA } from './CamposCadastro';
 import { salvarProspecto } from './salvarProspecto';
 
@@ -115,6 +115,7 @@ export function CadastroCliente({ ir }: { ir: Ir }) {
           <textarea
             id={idObservacao}
             rows={3}
+            maxLength={MAX_OBSERVACAO}
             value={valores.observacao ?? ''}
             onChange={(e) => mudar('observacao', e.target.value)}
             className={CLASSE_ENTRADA}

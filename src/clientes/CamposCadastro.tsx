@@ -26,6 +26,7 @@ export function CamposCadastro({ campos, valores, mudar }: Props) {
               id={id}
               type={c.tipo}
               autoComplete={c.autoComplete ?? 'off'}
+              maxLength={c.max}
               // Never-typed fields stay absent from the values, so they have no value at all.
               value={valores[c.chave] ?? ''}
               onChange={(e) => mudar(c.chave, e.target.value)}

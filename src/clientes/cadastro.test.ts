@@ -28,6 +28,7 @@ describe('prepararProspecto: recusas, na ordem', () => {
     ['UF só de brancos', entrada({ nome: 'Loja', uf: '   ' }), 'UF com 2 letras'],
     ['UF inválida antes da carteira', entrada({ nome: 'Loja', uf: 'SPX' }, { documento: CNPJ }), 'UF com 2 letras'],
     ['CNPJ da carteira, pelo fantasia', entrada({ nome: 'Loja' }, { documento: CNPJ }), 'Já é cliente da sua carteira: Azul Modas (512)'],
+    ['e-mail que o portal recusaria, depois das outras', entrada({ nome: 'Loja', email: ' compras.loja ' }), 'E-mail inválido'],
     ['CPF da carteira, pelo nome', entrada({ nome: 'Maria' }, { tipoPessoa: 'F', documento: CPF }), 'Já é cliente da sua carteira: MARIA SOUZA (513)'],
   ];
   it.each(casos)('%s', (_caso, e, erro) => {
@@ -51,6 +52,11 @@ describe('prepararProspecto: o registro', () => {
       'digitado e apagado vira null; texto é aparado; observação entra',
       entrada({ nome: 'Loja', fantasia: '', cidade: ' Campinas ', observacao: '  ', complemento: 'fundos' }),
       { fantasia: null, cidade: 'Campinas', observacao: null, complemento: 'fundos', uf: null },
+    ],
+    [
+      'e-mail aparado; só brancos vira null',
+      entrada({ nome: 'Loja', email: ' compras@loja.com.br ', telefone: '   ' }),
+      { email: 'compras@loja.com.br', telefone: null },
     ],
     [
       'pessoa física com CPF válido',

@@ -2,7 +2,14 @@
 // no storage here, so the rules can be read and tested as a table.
 import type { Cliente } from '../dados/pacote';
 import type { CampoTextoProspecto, Prospecto } from '../dados/tipos';
+import { regexes } from 'zod/mini';
 import { cnpjValido, cpfValido, somenteDigitos } from '../regras/documentos';
+
+/** The portal's limit for the observation. */
+export const MAX_OBSERVACAO = 800;
+
+// The same address rule the portal applies to the uploaded record.
+const emailAceito = (texto: string) => texto === '' || regexes.email.test(texto);
 
 export type ChaveCampoCliente = Exclude<CampoTextoProspecto, 'observacao'> | 'nome' | 'uf';
 export type ChaveValorCadastro = ChaveCampoCliente | 'observacao';
@@ -14,21 +21,23 @@ export interface CampoCliente {
   /** Shown only when the package's `clientes.campos_extra` asks for it. */
   extra?: 'email' | 'telefone';
   autoComplete?: string;
+  /** The portal's limit for the field; the input takes no more. */
+  max?: number;
 }
 
 /** The form's one-line fields, in display order. */
 export const camposCliente: readonly CampoCliente[] = [
-  { chave: 'nome', rotulo: 'Razão social / nome', tipo: 'text', autoComplete: 'organization' },
-  { chave: 'fantasia', rotulo: 'Nome fantasia', tipo: 'text' },
-  { chave: 'inscricaoEstadual', rotulo: 'Inscrição estadual', tipo: 'text' },
-  { chave: 'email', rotulo: 'E-mail', tipo: 'email', extra: 'email', autoComplete: 'email' },
-  { chave: 'telefone', rotulo: 'Telefone', tipo: 'tel', extra: 'telefone', autoComplete: 'tel' },
-  { chave: 'cep', rotulo: 'CEP', tipo: 'text', autoComplete: 'postal-code' },
-  { chave: 'logradouro', rotulo: 'Endereço', tipo: 'text', autoComplete: 'address-line1' },
-  { chave: 'numero', rotulo: 'Número', tipo: 'text' },
-  { chave: 'complemento', rotulo: 'Complemento', tipo: 'text', autoComplete: 'address-line2' },
-  { chave: 'bairro', rotulo: 'Bairro', tipo: 'text' },
-  { chave: 'cidade', rotulo: 'Cidade', tipo: 'text', autoComplete: 'address-level2' },
+  { chave: 'nome', rotulo: 'Razão social / nome', tipo: 'text', autoComplete: 'organization', max: 120 },
+  { chave: 'fantasia', rotulo: 'Nome fantasia', tipo: 'text', max: 120 },
+  { chave: 'inscricaoEstadual', rotulo: 'Inscrição estadual', tipo: 'text', max: 30 },
+  { chave: 'email', rotulo: 'E-mail', tipo: 'email', extra: 'email', autoComplete: 'email', max: 120 },
+  { chave: 'telefone', rotulo: 'Telefone', tipo: 'tel', extra: 'telefone', autoComplete: 'tel', max: 30 },
+  { chave: 'cep', rotulo: 'CEP', tipo: 'text', autoComplete: 'postal-code', max: 10 },
+  { chave: 'logradouro', rotulo: 'Endereço', tipo: 'text', autoComplete: 'address-line1', max: 120 },
+  { chave: 'numero', rotulo: 'Número', tipo: 'text', max: 20 },
+  { chave: 'complemento', rotulo: 'Complemento', tipo: 'text', autoComplete: 'address-line2', max: 60 },
+  { chave: 'bairro', rotulo: 'Bairro', tipo: 'text', max: 60 },
+  { chave: 'cidade', rotulo: 'Cidade', tipo: 'text', autoComplete: 'address-level2', max: 60 },
   { chave: 'uf', rotulo: 'UF', tipo: 'text', autoComplete: 'address-level1' },
 ];
 
@@ -74,6 +83,10 @@ export function prepararProspecto(
 
   const cliente = carteira.find((c) => c.doc === digitos);
   if (cliente) return { ok: false, erro: `Já é cliente da sua carteira: ${cliente.fantasia || cliente.nome} (${cliente.cd})` };
+  // A prospect is never edited on the device: an address the portal is bound to refuse
+  // would keep the shop, and every order made for it, from ever reaching TOTVS.
+  const email = entrada.visiveis.includes('email') ? valores.email?.trim() : undefined;
+  if (email !== undefined && !emailAceito(email)) return { ok: false, erro: 'E-mail inválido' };
 
   const prospecto: Record<string, unknown> = { id: novo.id, tipoPessoa, cpfCnpj: digitos, criadoEm: novo.criadoEm };
   const guardadas: readonly ChaveValorCadastro[] = [...entrada.visiveis, 'observacao'];
