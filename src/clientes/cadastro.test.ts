@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { camposExtra } from '../dados/parametros';
+import { esquemaRegistroProspecto } from '../regras/registros';
 import { clienteDe } from '../dados/testes-apoio';
 import { camposVisiveis, prepararProspecto, type EntradaCadastro, type ValoresCadastro } from './cadastro';
 
@@ -82,4 +83,16 @@ describe('prepararProspecto: o registro', () => {
     expect(r.ok && r.prospecto).toMatchObject({ telefone: '11 9999' });
     expect(r.ok && 'email' in r.prospecto).toBe(false);
   });
+});
+
+describe('prepararProspecto e a regra do portal para o e-mail', () => {
+  // A stored prospect is never edited: the form must not store an address the portal refuses.
+  it.each(['compras@loja.com.br', 'a.b+c@x-y.com', 'sem-arroba.com', 'a@b', 'a@@b.com', 'nome @loja.com', 'ç@loja.com.br', ''])(
+    '%j: o aparelho aceita exatamente o que o portal aceita',
+    (email) => {
+      const r = prepararProspecto(entrada({ nome: 'Loja', email }), carteira, novo);
+      const envio = r.ok ? r.prospecto : { ...novo, tipoPessoa: 'J', cpfCnpj: '45723174000110', nome: 'Loja', uf: null, email: email.trim() };
+      expect(r.ok).toBe(esquemaRegistroProspecto.safeParse(envio).success);
+    },
+  );
 });
