@@ -159,4 +159,47 @@ describe('no celular', () => {
     await pagina.getByRole('menu', { name: 'Mais opções' }).waitFor({ state: 'detached' });
     await expect.poll(() => pagina.evaluate(() => document.activeElement?.textContent)).toBe('Mais');
   });
+
+  it('nas telas principais nenhum controle fica abaixo de 24×24, e os da grade e do menu ficam em 44×44', async () => {
+    const pagina = await abrir(390);
+    expect(await pagina.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
+    const pequenos: string[] = [];
+    const medir = async (tela: string) => {
+      const achados = await pagina.evaluate(() => {
+        const grandes = (e: Element) => !!e.closest('[aria-label="Menu principal"]') || /^(Quantidade |Mais 1: |Menos 1: |Confirmar |Aplicar )/.test(e.getAttribute('aria-label') ?? '');
+        const r: string[] = [];
+        for (const e of document.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], [role="menuitem"]')) {
+          const caixa = e.getBoundingClientRect();
+          if (caixa.width === 0 && caixa.height === 0) continue;
+          const minimo = grandes(e) ? 44 : 24;
+          if (caixa.width < minimo - 0.5 || caixa.height < minimo - 0.5) {
+            r.push(`${e.getAttribute('aria-label') ?? (e.textContent ?? '').trim().slice(0, 30)} ${Math.round(caixa.width)}×${Math.round(caixa.height)} (mín. ${minimo})`);
+          }
+        }
+        return r;
+      });
+      pequenos.push(...achados.map((a) => `${tela}: ${a}`));
+    };
+    await medir('início');
+    await menu(pagina).getByRole('button', { name: 'Clientes', exact: true }).click();
+    await pagina.getByRole('button', { name: /^Abrir cliente / }).first().waitFor();
+    await medir('clientes');
+    await pagina.getByRole('button', { name: /^Abrir cliente / }).first().click();
+    await pagina.getByRole('tablist', { name: 'Dados do cliente' }).waitFor();
+    await medir('cliente');
+    await pagina.getByRole('button', { name: 'Novo pedido', exact: true }).click();
+    await pagina.getByRole('heading', { level: 1, name: /^Pedido — / }).waitFor();
+    await medir('editor');
+    await pagina.getByRole('main').getByRole('button', { name: 'Catálogo', exact: true }).click();
+    await pagina.getByRole('button', { name: /^Abrir produto / }).first().waitFor();
+    await medir('catálogo');
+    await pagina.getByRole('button', { name: /^Abrir produto / }).first().click();
+    await pagina.getByRole('textbox', { name: /^Quantidade / }).first().waitFor();
+    await medir('produto');
+    // With a quantity typed, the ticks show beside the fields.
+    await pagina.getByRole('textbox', { name: /^Quantidade / }).and(pagina.locator(':enabled')).first().fill('1');
+    await pagina.getByRole('button', { name: 'Confirmar todas', exact: true }).waitFor();
+    await medir('grade com campo a confirmar');
+    expect(pequenos).toEqual([]);
+  });
 });
