@@ -52,7 +52,11 @@ export function prepararBanco(tamanho: Tamanho, pastaTrabalho: string): BancoPre
   const arquivo = path.join(pastaTrabalho, `portal-${tamanho}.db`);
   for (const resto of ['', '-wal', '-shm']) rmSync(arquivo + resto, { force: true });
   copyFileSync(cache, arquivo);
-  return { arquivo, pastaMidia: path.join(PASTA_CACHE, `midia-${tamanho}-${SEMENTE}`) };
+  // Twice the large catalogue starts with the large one's references (the same
+  // generator, run further), so it shares the large media folder and only its
+  // second half of photos is drawn.
+  const midia = tamanho === 'dobro' ? 'grande' : tamanho;
+  return { arquivo, pastaMidia: path.join(PASTA_CACHE, `midia-${midia}-${SEMENTE}`) };
 }
 
 /** The package the portal hands to `rep.corvel`, as the device receives it (parsed JSON text). */

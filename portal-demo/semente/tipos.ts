@@ -3,7 +3,8 @@
 export type Site = 'corvel' | 'brivalto';
 export const SITES: readonly Site[] = ['corvel', 'brivalto'];
 
-export type Tamanho = 'demo' | 'grande';
+/** `dobro`: twice the large catalogue and portfolio, for measuring how costs grow with the data. */
+export type Tamanho = 'demo' | 'grande' | 'dobro';
 
 export interface Grupo {
   g: string;
