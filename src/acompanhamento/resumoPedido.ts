@@ -133,7 +133,8 @@ export function linhasItens(
     const grade = ref?.gr ? pacote?.grades[ref.gr] : undefined;
     const tamanho =
       sku?.cdTamanho == null ? '' : (grade?.find((t) => t.cd === sku.cdTamanho)?.ds ?? String(sku.cdTamanho));
-    linha.porTamanho.set(tamanho, (linha.porTamanho.get(tamanho) ?? 0) + quantidade);
+    // Without a size (a product not in the package) only the total says how many.
+    if (tamanho !== '') linha.porTamanho.set(tamanho, (linha.porTamanho.get(tamanho) ?? 0) + quantidade);
     linha.total += quantidade;
   }
   return [...linhas.values()].map(({ porTamanho, ...l }) => ({ ...l, tamanhos: [...porTamanho].map(([t, q]) => `${t}: ${formatarNumero(q)}`) }));
