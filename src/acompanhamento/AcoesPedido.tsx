@@ -59,7 +59,7 @@ export function AcoesPedido({ resumo, ir }: { resumo: ResumoPedido; ir: Ir }) {
         )}
         {pode && (
           <>
-            <button type="button" onClick={() => solicitar('alteracao')} className={`${BOTAO} border border-marca bg-white text-marca hover:bg-marca-clara`}>
+            <button type="button" onClick={() => solicitar('alteracao')} className={`${BOTAO} border border-marca bg-white text-marca-escura hover:bg-marca-clara`}>
               Solicitar alteração
             </button>
             <button type="button" onClick={() => solicitar('cancelamento')} className={`${BOTAO} border border-perigo bg-white text-perigo hover:bg-perigo-fundo`}>

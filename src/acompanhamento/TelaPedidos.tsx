@@ -109,7 +109,7 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
                     aria-label={`Copiar como novo: ${titulo} de ${cliente}`}
                     disabled={copiando}
                     onClick={() => void copiar(p)}
-                    className="inline-flex shrink-0 items-center gap-1 rounded-lg border border-marca px-2 py-1.5 text-xs font-medium text-marca hover:bg-marca-clara disabled:opacity-60"
+                    className="inline-flex shrink-0 items-center gap-1 rounded-lg border border-marca px-2 py-1.5 text-xs font-medium text-marca-escura hover:bg-marca-clara disabled:opacity-60"
                   >
                     <Copy aria-hidden="true" className="size-3.5" />
                     Copiar

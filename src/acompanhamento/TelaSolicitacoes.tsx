@@ -81,7 +81,7 @@ export function TelaSolicitacoes({ tipo: tipoInicial, cli, pedido, ir }: PropsTe
     setTipo(t);
   };
   const botao =
-    'inline-flex items-center gap-2 rounded-lg border border-marca bg-white px-4 py-2.5 text-sm font-medium text-marca hover:bg-marca-clara disabled:cursor-not-allowed disabled:opacity-60';
+    'inline-flex items-center gap-2 rounded-lg border border-marca bg-white px-4 py-2.5 text-sm font-medium text-marca-escura hover:bg-marca-clara disabled:cursor-not-allowed disabled:opacity-60';
 
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 p-4 md:p-6">
