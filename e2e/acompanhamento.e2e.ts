@@ -91,6 +91,14 @@ async function sincronizarAte(pagina: Page, condicao: () => Promise<boolean>): P
     .toBe(true);
 }
 
+/** At the narrowest phone the app supports, nothing of the screen runs off the side. */
+async function cabeEm360(pagina: Page): Promise<void> {
+  const antes = pagina.viewportSize();
+  await pagina.setViewportSize({ width: 360, height: 780 });
+  await expect.poll(() => pagina.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  if (antes) await pagina.setViewportSize(antes);
+}
+
 interface PedidoPortal {
   cdEmpresa?: number;
   cdPedidoTotvs?: number;
@@ -146,6 +154,7 @@ for (const tamanho of ['celular', 'tablet'] as Tamanho[]) {
       const linha = pagina.getByRole('button', { name: titulo, exact: true });
       await sincronizarAte(pagina, () => linha.isVisible());
       await verificarAcessibilidade(pagina, 'lista de pedidos');
+      if (tamanho === 'celular') await cabeEm360(pagina);
       await linha.click();
 
       await expect.poll(() => status().textContent()).toBe(titulo);
@@ -155,12 +164,7 @@ for (const tamanho of ['celular', 'tablet'] as Tamanho[]) {
       if (tamanho === 'celular') await pagina.getByText('Etapa 1 de 6 · Recebido', { exact: true }).waitFor();
       await pagina.getByRole('heading', { name: 'Itens (1)' }).waitFor();
       await verificarAcessibilidade(pagina, 'situação do pedido');
-      if (tamanho === 'celular') {
-        // The narrowest phone the app supports: nothing runs off the side.
-        await pagina.setViewportSize({ width: 360, height: 780 });
-        await expect.poll(() => pagina.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-        await pagina.setViewportSize({ width: 390, height: 844 });
-      }
+      if (tamanho === 'celular') await cabeEm360(pagina);
 
       // The ERP goes through its steps and invoices the order.
       await expect
@@ -241,6 +245,7 @@ for (const tamanho of ['celular', 'tablet'] as Tamanho[]) {
       await enviar.click();
       await pagina.getByText('Descreva a alteração desejada.', { exact: true }).waitFor();
       await verificarAcessibilidade(pagina, 'formulário de solicitação');
+      if (tamanho === 'celular') await cabeEm360(pagina);
       await pagina.getByRole('textbox', { name: 'Descrição' }).fill(texto);
       await enviar.click();
 
@@ -249,6 +254,7 @@ for (const tamanho of ['celular', 'tablet'] as Tamanho[]) {
       await cartao.getByText('Aguardando o comercial', { exact: true }).waitFor();
       await cartao.getByText(`Alteração · Pedido ${pedido.emp}/${pedido.cd}`, { exact: true }).waitFor();
       await verificarAcessibilidade(pagina, 'lista de solicitações');
+      if (tamanho === 'celular') await cabeEm360(pagina);
       // Back leads to the status screen, not to the finished form.
       await pagina.goBack();
       await expect.poll(() => status().textContent()).toBe(`Pedido ${pedido.emp}/${pedido.cd}`);
