@@ -74,7 +74,7 @@ export function TelaStatus({ id, acoes }: PropsTelaStatus) {
             {visao.nomeCliente} · feito em {formatarData(visao.data)}
           </p>
         </div>
-        <div className="text-right">
+        <div className="sm:text-right">
           <p className="text-xs text-neutral-600">{valores.desconto ? 'Valor líquido' : 'Valor do pedido'}</p>
           <p className="text-2xl font-semibold text-neutral-900">{formatarMoeda(valores.liquido)}</p>
           <p className="text-sm text-neutral-700">{formatarNumero(valores.pecas)} peças</p>
