@@ -1,3 +1,4 @@
+import { secaoClientesNovos } from './clientesNovos';
 import { secaoSolicitacoes } from './solicitacoes';
 import type { SecaoPainel } from './tipos';
 
@@ -5,4 +6,4 @@ import type { SecaoPainel } from './tipos';
  * The panel's areas, in menu order. Each is served under `/painel/{chave}`; adding
  * one is an import and an entry here.
  */
-export const secoesPainel: readonly SecaoPainel[] = [secaoSolicitacoes];
+export const secoesPainel: readonly SecaoPainel[] = [secaoSolicitacoes, secaoClientesNovos];

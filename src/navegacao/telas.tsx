@@ -9,6 +9,7 @@ import { TelaStatus } from '../acompanhamento/TelaStatus';
 import { AcoesPedido } from '../acompanhamento/AcoesPedido';
 import { TelaSolicitacoes } from '../acompanhamento/TelaSolicitacoes';
 import { ehTipoSolicitacao } from '../regras/solicitacoes';
+import { CadastroCliente } from '../clientes/CadastroCliente';
 import { DetalheCliente } from '../clientes/DetalheCliente';
 import { ListaClientes } from '../clientes/ListaClientes';
 import { EditorPedido } from '../pedido/editor';
@@ -22,6 +23,8 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
       return <PainelInicio ir={ir} />;
     case 'clientes':
       return <ListaClientes ir={ir} />;
+    case 'novo-cliente':
+      return <CadastroCliente ir={ir} />;
     case 'cliente':
       // Keyed by customer: moving to another one through the history starts its page afresh.
       return <DetalheCliente key={String(tela.cd)} cd={Number(tela.cd)} ir={ir} />;
