@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Copy } from 'lucide-react';
 import type { Cliente } from '../dados/pacote';
 import type { PedidoServidor } from '../dados/tipos';
@@ -28,9 +28,12 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
   const { pedidos, servidor, pacote, ind } = estado;
   const [erro, setErro] = useState<string | null>(null);
   const [copiando, setCopiando] = useState(false);
+  // A double press before the redraw that disables the buttons still makes one copy.
+  const ocupado = useRef(false);
 
   async function copiar(p: PedidoServidor) {
-    if (copiando) return;
+    if (ocupado.current) return;
+    ocupado.current = true;
     setErro(null);
     setCopiando(true);
     try {
@@ -39,6 +42,7 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
     } catch {
       setErro('Não foi possível guardar a cópia no aparelho. Tente de novo.');
     } finally {
+      ocupado.current = false;
       setCopiando(false);
     }
   }
