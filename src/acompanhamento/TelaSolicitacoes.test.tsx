@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
 import { montarIndices } from '../dados/indices';
@@ -28,6 +28,8 @@ beforeEach(() => {
   atualizarEstado({ pronto: true, pacote, ind: montarIndices(pacote), servidor, online: true });
 });
 afterEach(() => {
+  // Unmounted first: the state's reset brings the connection back, which reloads the list.
+  cleanup();
   reiniciarEstado();
   vi.unstubAllGlobals();
 });
@@ -144,5 +146,19 @@ describe('TelaSolicitacoes', () => {
     render(<TelaSolicitacoes ir={ir} />);
     expect(await screen.findByText(texto)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Alteração de pedido' })).toHaveProperty('disabled', !online);
+  });
+
+  it('opened offline, loads the list once the connection comes back, as its text promises', async () => {
+    p.definirOnline(false);
+    atualizarEstado({ online: false });
+    let comRede = false;
+    instalarFetchFalso({ 'GET /api/app/solicitacoes': () => (comRede ? json(200, []) : 'falha') });
+    render(<TelaSolicitacoes ir={ir} />);
+    expect(await screen.findByText('Sem internet: as solicitações aparecem quando a conexão voltar.')).toBeInTheDocument();
+    comRede = true;
+    p.definirOnline(true);
+    act(() => atualizarEstado({ online: true }));
+    expect(await screen.findByText('Nenhuma solicitação ainda.')).toBeInTheDocument();
+    expect(screen.queryByText(/^Sem internet/)).toBeNull();
   });
 });
