@@ -11,6 +11,8 @@ import { semearUsuarios } from './sessao/usuarios-demo';
 
 export const SENHA = 'senha-demo-1';
 export const SENHA_PROVISORIA = 'provisoria-9';
+/** A low scrypt cost keeps the many logins of the tests fast; the stored hashes say their own cost. */
+export const CUSTO_SENHA_TESTES = 10;
 
 export interface PortalDeTeste {
   app: ReturnType<typeof criarApp>;
@@ -22,7 +24,7 @@ export interface PortalDeTeste {
 
 export async function criarPortalDeTeste(opcoes: Partial<Omit<ContextoPortal, 'db' | 'agora'>> = {}): Promise<PortalDeTeste> {
   const db = abrirBanco(':memory:');
-  await semearUsuarios(db, { senhaDemo: SENHA, senhaProvisoria: SENHA_PROVISORIA });
+  await semearUsuarios(db, { senhaDemo: SENHA, senhaProvisoria: SENHA_PROVISORIA }, opcoes.custoSenha ?? CUSTO_SENHA_TESTES);
   semear(db, { semente: 2026, hoje: '2026-03-02' });
   let agora = Date.parse('2026-03-02T12:00:00.000Z');
   const ctx: ContextoPortal = {
@@ -32,6 +34,8 @@ export async function criarPortalDeTeste(opcoes: Partial<Omit<ContextoPortal, 'd
     controlesDeTeste: opcoes.controlesDeTeste ?? false,
     pastaMidia: opcoes.pastaMidia ?? path.join(tmpdir(), 'sem-midia'),
     agora: () => new Date(agora),
+    custoSenha: opcoes.custoSenha ?? CUSTO_SENHA_TESTES,
+    proxyConfiavel: opcoes.proxyConfiavel ?? false,
   };
   return {
     app: criarApp(ctx),

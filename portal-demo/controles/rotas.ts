@@ -73,7 +73,7 @@ export function rotasControles(ctx: ContextoPortal): Hono<AmbientePortal> {
     const corpo = (await c.req.text()).trim() ? await lerCorpoJson(c) : {};
     const senha = typeof corpo.senha === 'string' && corpo.senha ? corpo.senha : lerConfiguracao().senhaProvisoria;
     const logins = usuariosDemo.filter((u) => u.provisorio).map((u) => u.login);
-    const hashes = await Promise.all(logins.map(() => gerarHashSenha(senha)));
+    const hashes = await Promise.all(logins.map(() => gerarHashSenha(senha, ctx.custoSenha)));
     ctx.db.transaction(() => {
       logins.forEach((login, i) => {
         ctx.db.prepare('UPDATE usuarios SET senha_hash = ?, trocar_senha = 1 WHERE login = ?').run(hashes[i], login);

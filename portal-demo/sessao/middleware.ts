@@ -1,9 +1,18 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { AmbientePortal, UsuarioSessao } from '../contexto';
+import { ehHttps } from '../seguranca/requisicao';
 import { DURACAO_SESSAO_MS, usuarioDoToken } from './sessoes';
 
 export const COOKIE_SESSAO = 'portal_sessao';
+/**
+ * Over TLS the cookie is `Secure` and carries the `__Host-` prefix, which the
+ * browser only accepts from this host, on `/`, over TLS: no other site of the
+ * domain can plant one.
+ */
+export function nomeCookieSessao(c: Context<AmbientePortal>): string {
+  return ehHttps(c) ? `__Host-${COOKIE_SESSAO}` : COOKIE_SESSAO;
+}
 
 const MENSAGEM_SEM_SESSAO = 'Sessão inválida ou expirada. Entre novamente.';
 
@@ -13,15 +22,15 @@ export function tokenBearer(c: Context): string | undefined {
   return m?.[1];
 }
 
-export function tokenCookie(c: Context): string | undefined {
-  return getCookie(c, COOKIE_SESSAO) || undefined;
+export function tokenCookie(c: Context<AmbientePortal>): string | undefined {
+  return getCookie(c, nomeCookieSessao(c)) || undefined;
 }
 
 /**
  * The session's token: the bearer token when the request sends one (native
  * build), else the cookie (web build and the portal's pages).
  */
-export function tokenDaRequisicao(c: Context): string | undefined {
+export function tokenDaRequisicao(c: Context<AmbientePortal>): string | undefined {
   return tokenBearer(c) ?? tokenCookie(c);
 }
 
@@ -44,16 +53,19 @@ export const exigirSessao: MiddlewareHandler<AmbientePortal> = async (c, next) =
   await next();
 };
 
-export function gravarCookieSessao(c: Context, token: string): void {
+export function gravarCookieSessao(c: Context<AmbientePortal>, token: string): void {
+  const secure = ehHttps(c);
   setCookie(c, COOKIE_SESSAO, token, {
     path: '/',
     httpOnly: true,
     sameSite: 'Lax',
-    secure: new URL(c.req.url).protocol === 'https:',
+    secure,
     maxAge: Math.floor(DURACAO_SESSAO_MS / 1000),
+    ...(secure ? { prefix: 'host' as const } : {}),
   });
 }
 
-export function apagarCookieSessao(c: Context): void {
-  deleteCookie(c, COOKIE_SESSAO, { path: '/', secure: new URL(c.req.url).protocol === 'https:' });
+export function apagarCookieSessao(c: Context<AmbientePortal>): void {
+  const secure = ehHttps(c);
+  deleteCookie(c, COOKIE_SESSAO, { path: '/', secure, ...(secure ? { prefix: 'host' as const } : {}) });
 }
