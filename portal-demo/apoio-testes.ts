@@ -81,3 +81,29 @@ export function criarBuildDeTeste(): { raiz: string; pastaApp: string; remover()
   writeFileSync(path.join(raiz, 'segredo.txt'), 'não sirva isto');
   return { raiz, pastaApp, remover: () => rmSync(raiz, { recursive: true, force: true }) };
 }
+
+type AppDeTeste = { request: ReturnType<typeof criarApp>['request'] };
+
+/** Opens the login page as a browser does: its form token and the cookie that goes with it. */
+export async function abrirFormularioEntrada(app: AppDeTeste): Promise<{ csrf: string; cookie: string }> {
+  const r = await app.request('/entrar');
+  const csrf = /name="_csrf" value="([^"]+)"/.exec(await r.text())?.[1];
+  const cookie = /((?:__Host-)?portal_entrada=[^;]*)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
+  if (!csrf || !cookie) throw new Error('página de entrada sem token');
+  return { csrf, cookie };
+}
+
+/** Posts the login page's form with its token; the reply as the browser gets it. */
+export async function enviarFormularioEntrada(
+  app: AppDeTeste,
+  campos: Record<string, string>,
+  cabecalhos: Record<string, string> = {},
+): Promise<Response> {
+  const { csrf, cookie } = await abrirFormularioEntrada(app);
+  const cookies = [cookie, cabecalhos.Cookie].filter(Boolean).join('; ');
+  return app.request('/entrar', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...cabecalhos, Cookie: cookies },
+    body: new URLSearchParams({ _csrf: csrf, ...campos }).toString(),
+  });
+}

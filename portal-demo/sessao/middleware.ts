@@ -10,7 +10,7 @@ export const COOKIE_SESSAO = 'portal_sessao';
  * browser only accepts from this host, on `/`, over TLS: no other site of the
  * domain can plant one.
  */
-export function nomeCookieSessao(c: Context<AmbientePortal>): string {
+export function nomeCookieSessao(c: Context): string {
   return ehHttps(c) ? `__Host-${COOKIE_SESSAO}` : COOKIE_SESSAO;
 }
 
@@ -22,7 +22,7 @@ export function tokenBearer(c: Context): string | undefined {
   return m?.[1];
 }
 
-export function tokenCookie(c: Context<AmbientePortal>): string | undefined {
+export function tokenCookie(c: Context): string | undefined {
   return getCookie(c, nomeCookieSessao(c)) || undefined;
 }
 
@@ -30,7 +30,7 @@ export function tokenCookie(c: Context<AmbientePortal>): string | undefined {
  * The session's token: the bearer token when the request sends one (native
  * build), else the cookie (web build and the portal's pages).
  */
-export function tokenDaRequisicao(c: Context<AmbientePortal>): string | undefined {
+export function tokenDaRequisicao(c: Context): string | undefined {
   return tokenBearer(c) ?? tokenCookie(c);
 }
 
@@ -53,7 +53,7 @@ export const exigirSessao: MiddlewareHandler<AmbientePortal> = async (c, next) =
   await next();
 };
 
-export function gravarCookieSessao(c: Context<AmbientePortal>, token: string): void {
+export function gravarCookieSessao(c: Context, token: string): void {
   const secure = ehHttps(c);
   setCookie(c, COOKIE_SESSAO, token, {
     path: '/',
@@ -65,7 +65,7 @@ export function gravarCookieSessao(c: Context<AmbientePortal>, token: string): v
   });
 }
 
-export function apagarCookieSessao(c: Context<AmbientePortal>): void {
+export function apagarCookieSessao(c: Context): void {
   const secure = ehHttps(c);
   deleteCookie(c, COOKIE_SESSAO, { path: '/', secure, ...(secure ? { prefix: 'host' as const } : {}) });
 }

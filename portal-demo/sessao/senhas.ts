@@ -45,14 +45,18 @@ export async function conferirSenha(senha: string, guardado: string): Promise<bo
 // it costs what a known login with a wrong password costs.
 const ficticios = new Map<number, Promise<string>>();
 
+/** Makes the stand-in hash ahead of the first unknown login, so that one is not slower. */
+export function aquecerSenhaFicticia(custo: number = CUSTO_SENHA_PADRAO): void {
+  if (ficticios.has(custo)) return;
+  const hash = gerarHashSenha(randomBytes(18).toString('base64url'), custo);
+  hash.catch(() => ficticios.delete(custo));
+  ficticios.set(custo, hash);
+}
+
 /** Spends the time of a real check and always answers false. */
 export async function conferirSenhaFicticia(senha: string, custo: number = CUSTO_SENHA_PADRAO): Promise<false> {
-  let hash = ficticios.get(custo);
-  if (!hash) {
-    hash = gerarHashSenha(randomBytes(18).toString('base64url'), custo);
-    ficticios.set(custo, hash);
-  }
-  await conferirSenha(senha, await hash);
+  aquecerSenhaFicticia(custo);
+  await conferirSenha(senha, await ficticios.get(custo)!);
   return false;
 }
 

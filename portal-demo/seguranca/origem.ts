@@ -1,0 +1,47 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { AmbientePortal } from '../contexto';
+import { origemPropria } from './requisicao';
+
+const SEGUROS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+export const MENSAGEM_OUTRA_ORIGEM = 'Requisição vinda de outro site recusada.';
+export const MENSAGEM_SO_JSON = 'Envie o corpo como JSON (Content-Type: application/json).';
+
+const ehApi = (caminho: string) => caminho.startsWith('/api/');
+
+function recusar(c: Context<AmbientePortal>, status: 403 | 415, erro: string) {
+  return ehApi(c.req.path) ? c.json({ erro }, status) : c.text(erro, status);
+}
+
+function normalizar(origem: string): string {
+  return origem.trim().replace(/\/+$/, '').toLowerCase();
+}
+
+function temCorpo(c: Context): boolean {
+  const tamanho = c.req.header('Content-Length');
+  if (tamanho !== undefined) return Number(tamanho) > 0;
+  return c.req.header('Transfer-Encoding') !== undefined || c.req.raw.body !== null;
+}
+
+/**
+ * State-changing requests from another site are refused: an `Origin` that is
+ * present must be the portal's own or a configured origin of the native build.
+ * Writes to the JSON interface must say they are JSON, which no plain HTML form
+ * can send; bodiless POSTs (logout, copy, e-mail) carry no type.
+ */
+export function conferirOrigem(): MiddlewareHandler<AmbientePortal> {
+  return async (c, next) => {
+    if (SEGUROS.has(c.req.method)) return next();
+    const origem = c.req.header('Origin');
+    if (origem !== undefined) {
+      const o = normalizar(origem);
+      const nativas = c.var.ctx.origensNativas.map(normalizar);
+      if (o !== origemPropria(c) && !nativas.includes(o)) return recusar(c, 403, MENSAGEM_OUTRA_ORIGEM);
+    }
+    if (ehApi(c.req.path) && temCorpo(c)) {
+      const tipo = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+      if (tipo !== 'application/json') return recusar(c, 415, MENSAGEM_SO_JSON);
+    }
+    await next();
+  };
+}
