@@ -17,6 +17,8 @@ export interface ContextoPortal {
   custoSenha?: number;
   /** Behind a TLS proxy: its X-Forwarded-Proto, -Host and -For are believed. */
   proxyConfiavel?: boolean;
+  /** The upload's byte limit when not the standard one (browser tests lower it). */
+  limiteSincronizarBytes?: number;
 }
 
 /** The signed-in user, as `exigirSessao` leaves it in `c.var.usuario`. */

@@ -68,6 +68,16 @@ export function rotasControles(ctx: ContextoPortal): Hono<AmbientePortal> {
     return c.json(r);
   });
 
+  // The upload's byte limit, lowered so a browser test can see a refused upload split.
+  rotas.post('/limites', async (c) => {
+    const { sincronizarBytes } = await lerCorpoJson(c);
+    if (sincronizarBytes !== null && !inteiroEntre(sincronizarBytes, 1, 1 << 30)) {
+      throw new ErroPortal(400, 'Informe sincronizarBytes, um inteiro de bytes, ou null para o limite normal.');
+    }
+    ctx.limiteSincronizarBytes = (sincronizarBytes as number | null) ?? undefined;
+    return c.json({ ok: true });
+  });
+
   rotas.post('/senhas-provisorias', async (c) => {
     // An empty body resets to the configured provisional password.
     const corpo = (await c.req.text()).trim() ? await lerCorpoJson(c) : {};

@@ -21,8 +21,9 @@ export const mensagemGrandeDemais = (limite: number) =>
 
 const PEQUENOS = new Set(['/api/app/entrar', '/api/app/senha', '/api/app/sair', '/entrar', '/sair']);
 
-function limiteDe(caminho: string): number {
-  if (caminho === '/api/app/sincronizar') return LIMITE_SINCRONIZAR_BYTES;
+function limiteDe(c: Context<AmbientePortal>): number {
+  const caminho = c.req.path;
+  if (caminho === '/api/app/sincronizar') return c.var.ctx.limiteSincronizarBytes ?? LIMITE_SINCRONIZAR_BYTES;
   if (PEQUENOS.has(caminho)) return LIMITE_FORMULARIO_BYTES;
   return LIMITE_PADRAO_BYTES;
 }
@@ -43,7 +44,7 @@ export function limitarCorpo(): MiddlewareHandler<AmbientePortal> {
   const porLimite = new Map<number, MiddlewareHandler<AmbientePortal>>();
   return async (c, next) => {
     if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
-    const limite = limiteDe(c.req.path);
+    const limite = limiteDe(c);
     let m = porLimite.get(limite);
     if (!m) {
       m = bodyLimit({ maxSize: limite, onError: (ctx) => recusar(ctx as Context<AmbientePortal>, limite) });
