@@ -24,6 +24,17 @@ function temCorpo(c: Context): boolean {
 }
 
 /**
+ * Under `Referrer-Policy: no-referrer` a browser posts the portal's own HTML forms
+ * with `Origin: null`. Those forms carry a token of their own, checked by their
+ * routes; `Sec-Fetch-Site`, where the browser sends it, still tells a foreign post.
+ */
+function formularioSemOrigem(c: Context, origem: string): boolean {
+  if (origem !== 'null' || ehApi(c.req.path)) return false;
+  const site = c.req.header('Sec-Fetch-Site');
+  return site === undefined || site === 'same-origin';
+}
+
+/**
  * State-changing requests from another site are refused: an `Origin` that is
  * present must be the portal's own or a configured origin of the native build.
  * Writes to the JSON interface must say they are JSON, which no plain HTML form
@@ -36,7 +47,7 @@ export function conferirOrigem(): MiddlewareHandler<AmbientePortal> {
     if (origem !== undefined) {
       const o = normalizar(origem);
       const nativas = c.var.ctx.origensNativas.map(normalizar);
-      if (o !== origemPropria(c) && !nativas.includes(o)) return recusar(c, 403, MENSAGEM_OUTRA_ORIGEM);
+      if (o !== origemPropria(c) && !nativas.includes(o) && !formularioSemOrigem(c, o)) return recusar(c, 403, MENSAGEM_OUTRA_ORIGEM);
     }
     if (ehApi(c.req.path) && temCorpo(c)) {
       const tipo = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();

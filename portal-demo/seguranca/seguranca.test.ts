@@ -298,9 +298,14 @@ describe('8. requests from other sites', () => {
     expect(r.headers.get('set-cookie') ?? '').not.toMatch(/portal_sessao=[^;]/);
   });
 
-  it('the login page refuses a foreign Origin even with a valid token', async () => {
-    const r = await enviarFormularioEntrada(portal.app, { login: 'rep.corvel', senha: SENHA }, { Origin: ESTRANHO });
-    expect(r.status).toBe(403);
+  it.each([
+    ['a foreign Origin', { Origin: ESTRANHO }, 403],
+    ['Origin null from another site', { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' }, 403],
+    // What a browser sends for the page's own form under no-referrer.
+    ['Origin null from the page itself', { Origin: 'null', 'Sec-Fetch-Site': 'same-origin' }, 303],
+  ])('the login page with a valid token and %s → %s', async (_, cabecalhos, status) => {
+    const r = await enviarFormularioEntrada(portal.app, { login: 'rep.corvel', senha: SENHA }, cabecalhos);
+    expect(r.status).toBe(status);
   });
 
   it('a logout posted without the session token does not end the session', async () => {
