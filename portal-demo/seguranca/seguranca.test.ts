@@ -209,23 +209,31 @@ describe('5. roles and a pending password change are checked on the server', () 
 });
 
 describe('6. media only for the site whose package lists it', () => {
-  const arquivoDe = (site: string) =>
-    (portal.ctx.db.prepare('SELECT arquivo FROM cat_fotos WHERE site = ? ORDER BY ordem LIMIT 1').get(site) as { arquivo: string }).arquivo;
+  const fotoDe = (site: string) =>
+    `/fotos/${(portal.ctx.db.prepare('SELECT arquivo FROM cat_fotos WHERE site = ? ORDER BY ordem LIMIT 1').get(site) as { arquivo: string }).arquivo}-p.webp`;
+  const paginaDe = (site: string) =>
+    `/fotos/${(JSON.parse((portal.ctx.db.prepare('SELECT paginas FROM mat_revistas WHERE site = ? ORDER BY ordem LIMIT 1').get(site) as { paginas: string }).paginas) as string[])[0]}.webp`;
+  const videoDe = (site: string) =>
+    `/videos/${(portal.ctx.db.prepare('SELECT video FROM mat_revistas WHERE site = ? AND video IS NOT NULL LIMIT 1').get(site) as { video: string }).video}`;
 
   it.each([
-    ['own site, cookie', 200, 'rep.corvel', 'corvel', 'cookie'],
-    ['own site, t', 200, 'rep.corvel', 'corvel', 't'],
-    ['other site, cookie', 404, 'rep.brivalto', 'corvel', 'cookie'],
-    ['other site, t', 404, 'rep.brivalto', 'corvel', 't'],
-  ])('%s → %s', async (_, status, login, siteDoArquivo, como) => {
-    const arquivo = `${arquivoDe(siteDoArquivo)}-p.webp`;
-    writeFileSync(path.join(pastaMidia, arquivo), 'RIFF-foto');
+    ['own site photo, cookie', 200, 'rep.corvel', fotoDe, 'cookie'],
+    ['own site photo, t', 200, 'rep.corvel', fotoDe, 't'],
+    ['own site magazine page, t', 200, 'rep.corvel', paginaDe, 't'],
+    ['own site video, t', 200, 'rep.corvel', videoDe, 't'],
+    ['other site photo, cookie', 404, 'rep.brivalto', fotoDe, 'cookie'],
+    ['other site photo, t', 404, 'rep.brivalto', fotoDe, 't'],
+    ['other site magazine page, cookie', 404, 'rep.brivalto', paginaDe, 'cookie'],
+    ['other site video, t', 404, 'rep.brivalto', videoDe, 't'],
+  ])('%s → %s', async (_, status, login, enderecoDe, como) => {
+    const endereco = enderecoDe('corvel');
+    writeFileSync(path.join(pastaMidia, endereco.split('/')[2]), 'RIFF-midia');
     const r0 = await entrar(login, SENHA);
     const { token } = (await r0.json()) as { token: string };
     const r =
       como === 't'
-        ? await portal.app.request(`/fotos/${arquivo}?t=${token}`)
-        : await portal.app.request(`/fotos/${arquivo}`, { headers: { Cookie: cookieSessao(r0) } });
+        ? await portal.app.request(`${endereco}?t=${token}`)
+        : await portal.app.request(endereco, { headers: { Cookie: cookieSessao(r0) } });
     expect(r.status).toBe(status);
     expect(r.headers.get('referrer-policy')).toBe('no-referrer');
   });
