@@ -13,7 +13,9 @@ export const LIMITE_SINCRONIZAR_BYTES = 24 * MB;
 export const MAX_REGISTROS_POR_LISTA = 1000;
 /** Login and password change, and the portal's own forms. */
 export const LIMITE_FORMULARIO_BYTES = 8 * KB;
-/** Everything else the JSON interface and the panel accept. */
+/** The office panel's forms (a few text fields each). */
+export const LIMITE_PAINEL_BYTES = 32 * KB;
+/** Everything else the JSON interface accepts. */
 export const LIMITE_PADRAO_BYTES = 256 * KB;
 
 export const mensagemGrandeDemais = (limite: number) =>
@@ -25,6 +27,7 @@ function limiteDe(c: Context<AmbientePortal>): number {
   const caminho = c.req.path;
   if (caminho === '/api/app/sincronizar') return c.var.ctx.limiteSincronizarBytes ?? LIMITE_SINCRONIZAR_BYTES;
   if (PEQUENOS.has(caminho)) return LIMITE_FORMULARIO_BYTES;
+  if (caminho === '/painel' || caminho.startsWith('/painel/')) return LIMITE_PAINEL_BYTES;
   return LIMITE_PADRAO_BYTES;
 }
 

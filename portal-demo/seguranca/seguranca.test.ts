@@ -15,7 +15,7 @@ import { tokenCsrf } from '../painel/csrf';
 import { conferirSenha, gerarHashSenha } from '../sessao/senhas';
 import { FALHAS_POR_CONTA, FALHAS_POR_ENDERECO } from '../sessao/tentativas';
 import { criarPortalSemeado, envio, pedidoValido, visitaValida, type PortalSemeado } from '../sincronizacao/apoio-testes';
-import { LIMITE_FORMULARIO_BYTES, MAX_REGISTROS_POR_LISTA } from './limites';
+import { LIMITE_FORMULARIO_BYTES, LIMITE_PAINEL_BYTES, MAX_REGISTROS_POR_LISTA } from './limites';
 
 const ESTRANHO = 'https://atacante.example';
 const erroDe = async (r: Response) => ((await r.json()) as { erro?: unknown }).erro;
@@ -128,11 +128,14 @@ describe('3. bodies past their limit get 413 with erro before being read', () =>
     ['a 50 MB login', '/api/app/entrar', String(50 * 1024 * 1024)],
     ['a login just past the form limit', '/api/app/entrar', String(LIMITE_FORMULARIO_BYTES + 1)],
     ['a 50 MB upload', '/api/app/sincronizar', String(50 * 1024 * 1024)],
+    ['a login form past its limit', '/entrar', String(LIMITE_FORMULARIO_BYTES + 1)],
+    ['a panel form past its limit', '/painel/qualquer', String(LIMITE_PAINEL_BYTES + 1)],
   ])('%s (declared length)', async (_, caminho, tamanho) => {
     // Only the declared length is sent: a refusal that waited for the body would never come.
     const r = await portal.app.request(caminho, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': tamanho, ...rep }, body: '{}' });
     expect(r.status).toBe(413);
-    expect(await erroDe(r)).toMatch(/^Envio grande demais/);
+    const texto = await r.text();
+    expect(caminho.startsWith('/api/') ? JSON.parse(texto).erro : texto).toMatch(/^Envio grande demais/);
   });
 
   it('an upload with more records than one upload takes: 413, and nothing recorded', async () => {
