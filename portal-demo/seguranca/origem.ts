@@ -17,10 +17,17 @@ function normalizar(origem: string): string {
   return origem.trim().replace(/\/+$/, '').toLowerCase();
 }
 
+/**
+ * Whether the request carries a body. On the wire that is a length or a transfer
+ * coding (the Node server gives every POST a stream, empty or not); a request
+ * handed in-process says it with its body.
+ */
 function temCorpo(c: Context): boolean {
   const tamanho = c.req.header('Content-Length');
   if (tamanho !== undefined) return Number(tamanho) > 0;
-  return c.req.header('Transfer-Encoding') !== undefined || c.req.raw.body !== null;
+  if (c.req.header('Transfer-Encoding') !== undefined) return true;
+  const doSoquete = typeof c.env === 'object' && c.env !== null && 'incoming' in c.env;
+  return !doSoquete && c.req.raw.body !== null;
 }
 
 /**

@@ -480,6 +480,11 @@ describe('on a real socket', () => {
     expect(JSON.parse(r.corpo).erro).toMatch(/^Envio grande demais/);
   });
 
+  it.each(['POST', 'DELETE'])('a bodiless %s on the wire needs no type', async (metodo) => {
+    const r = await fetch(`http://127.0.0.1:${porta}/api/app/sair`, { method: metodo });
+    expect(r.status).not.toBe(415);
+  });
+
   it('the throttle counts the client address of the socket', async () => {
     const url = `http://127.0.0.1:${porta}/api/app/entrar`;
     const tentar = (login: string, senha: string) =>
