@@ -66,6 +66,16 @@ describe('1. password guessing is throttled, successful logins never', () => {
     expect(porStatus[429]).toBe(40 - FALHAS_POR_CONTA);
   });
 
+  it('guesses of the current password at a password change count too', async () => {
+    const sessao = await portal.entrar('ambos.brivalto');
+    const trocar = (atual: string) =>
+      portal.app.request('/api/app/senha', postJson({ atual, senha: 'novaSenha2026', confirmacao: 'novaSenha2026' }, sessao));
+    for (let i = 0; i < FALHAS_POR_CONTA; i++) expect((await trocar(`chute-${i}`)).status).toBe(400);
+    const r = await trocar(SENHA);
+    expect(r.status).toBe(429);
+    expect(r.headers.get('retry-after')).toMatch(/^\d+$/);
+  });
+
   it('never throttles successful logins', async () => {
     for (let i = 0; i < 3 * FALHAS_POR_ENDERECO; i++) expect((await entrar('rep.corvel', SENHA)).status).toBe(200);
   });

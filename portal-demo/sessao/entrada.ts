@@ -27,11 +27,21 @@ export async function autenticar(c: Context<AmbientePortal>, login: string, senh
   const { ctx } = c.var;
   const chave = normalizarLogin(login).slice(0, MAX_LOGIN);
   const usuario = buscarUsuarioPorLogin(ctx.db, chave);
+  const certo = await conferirComLimite(c, chave, () =>
+    usuario ? conferirSenha(senha, usuario.senhaHash) : conferirSenhaFicticia(senha, ctx.custoSenha),
+  );
+  return certo && usuario ? semSenha(usuario) : undefined;
+}
+
+/**
+ * Runs one password check of this account under the login throttle (a failure
+ * counts for the account and the client's address). Throws the refusal when the
+ * check may not run now: 429 with `Retry-After`, or 503 when the portal is busy.
+ */
+export async function conferirComLimite(c: Context<AmbientePortal>, login: string, checar: () => Promise<boolean>): Promise<boolean> {
+  const { ctx } = c.var;
   try {
-    const certo = await limitadorDe(ctx).verificar(chave, enderecoCliente(c), () => ctx.agora().getTime(), () =>
-      usuario ? conferirSenha(senha, usuario.senhaHash) : conferirSenhaFicticia(senha, ctx.custoSenha),
-    );
-    return certo && usuario ? semSenha(usuario) : undefined;
+    return await limitadorDe(ctx).verificar(normalizarLogin(login).slice(0, MAX_LOGIN), enderecoCliente(c), () => ctx.agora().getTime(), checar);
   } catch (erro) {
     if (erro instanceof EsperaTentativas) {
       c.header('Retry-After', String(erro.segundos));

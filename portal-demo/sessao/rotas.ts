@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { AmbientePortal } from '../contexto';
 import { ErroPortal, campoTexto, lerCorpoJson, type ErrosCampos } from '../erros';
-import { autenticar, iniciarSessao, MENSAGEM_LOGIN_INVALIDO, terminarSessao } from './entrada';
+import { autenticar, conferirComLimite, iniciarSessao, MENSAGEM_LOGIN_INVALIDO, terminarSessao } from './entrada';
 import { exigirSessao, tokenDaRequisicao } from './middleware';
 import {
   conferirSenha,
@@ -48,7 +48,10 @@ export function rotasSessao(): Hono<AmbientePortal> {
     const erros: ErrosCampos = {};
     const anotar = (campo: string, mensagem: string) => (erros[campo] ??= []).push(mensagem);
     if (!atual) anotar('atual', 'Informe a senha atual.');
-    else if (!(await conferirSenha(atual, usuario.senhaHash))) anotar('atual', 'A senha atual não confere.');
+    // Guessing the current password here counts like guessing it at the login.
+    else if (!(await conferirComLimite(c, usuario.login, () => conferirSenha(atual, usuario.senhaHash)))) {
+      anotar('atual', 'A senha atual não confere.');
+    }
     if (temCaractereDeControle(senha)) anotar('senha', MENSAGEM_SENHA_CONTROLE);
     else if (!senhaAtendeRegra(senha)) anotar('senha', MENSAGEM_REGRA_SENHA);
     // Keeping the provisional password would defeat the forced change.
