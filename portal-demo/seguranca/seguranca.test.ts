@@ -46,7 +46,7 @@ describe('1. password guessing is throttled, successful logins never', () => {
     const espera = Number(travada.headers.get('retry-after'));
     expect(espera).toBeGreaterThan(0);
     expect(await erroDe(travada)).toMatch(/^Muitas tentativas de entrada sem sucesso\. Aguarde \d+ segundo\(s\)/);
-    // Another account from elsewhere is not affected by this one's lock... but here it is the same address: still below its limit.
+    // Another account from the same address is not held by this one's lock.
     expect((await entrar('ambos.corvel', SENHA)).status).toBe(200);
     portal.avancar(espera * 1000);
     expect((await entrar('rep.corvel', SENHA)).status).toBe(200);
