@@ -361,6 +361,15 @@ describe('8. requests from other sites', () => {
   ])('native origins %s', (_, env, origens) => {
     expect(lerConfiguracao(env).origensNativas).toEqual(origens);
   });
+
+  it.each([
+    ['nothing set', {}, { custoSenha: 17, proxyConfiavel: false }],
+    ['a lower cost and a trusted proxy', { PORTAL_CUSTO_SENHA: '12', PORTAL_PROXY_CONFIAVEL: '1' }, { custoSenha: 12, proxyConfiavel: true }],
+    ['a cost out of range', { PORTAL_CUSTO_SENHA: '40' }, { custoSenha: 17 }],
+    ['a cost too low to guard anything', { PORTAL_CUSTO_SENHA: '4' }, { custoSenha: 17 }],
+  ])('settings: %s', (_, env, esperado) => {
+    expect(lerConfiguracao(env)).toMatchObject(esperado);
+  });
 });
 
 describe('9. headers on every reply', () => {
