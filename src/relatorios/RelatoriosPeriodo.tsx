@@ -10,7 +10,17 @@ import { QuadrosResumo } from '../ui/QuadrosResumo';
 import { TabelaCartoes } from '../ui/TabelaCartoes';
 import { notasDoPeriodo, resumirNotas } from './faturamentoPeriodo';
 import { nomeCliente, type FiltroRelatorio } from './filtro';
-import { pedidosDoPeriodo, resumirPedidos } from './pedidosPeriodo';
+import {
+  clienteLinhaPedido,
+  dataLinhaPedido,
+  idLinhaPedido,
+  pecasLinhaPedido,
+  pedidosDoPeriodo,
+  resumirPedidos,
+  rotuloLinhaPedido,
+  statusLinhaPedido,
+  valorLinhaPedido,
+} from './pedidosPeriodo';
 import { situacaoFiltro } from './situacoesFiltro';
 
 export function RelatorioFaturamento({
@@ -86,16 +96,16 @@ export function RelatorioPedidos({
       <TabelaCartoes
         cabecalhos={['Data', 'Pedido', 'Cliente', 'Peças', 'Valor', 'Situação']}
         linhas={linhas.map((l) => [
-          formatarData(l.data),
-          l.rotulo,
-          nomeCliente(ind?.clientePorCd, l.cli),
-          formatarNumero(l.pecas),
-          formatarMoeda(l.valor),
-          <SeloStatus status={l.status} />,
+          formatarData(dataLinhaPedido(l)),
+          rotuloLinhaPedido(l),
+          nomeCliente(ind?.clientePorCd, clienteLinhaPedido(l)),
+          formatarNumero(pecasLinhaPedido(l)),
+          formatarMoeda(valorLinhaPedido(l)),
+          <SeloStatus status={statusLinhaPedido(l)} />,
         ])}
         vazio="Nenhum pedido no período."
-        aoEscolher={(i) => abrir(linhas[i].id)}
-        rotuloLinha={(i) => `Pedido ${linhas[i].rotulo}`}
+        aoEscolher={(i) => abrir(idLinhaPedido(linhas[i]))}
+        rotuloLinha={(i) => `Pedido ${rotuloLinhaPedido(linhas[i])}`}
       />
     </>
   );

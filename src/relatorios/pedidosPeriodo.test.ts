@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PedidoServidor } from '../dados/tipos';
 import { pedidoServidor, pedidoTotvs } from './fixturas';
-import { pedidosDoPeriodo, resumirPedidos } from './pedidosPeriodo';
+import { idLinhaPedido, pecasLinhaPedido, pedidosDoPeriodo, resumirPedidos, rotuloLinhaPedido, statusLinhaPedido, valorLinhaPedido } from './pedidosPeriodo';
 import { situacaoFiltro } from './situacoesFiltro';
 import type { PedidoTotvs } from '../dados/pacote';
 
@@ -32,7 +32,7 @@ describe('pedidosDoPeriodo', () => {
         pedidoServidor({ id: 'p-novo', criadoEm: '2026-03-20T12:00:00.000Z', qtPecas: 3, vlLiquido: 300, situacao: 'na_fila' }),
       ],
     );
-    expect(r.map((l) => [l.id, l.rotulo, l.pecas, l.valor, l.status])).toEqual([
+    expect(r.map((l) => [idLinhaPedido(l), rotuloLinhaPedido(l), pecasLinhaPedido(l), valorLinhaPedido(l), statusLinhaPedido(l)])).toEqual([
       ['p-novo', 'Aguardando nº do TOTVS', 3, 300, 'recebido'],
       ['2-460', '2/460', 5, 50, 'em_faturamento'],
       ['p-451', '1/451', 12, 1200, 'faturado'],
@@ -56,7 +56,7 @@ describe('pedidosDoPeriodo', () => {
       [pedidoServidor({ id: 'a', cdCliente: 200 }), pedidoServidor({ id: 'b', cdCliente: 100 })],
       { filtro },
     );
-    expect(r.map((l) => l.id).sort()).toEqual(['1-1', 'a']);
+    expect(r.map(idLinhaPedido).sort()).toEqual(['1-1', 'a']);
   });
 
   it.each([
@@ -67,14 +67,14 @@ describe('pedidosDoPeriodo', () => {
     ['cancelado', ['1-6']],
   ])('situação %s', (situacao, esperado) => {
     const totvs = [4, 3, 6, 8].map((sit, i) => pedidoTotvs({ cd: sit, sit, data: `2026-03-0${4 - i}` }));
-    expect(linhas(totvs, [], { situacao }).map((l) => l.id)).toEqual(esperado);
+    expect(linhas(totvs, [], { situacao }).map(idLinhaPedido)).toEqual(esperado);
   });
 
   it('um pedido reprovado no portal é cancelado, e o registro do TOTVS não muda isso', () => {
     const r = linhas([pedidoTotvs({ cd: 9, sit: 4 })], [pedidoServidor({ id: 'x', cdPedidoTotvs: 9, situacao: 'reprovado' })], {
       situacao: 'cancelado',
     });
-    expect(r.map((l) => l.id)).toEqual(['x']);
+    expect(r.map(idLinhaPedido)).toEqual(['x']);
   });
 
   it('resumo: ticket médio de um período vazio é zero', () => {
