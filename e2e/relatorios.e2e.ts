@@ -104,9 +104,10 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
       await semRolagemLateral();
       const linhaPedido = painel().getByRole('button', { name: /^Pedido \d+\/\d+$/ }).filter({ visible: true }).first();
       const nomePedido = await linhaPedido.getAttribute('aria-label');
-      await linhaPedido.click();
-      await pagina.getByRole('heading', { level: 1, name: 'Relatórios' }).waitFor({ state: 'detached' });
       expect(nomePedido).toMatch(/^Pedido \d+\/\d+$/);
+      await linhaPedido.click();
+      // The order's status screen, headed by the same number.
+      await pagina.getByRole('heading', { level: 1, name: nomePedido!, exact: true }).waitFor();
       await pagina.goBack();
       await pagina.getByRole('heading', { level: 1, name: 'Relatórios' }).waitFor();
 

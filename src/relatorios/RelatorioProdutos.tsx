@@ -2,14 +2,18 @@ import type { Indices } from '../dados/indices';
 import { formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
 import { QuadrosResumo } from '../ui/QuadrosResumo';
 import { TabelaCartoes } from '../ui/TabelaCartoes';
+import { usarMostrarMais } from './MostrarMais';
 import { resumirProdutos, textoCor, textoReferencia, type VistaProdutos } from './produtosVendidos';
 
 export function RelatorioProdutos({
   vista,
+  chave,
   ind,
   abrirProduto,
 }: {
   vista: VistaProdutos;
+  /** The filter key the shown lines belong to. */
+  chave: string;
   ind: Indices | null;
   abrirProduto: (seq: number) => void;
 }) {
@@ -25,7 +29,7 @@ export function RelatorioProdutos({
           Carregando…
         </p>
       )}
-      {vista.tipo === 'linhas' && <TabelaProdutos linhas={vista.linhas} ind={ind} abrirProduto={abrirProduto} />}
+      {vista.tipo === 'linhas' && <TabelaProdutos linhas={vista.linhas} chave={chave} ind={ind} abrirProduto={abrirProduto} />}
       <p className="text-xs text-neutral-500">Pedidos do representante no TOTVS (sem os cancelados), pela data do pedido.</p>
     </>
   );
@@ -33,14 +37,17 @@ export function RelatorioProdutos({
 
 function TabelaProdutos({
   linhas,
+  chave,
   ind,
   abrirProduto,
 }: {
   linhas: Extract<VistaProdutos, { tipo: 'linhas' }>['linhas'];
+  chave: string;
   ind: Indices | null;
   abrirProduto: (seq: number) => void;
 }) {
   const r = resumirProdutos(linhas);
+  const { visiveis, botao } = usarMostrarMais(linhas, chave);
   return (
     <>
       <QuadrosResumo
@@ -53,7 +60,7 @@ function TabelaProdutos({
       />
       <TabelaCartoes
         cabecalhos={['Referência', 'Descrição', 'Cor', 'Peças', 'Atendidas', 'Valor bruto', 'Pedidos', 'Clientes']}
-        linhas={linhas.map((l) => [
+        linhas={visiveis.map((l) => [
           textoReferencia(l),
           l.descricao || SEM_VALOR,
           textoCor(l),
@@ -66,10 +73,11 @@ function TabelaProdutos({
         vazio="Nenhum produto vendido no período."
         // A reference the current package does not hold has no product screen to open.
         aoEscolher={(i) => {
-          if (ind?.refPorSeq.has(linhas[i].seq)) abrirProduto(linhas[i].seq);
+          if (ind?.refPorSeq.has(visiveis[i].seq)) abrirProduto(visiveis[i].seq);
         }}
-        rotuloLinha={(i) => `Produto ${textoReferencia(linhas[i])} ${textoCor(linhas[i])}`.trim()}
+        rotuloLinha={(i) => `Produto ${textoReferencia(visiveis[i])} ${textoCor(visiveis[i])}`.trim()}
       />
+      {botao}
     </>
   );
 }

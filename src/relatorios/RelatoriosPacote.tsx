@@ -5,23 +5,28 @@ import type { Pacote } from '../dados/pacote';
 import { formatarData, formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
 import { TabelaCartoes } from '../ui/TabelaCartoes';
 import { faturasEmAberto } from './financeiro';
+import { usarMostrarMais } from './MostrarMais';
 import { nomeCliente } from './filtro';
 import { precoMedioPorMes, rotuloMes } from './precoMedio';
 
 export function RelatorioFinanceiro({ pacote, ind, hoje }: { pacote: Pacote; ind: Indices | null; hoje: string }) {
   const linhas = useMemo(() => faturasEmAberto(pacote.faturas, hoje), [pacote.faturas, hoje]);
+  const { visiveis, botao } = usarMostrarMais(linhas, '');
   return (
-    <TabelaCartoes
-      cabecalhos={['Cliente', 'Fatura', 'Vencimento', 'Valor', 'Situação']}
-      linhas={linhas.map(({ fatura: f, vencida }) => [
-        nomeCliente(ind?.clientePorCd, f.cli),
-        `${f.nr}/${f.parc ?? SEM_VALOR}`,
-        formatarData(f.venc),
-        formatarMoeda(f.valor),
-        vencida ? <span className="font-medium text-perigo">vencida</span> : 'a vencer',
-      ])}
-      vazio="Nenhuma fatura em aberto na carteira."
-    />
+    <>
+      <TabelaCartoes
+        cabecalhos={['Cliente', 'Fatura', 'Vencimento', 'Valor', 'Situação']}
+        linhas={visiveis.map(({ fatura: f, vencida }) => [
+          nomeCliente(ind?.clientePorCd, f.cli),
+          `${f.nr}/${f.parc ?? SEM_VALOR}`,
+          formatarData(f.venc),
+          formatarMoeda(f.valor),
+          vencida ? <span className="font-medium text-perigo">vencida</span> : 'a vencer',
+        ])}
+        vazio="Nenhuma fatura em aberto na carteira."
+      />
+      {botao}
+    </>
   );
 }
 

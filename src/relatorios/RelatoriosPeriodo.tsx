@@ -9,7 +9,8 @@ import { formatarData, formatarMoeda, formatarNumero, SEM_VALOR } from '../regra
 import { QuadrosResumo } from '../ui/QuadrosResumo';
 import { TabelaCartoes } from '../ui/TabelaCartoes';
 import { notasDoPeriodo, resumirNotas } from './faturamentoPeriodo';
-import { nomeCliente, type FiltroRelatorio } from './filtro';
+import { chaveFiltro, nomeCliente, type FiltroRelatorio } from './filtro';
+import { usarMostrarMais } from './MostrarMais';
 import {
   clienteLinhaPedido,
   dataLinhaPedido,
@@ -36,6 +37,7 @@ export function RelatorioFaturamento({
 }) {
   const notas = useMemo(() => notasDoPeriodo(pacote.notas, filtro), [pacote.notas, filtro]);
   const r = resumirNotas(notas);
+  const { visiveis, botao } = usarMostrarMais(notas, chaveFiltro(filtro));
   return (
     <>
       <QuadrosResumo
@@ -48,7 +50,7 @@ export function RelatorioFaturamento({
       />
       <TabelaCartoes
         cabecalhos={['Data', 'Nota', 'Cliente', 'Peças', 'Valor']}
-        linhas={notas.map((n) => [
+        linhas={visiveis.map((n) => [
           formatarData(n.data),
           `${n.nf ?? SEM_VALOR}${n.serie ? `-${n.serie}` : ''}`,
           nomeCliente(ind?.clientePorCd, n.cli),
@@ -56,9 +58,10 @@ export function RelatorioFaturamento({
           formatarMoeda(n.valor),
         ])}
         vazio="Nenhuma nota no período (o aparelho guarda os últimos 12 meses)."
-        aoEscolher={(i) => abrirNota({ emp: notas[i].emp, fat: notas[i].fat, data: notas[i].data })}
-        rotuloLinha={(i) => `Nota ${notas[i].nf ?? notas[i].fat}`}
+        aoEscolher={(i) => abrirNota({ emp: visiveis[i].emp, fat: visiveis[i].fat, data: visiveis[i].data })}
+        rotuloLinha={(i) => `Nota ${visiveis[i].nf ?? visiveis[i].fat}`}
       />
+      {botao}
     </>
   );
 }
@@ -83,6 +86,7 @@ export function RelatorioPedidos({
     [pacote, servidor, filtro, situacao],
   );
   const r = resumirPedidos(linhas);
+  const { visiveis, botao } = usarMostrarMais(linhas, `${chaveFiltro(filtro)}|${situacao}`);
   return (
     <>
       <QuadrosResumo
@@ -95,7 +99,7 @@ export function RelatorioPedidos({
       />
       <TabelaCartoes
         cabecalhos={['Data', 'Pedido', 'Cliente', 'Peças', 'Valor', 'Situação']}
-        linhas={linhas.map((l) => [
+        linhas={visiveis.map((l) => [
           formatarData(dataLinhaPedido(l)),
           rotuloLinhaPedido(l),
           nomeCliente(ind?.clientePorCd, clienteLinhaPedido(l)),
@@ -104,9 +108,10 @@ export function RelatorioPedidos({
           <SeloStatus status={statusLinhaPedido(l)} />,
         ])}
         vazio="Nenhum pedido no período."
-        aoEscolher={(i) => abrir(idLinhaPedido(linhas[i]))}
-        rotuloLinha={(i) => `Pedido ${rotuloLinhaPedido(linhas[i])}`}
+        aoEscolher={(i) => abrir(idLinhaPedido(visiveis[i]))}
+        rotuloLinha={(i) => `Pedido ${rotuloLinhaPedido(visiveis[i])}`}
       />
+      {botao}
     </>
   );
 }

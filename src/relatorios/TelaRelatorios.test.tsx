@@ -105,6 +105,25 @@ describe('TelaRelatorios', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('uma lista longa mostra as primeiras linhas e mais a cada toque; os quadros somam todas', async () => {
+    const usuario = userEvent.setup();
+    const notas = Array.from({ length: 450 }, (_, i) => nota(i + 1, '2026-03-10', 1));
+    carregar(montarPacote({ notas }));
+    mostrar();
+    // Each row is drawn twice, as a table row and as a card; the width shows one.
+    const linhasNota = () => screen.getAllByRole('button', { name: /^Nota \d+$/ }).length / 2;
+    expect(quadro('Notas')).toBe('450');
+    expect(linhasNota()).toBe(200);
+    await usuario.click(screen.getByRole('button', { name: 'Mostrar mais (200 de 450)' }));
+    expect(linhasNota()).toBe(400);
+    await usuario.click(screen.getByRole('button', { name: 'Mostrar mais (400 de 450)' }));
+    expect(linhasNota()).toBe(450);
+    expect(screen.queryByRole('button', { name: /^Mostrar mais/ })).toBeNull();
+    // Another period starts from the first rows again.
+    await usuario.click(screen.getByRole('button', { name: 'Este ano' }));
+    expect(linhasNota()).toBe(200);
+  });
+
   it('pedidos: situação filtra e a linha abre a tela de situação do pedido', async () => {
     const usuario = userEvent.setup();
     carregar(

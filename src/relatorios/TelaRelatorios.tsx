@@ -4,7 +4,7 @@ import type { RefNota } from '../acompanhamento/notas';
 import { dataISO } from '../dados/datas';
 import { usarEstado } from '../dados/usarEstado';
 import type { Ir } from '../navegacao/RaizVendas';
-import type { FiltroRelatorio } from './filtro';
+import { chaveFiltro, type FiltroRelatorio } from './filtro';
 import { FiltroPeriodo } from './FiltroPeriodo';
 import { periodosRapidos } from './periodos';
 import { RelatorioPerfil } from './RelatorioPerfil';
@@ -117,7 +117,7 @@ export default function TelaRelatorios({ ir }: { ir: Ir }) {
           {atual.chave === 'produtos_vendidos' && (
             <>
               {barra()}
-              <RelatorioProdutos vista={produtos} ind={ind} abrirProduto={abrirProduto} />
+              <RelatorioProdutos vista={produtos} chave={chaveFiltro(filtro)} ind={ind} abrirProduto={abrirProduto} />
             </>
           )}
           {atual.chave === 'perfil_cliente' && (
