@@ -68,6 +68,8 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
     }
 
     it('troca de relatório e de período; notas, pedidos e perfil levam aos seus destinos; axe em cada relatório', async () => {
+      // The narrowest phone the app supports.
+      if (tamanho === 'celular') await pagina.setViewportSize({ width: 360, height: 780 });
       // Invoices: the figures follow the package for the period in the fields.
       await aba('Faturamento do período').waitFor();
       await painel().getByRole('button', { name: 'Últimos 3 meses' }).click();

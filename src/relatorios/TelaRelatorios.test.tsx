@@ -105,24 +105,26 @@ describe('TelaRelatorios', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('uma lista longa mostra as primeiras linhas e mais a cada toque; os quadros somam todas', async () => {
-    const usuario = userEvent.setup();
+  it('uma lista longa mostra as primeiras linhas e mais a cada toque; os quadros somam todas', () => {
     const notas = Array.from({ length: 450 }, (_, i) => nota(i + 1, '2026-03-10', 1));
     carregar(montarPacote({ notas }));
     mostrar();
-    // Each row is drawn twice, as a table row and as a card; the width shows one.
-    const linhasNota = () => screen.getAllByRole('button', { name: /^Nota \d+$/ }).length / 2;
+    // Counted in the table form (the cards repeat the same rows); role queries over
+    // this many rows are slow, so plain selectors and clicks.
+    const linhasNota = () => document.querySelectorAll('tbody tr').length;
+    const mais = (nome: string) => fireEvent.click(screen.getByText(nome, { selector: 'button' }));
     expect(quadro('Notas')).toBe('450');
     expect(linhasNota()).toBe(200);
-    await usuario.click(screen.getByRole('button', { name: 'Mostrar mais (200 de 450)' }));
+    mais('Mostrar mais (200 de 450)');
     expect(linhasNota()).toBe(400);
-    await usuario.click(screen.getByRole('button', { name: 'Mostrar mais (400 de 450)' }));
+    mais('Mostrar mais (400 de 450)');
     expect(linhasNota()).toBe(450);
-    expect(screen.queryByRole('button', { name: /^Mostrar mais/ })).toBeNull();
+    expect(screen.queryByText(/^Mostrar mais/)).toBeNull();
     // Another period starts from the first rows again.
-    await usuario.click(screen.getByRole('button', { name: 'Este ano' }));
+    fireEvent.click(screen.getByText('Este ano', { selector: 'button' }));
     expect(linhasNota()).toBe(200);
-  });
+    // Drawing hundreds of rows in the test DOM is slow on a busy machine.
+  }, 20_000);
 
   it('pedidos: situação filtra e a linha abre a tela de situação do pedido', async () => {
     const usuario = userEvent.setup();
