@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LinhaProdutoVendido } from '../../src/contrato/relatorios';
 import { ATRASO_ENVIO_MS } from '../erp/passos';
+import { semear } from '../semente';
 import { repartirValor } from '../semente/itensErp';
 import { criarPortalSemeado, envio, HOJE, pedidoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
 import { repartirAtendidas } from './produtosVendidos';
@@ -92,6 +93,18 @@ describe('GET /api/app/relatorios/produtos', () => {
 
   it('um período invertido não tem linhas', async () => {
     expect(await linhas('de=2026-03-01&ate=2026-01-01')).toEqual([]);
+  });
+});
+
+describe('linhas dos pedidos do ERP', () => {
+  it('um banco semeado antes das linhas as ganha ao iniciar, as mesmas de um banco novo', () => {
+    const db = portal.ctx.db;
+    const linhas = () => db.prepare("SELECT emp, cd, linha, cd_produto, pecas, valor FROM erp_itens WHERE site = 'brivalto' ORDER BY emp, cd, linha").all();
+    const antes = linhas();
+    expect(antes.length).toBeGreaterThan(0);
+    db.prepare("DELETE FROM erp_itens WHERE site = 'brivalto'").run();
+    semear(db, { semente: 11, hoje: HOJE });
+    expect(linhas()).toEqual(antes);
   });
 });
 
