@@ -3,6 +3,7 @@ import { TelaSincronizacao } from '../dados/TelaSincronizacao';
 import { PainelInicio } from '../relatorios/PainelInicio';
 import { TelaCatalogo } from '../catalogo/TelaCatalogo';
 import { TelaProduto } from '../catalogo/TelaProduto';
+import { TelaRevistas } from '../catalogo/revistas/TelaRevistas';
 import { TelaNota } from '../acompanhamento/TelaNota';
 import { DetalheCliente } from '../clientes/DetalheCliente';
 import { ListaClientes } from '../clientes/ListaClientes';
@@ -27,6 +28,8 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
       return <TelaProduto seq={Number(tela.seq)} pedido={texto(tela.pedido)} ir={ir} />;
     case 'nota':
       return <TelaNota emp={Number(tela.emp)} fat={tela.fat as number | string} data={String(tela.data ?? '')} />;
+    case 'revistas':
+      return <TelaRevistas id={typeof tela.id === 'number' ? tela.id : texto(tela.id)} ir={ir} />;
     case 'sincronizar':
       return <TelaSincronizacao />;
     default:
