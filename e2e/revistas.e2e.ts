@@ -190,7 +190,8 @@ describe('revistas no tablet', () => {
     await expect.poll(() => leitor(pagina, simples).locator('.stf__block > .stf__item:visible').count()).toBe(1);
     expect(await contador(pagina, simples).textContent()).toBe(`2 de ${simples.paginas.length}`);
 
-    await leitor(pagina, simples).getByRole('button', { name: 'Fechar revista' }).click();
+    // Escape closes like the close button: one step back in the history.
+    await pagina.keyboard.press('Escape');
     await esperarLista(pagina);
   });
 

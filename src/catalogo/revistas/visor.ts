@@ -30,7 +30,8 @@ export function razaoDaPagina(largura: number, altura: number, dupla: boolean): 
 
 /** Spreads when one and a half pages at the full height fit across the box. */
 export function cabemDuas(largura: number, altura: number, razao: number): boolean {
-  return largura >= 1.5 * (altura / razao);
+  // W ≥ 1.5 · H / R, multiplied out so that a box exactly on the limit is not lost to rounding.
+  return 2 * largura * razao >= 3 * altura;
 }
 
 export interface MedidasVisor {
