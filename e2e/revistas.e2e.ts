@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { verificarAcessibilidade } from './acessibilidade';
 import { entrarNoApp, esperarSincronizado, usarAmbiente } from './ambiente';
@@ -102,6 +102,9 @@ describe('revistas no celular', () => {
     // A video entry is not a magazine.
     expect(await pagina.getByRole('button', { name: `Revista ${video.titulo}`, exact: true }).count()).toBe(0);
     await verificarAcessibilidade(pagina, 'lista de revistas no celular');
+    // The narrowest phones: nothing runs off the side.
+    await pagina.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(() => pagina.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 
     await abrirRevista(pagina, simples);
     // Too narrow for the round buttons: pages turn by swipe or keys.
@@ -218,10 +221,13 @@ describe('revistas no tablet', () => {
       (window as unknown as { quadrosPendentes: () => number }).quadrosPendentes = () => pendentes.size;
     });
     const pagina = await contexto.newPage();
+    // A viewer taken down while it still had work scheduled must not throw afterwards.
+    const erros: string[] = [];
+    pagina.on('pageerror', (e) => erros.push(e.message));
     await entrarNoApp(contexto, pagina, 'rep.corvel');
     await esperarSincronizado(pagina);
     const r = await contexto.request.get('/api/app/pacote');
-    const { simples } = escolher(((await r.json()) as { revistas: EntradaVista[] }).revistas);
+    const { simples, dupla } = escolher(((await r.json()) as { revistas: EntradaVista[] }).revistas);
     await abrirLista(pagina);
 
     const cdp = await contexto.newCDPSession(pagina);
@@ -257,11 +263,27 @@ describe('revistas no tablet', () => {
       await esperarLista(pagina);
     };
 
+    // The double magazine's first page is held back on its way, so the reader is closed
+    // while its viewer is still being built; the page is then refused.
+    const retidas: Route[] = [];
+    await contexto.route(`**/fotos/${dupla.paginas[0]}.webp`, (rota) => void retidas.push(rota));
+    const cicloApressado = async () => {
+      await pagina.getByRole('button', { name: `Revista ${dupla.titulo}`, exact: true }).click();
+      await expect.poll(() => retidas.length).toBeGreaterThan(0);
+      await leitor(pagina, dupla).getByRole('button', { name: 'Fechar revista' }).click();
+      await esperarLista(pagina);
+      for (const rota of retidas.splice(0)) await rota.abort();
+    };
+
     await cicloCompleto();
     const depoisDaPrimeira = await medir();
     const quadrosDepoisDaPrimeira = await quadros();
     expect(depoisDaPrimeira.visoresSoltos).toBe(0);
-    for (let i = 1; i < 20; i++) await cicloCompleto();
+    for (let i = 1; i < 20; i++) {
+      // Every other time the reader is closed before its viewer is built: that build must do nothing more.
+      if (i % 2 === 0) await cicloCompleto();
+      else await cicloApressado();
+    }
 
     await expect.poll(quadros).toBeLessThanOrEqual(quadrosDepoisDaPrimeira);
     const depoisDeVinte = await medir();
@@ -269,6 +291,7 @@ describe('revistas no tablet', () => {
     expect(depoisDeVinte.ouvintesJanela).toBeLessThanOrEqual(depoisDaPrimeira.ouvintesJanela);
     expect(depoisDeVinte.ouvintes).toBeLessThanOrEqual(depoisDaPrimeira.ouvintes);
     expect(depoisDeVinte.nos).toBeLessThanOrEqual(depoisDaPrimeira.nos);
+    expect(erros).toEqual([]);
   });
 });
 
