@@ -396,7 +396,7 @@ describe('variantes de um pedido (tablet)', () => {
     await expect.poll(() => textoSelecionado(destino)).toBe('Copiar para outro cliente…');
     await expect.poll(() => destino.locator('option', { hasText: clienteVariantes.fantasia }).count()).toBe(0);
     await expect.poll(() => acoes(pagina).getByRole('button', { name: 'Copiar', exact: true }).isDisabled()).toBe(true);
-    await destino.selectOption({ label: clienteDestinoCopia.fantasia });
+    await destino.selectOption(String(clienteDestinoCopia.cd));
     await acoes(pagina).getByRole('button', { name: 'Copiar', exact: true }).click();
     await tituloDoEditor(pagina, clienteDestinoCopia).waitFor();
     await pagina.getByText(/ · copia$/).waitFor();
