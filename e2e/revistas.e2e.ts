@@ -235,11 +235,23 @@ describe('revistas no tablet', () => {
     const { result: janela } = await cdp.send('Runtime.evaluate', { expression: 'window' });
     const { result: prototipo } = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
 
+    const { result: documento } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+    // What the rest of the app shows may change meanwhile (a synchronisation's status, say):
+    // what counts is what lives outside the page, so nodes and listeners still in the
+    // document are taken away from the totals.
     const medir = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
       const metrica = (nome: string) => metrics.find((m) => m.name === nome)?.value ?? NaN;
-      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: janela.objectId! });
+      const noDocumento = await pagina.evaluate(() => {
+        let n = 0;
+        const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+        do n++;
+        while (w.nextNode());
+        return n;
+      });
+      const naJanela = await cdp.send('DOMDebugger.getEventListeners', { objectId: janela.objectId! });
+      const naArvore = await cdp.send('DOMDebugger.getEventListeners', { objectId: documento.objectId!, depth: -1, pierce: true });
       // Viewers whose elements are out of the page but still held in memory.
       const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototipo.objectId!, objectGroup: 'medida' });
       const { result: soltos } = await cdp.send('Runtime.callFunctionOn', {
@@ -249,9 +261,9 @@ describe('revistas no tablet', () => {
       });
       await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'medida' });
       return {
-        ouvintesJanela: listeners.length,
-        ouvintes: metrica('JSEventListeners'),
-        nos: metrica('Nodes'),
+        ouvintesJanela: naJanela.listeners.length,
+        ouvintesFora: metrica('JSEventListeners') - naJanela.listeners.length - naArvore.listeners.length,
+        nosFora: metrica('Nodes') - noDocumento,
         visoresSoltos: soltos.value as number,
       };
     };
@@ -263,16 +275,16 @@ describe('revistas no tablet', () => {
       await esperarLista(pagina);
     };
 
-    // The double magazine's first page is held back on its way, so the reader is closed
-    // while its viewer is still being built; the page is then refused.
+    // The double magazine's first page is held back on its way until the end, so the
+    // reader is closed while its viewer is still being built, and must not wait for it.
     const retidas: Route[] = [];
     await contexto.route(`**/fotos/${dupla.paginas[0]}.webp`, (rota) => void retidas.push(rota));
     const cicloApressado = async () => {
       await pagina.getByRole('button', { name: `Revista ${dupla.titulo}`, exact: true }).click();
+      // Later openings share the first one's request, which never arrives either.
       await expect.poll(() => retidas.length).toBeGreaterThan(0);
       await leitor(pagina, dupla).getByRole('button', { name: 'Fechar revista' }).click();
       await esperarLista(pagina);
-      for (const rota of retidas.splice(0)) await rota.abort();
     };
 
     await cicloCompleto();
@@ -281,16 +293,18 @@ describe('revistas no tablet', () => {
     expect(depoisDaPrimeira.visoresSoltos).toBe(0);
     for (let i = 1; i < 20; i++) {
       // Every other time the reader is closed before its viewer is built: that build must do nothing more.
-      if (i % 2 === 0) await cicloCompleto();
+      if (i % 2 === 1) await cicloCompleto();
       else await cicloApressado();
     }
 
     await expect.poll(quadros).toBeLessThanOrEqual(quadrosDepoisDaPrimeira);
     const depoisDeVinte = await medir();
-    expect(depoisDeVinte.visoresSoltos).toBe(0);
-    expect(depoisDeVinte.ouvintesJanela).toBeLessThanOrEqual(depoisDaPrimeira.ouvintesJanela);
-    expect(depoisDeVinte.ouvintes).toBeLessThanOrEqual(depoisDaPrimeira.ouvintes);
-    expect(depoisDeVinte.nos).toBeLessThanOrEqual(depoisDaPrimeira.nos);
+    expect(depoisDeVinte.visoresSoltos, 'visores soltos').toBe(0);
+    expect(depoisDeVinte.ouvintesJanela, 'ouvintes na janela').toBeLessThanOrEqual(depoisDaPrimeira.ouvintesJanela);
+    expect(depoisDeVinte.ouvintesFora, 'ouvintes fora da página').toBeLessThanOrEqual(depoisDaPrimeira.ouvintesFora);
+    // Once the held page is refused, the images that were waiting for it go too.
+    for (const rota of retidas) await rota.abort();
+    await expect.poll(async () => (await medir()).nosFora, { message: 'nós fora da página' }).toBeLessThanOrEqual(depoisDaPrimeira.nosFora);
     expect(erros).toEqual([]);
   });
 });

@@ -35,16 +35,22 @@ export function montarCaixa(r: Pick<Revista, 'paginas' | 'dupla'>, largura: numb
   return { caixa, paginas };
 }
 
-/** The page ratio from the first image, once decoded; 1.4 when it cannot be. */
-export async function razaoDaPrimeira(r: Pick<Revista, 'paginas' | 'dupla'>): Promise<number> {
+/**
+ * The page ratio from the first image, once decoded; 1.4 when it cannot be. Aborting
+ * stops the wait at once, so a reader left while its first page is still on the way
+ * is not kept in memory until the image arrives (only the image itself waits).
+ */
+export async function razaoDaPrimeira(r: Pick<Revista, 'paginas' | 'dupla'>, sinal?: AbortSignal): Promise<number> {
   const primeira = r.paginas[0];
-  if (primeira === undefined) return RAZAO_PADRAO;
+  if (primeira === undefined || sinal?.aborted) return RAZAO_PADRAO;
   const imagem = new Image();
   imagem.src = enderecoFoto(primeira, true);
-  try {
-    await imagem.decode();
-  } catch {
-    return RAZAO_PADRAO;
-  }
-  return razaoDaPagina(imagem.naturalWidth, imagem.naturalHeight, r.dupla);
+  const decodificada = await new Promise<boolean>((resolver) => {
+    sinal?.addEventListener('abort', () => resolver(false), { once: true });
+    imagem.decode().then(
+      () => resolver(true),
+      () => resolver(false),
+    );
+  });
+  return decodificada ? razaoDaPagina(imagem.naturalWidth, imagem.naturalHeight, r.dupla) : RAZAO_PADRAO;
 }

@@ -31,6 +31,7 @@ export function usarVisor(container: RefObject<HTMLDivElement | null>, revista: 
     const el = container.current;
     if (!el) return;
     let vivo = true;
+    const saida = new AbortController();
     let geracao = 0;
     let lembrado = 0;
     let espera: ReturnType<typeof setTimeout> | undefined;
@@ -68,7 +69,7 @@ export function usarVisor(container: RefObject<HTMLDivElement | null>, revista: 
       if (revista.paginas.length === 0) return;
       const largura = el.clientWidth;
       const altura = el.clientHeight;
-      const razao = await razaoDaPrimeira(revista);
+      const razao = await razaoDaPrimeira(revista, saida.signal);
       if (!valendo()) return;
 
       el.replaceChildren();
@@ -102,6 +103,9 @@ export function usarVisor(container: RefObject<HTMLDivElement | null>, revista: 
     window.addEventListener('keydown', aoTeclar);
     return () => {
       vivo = false;
+      // A plain reason: the default one is an error whose stack keeps this cleanup's
+      // closures (and so the reader's elements) alive while an image still waits on it.
+      saida.abort('leitor fechado');
       clearTimeout(espera);
       window.removeEventListener('resize', aoRedimensionar);
       window.removeEventListener('keydown', aoTeclar);
