@@ -37,7 +37,14 @@ export function ListaRevistas({ material, ir }: PropsListaRevistas) {
               <button type="button" aria-label={`Revista ${r.titulo}`} onClick={() => abrir(r)} className={CARTAO}>
                 <div className="aspect-[3/4] w-full bg-neutral-100">
                   {r.paginas[0] !== undefined && (
-                    <img src={enderecoFoto(r.paginas[0])} alt="" loading="lazy" decoding="async" className="size-full object-cover" />
+                    <img
+                      src={enderecoFoto(r.paginas[0])}
+                      alt=""
+                      loading="lazy"
+                      decoding="async"
+                      // A double-page image opens on its left page: that is the one framed.
+                      className={`size-full object-cover ${r.dupla ? 'object-left' : ''}`}
+                    />
                   )}
                 </div>
                 <div className="flex flex-col gap-0.5 p-2.5">
@@ -52,7 +59,7 @@ export function ListaRevistas({ material, ir }: PropsListaRevistas) {
       {videos.length > 0 && (
         <>
           <h2 className="mt-2 text-lg font-semibold text-neutral-900">Vídeos</h2>
-          <ul className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3">
+          <ul className="grid grid-cols-2 gap-3 lg:grid-cols-3">
             {videos.map((v) => {
               const capa = capaDeRevista(v);
               return (
