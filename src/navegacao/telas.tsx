@@ -5,6 +5,12 @@ import { TelaCatalogo } from '../catalogo/TelaCatalogo';
 import { TelaProduto } from '../catalogo/TelaProduto';
 import { TelaRevistas } from '../catalogo/revistas/TelaRevistas';
 import { TelaNota } from '../acompanhamento/TelaNota';
+import { TelaPedidos } from '../acompanhamento/TelaPedidos';
+import { TelaStatus } from '../acompanhamento/TelaStatus';
+import { AcoesPedido } from '../acompanhamento/AcoesPedido';
+import { TelaSolicitacoes } from '../acompanhamento/TelaSolicitacoes';
+import { ehTipoSolicitacao } from '../regras/solicitacoes';
+import { CadastroCliente } from '../clientes/CadastroCliente';
 import { DetalheCliente } from '../clientes/DetalheCliente';
 import { ListaClientes } from '../clientes/ListaClientes';
 import { EditorPedido } from '../pedido/editor';
@@ -18,6 +24,8 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
       return <PainelInicio ir={ir} />;
     case 'clientes':
       return <ListaClientes ir={ir} />;
+    case 'novo-cliente':
+      return <CadastroCliente ir={ir} />;
     case 'cliente':
       // Keyed by customer: moving to another one through the history starts its page afresh.
       return <DetalheCliente key={String(tela.cd)} cd={Number(tela.cd)} ir={ir} />;
@@ -31,6 +39,24 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
       return <TelaNota emp={Number(tela.emp)} fat={tela.fat as number | string} data={String(tela.data ?? '')} />;
     case 'revistas':
       return <TelaRevistas id={typeof tela.id === 'number' ? tela.id : texto(tela.id)} ir={ir} />;
+    case 'pedidos':
+      return <TelaPedidos ir={ir} />;
+    case 'status':
+      return <TelaStatus key={String(tela.id)} id={String(tela.id ?? '')} acoes={(resumo) => <AcoesPedido resumo={resumo} ir={ir} />} />;
+    case 'solicitacoes': {
+      const tipo = ehTipoSolicitacao(tela.tipo) ? tela.tipo : undefined;
+      const cli = tela.cli == null || tela.cli === '' ? undefined : Number(tela.cli);
+      // A new type or order starts the screen afresh, dropping what was typed.
+      return (
+        <TelaSolicitacoes
+          key={`${tipo ?? ''}|${texto(tela.pedido) ?? ''}`}
+          tipo={tipo}
+          cli={Number.isFinite(cli) ? cli : undefined}
+          pedido={texto(tela.pedido)}
+          ir={ir}
+        />
+      );
+    }
     case 'sincronizar':
       return <TelaSincronizacao />;
     default:
