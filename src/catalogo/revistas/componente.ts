@@ -36,17 +36,18 @@ export function carregarComponente(): Promise<ConstrutorVisor> {
 
 const parados = new WeakSet<FrameRequestCallback>();
 let anotados: FrameRequestCallback[] | null = null;
-let filtroInstalado = false;
+let filtro: typeof requestAnimationFrame | null = null;
 
 function instalarFiltroDeQuadros(): void {
-  if (filtroInstalado) return;
-  filtroInstalado = true;
-  const original = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (quadro) => {
+  // Put back in place whenever something replaced it since (a test's stand-in, say).
+  if (filtro !== null && globalThis.requestAnimationFrame === filtro) return;
+  const original = globalThis.requestAnimationFrame.bind(globalThis);
+  filtro = (quadro) => {
     if (parados.has(quadro)) return 0;
     anotados?.push(quadro);
     return original(quadro);
   };
+  globalThis.requestAnimationFrame = filtro;
 }
 
 /**
