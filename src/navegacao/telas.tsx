@@ -3,6 +3,7 @@ import { TelaSincronizacao } from '../dados/TelaSincronizacao';
 import { PainelInicio } from '../relatorios/PainelInicio';
 import { TelaCatalogo } from '../catalogo/TelaCatalogo';
 import { TelaProduto } from '../catalogo/TelaProduto';
+import { TelaRevistas } from '../catalogo/revistas/TelaRevistas';
 import { TelaNota } from '../acompanhamento/TelaNota';
 import { TelaPedidos } from '../acompanhamento/TelaPedidos';
 import { TelaStatus } from '../acompanhamento/TelaStatus';
@@ -51,6 +52,8 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
       return <TelaNota emp={Number(tela.emp)} fat={tela.fat as number | string} data={String(tela.data ?? '')} />;
     case 'relatorios':
       return <TelaRelatorios ir={ir} />;
+    case 'revistas':
+      return <TelaRevistas id={typeof tela.id === 'number' ? tela.id : texto(tela.id)} ir={ir} />;
     case 'pedidos':
       return <TelaPedidos ir={ir} />;
     case 'status':
