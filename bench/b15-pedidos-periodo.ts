@@ -1,4 +1,4 @@
-// B9: the orders-by-period report over the large package, the period changing at
+// B15: the orders-by-period report over the large package, the period changing at
 // every call as the quick periods do, against a bare loop that only filters the same
 // two arrays by date (and representative) and sums pieces and values.
 import type { Pacote } from '../src/dados/pacote';
@@ -46,7 +46,7 @@ export function servidorDoPacote(pacote: Pacote): PedidoServidor[] {
     }));
 }
 
-export async function medirB9(pacote: Pacote): Promise<Linha> {
+export async function medirB15(pacote: Pacote): Promise<Linha> {
   const servidor = servidorDoPacote(pacote);
   const hoje = pacote.pedidosTotvs.reduce((m, p) => ((p.data ?? '') > m ? p.data!.slice(0, 10) : m), '');
   const filtros = periodosRapidos.map((p) => {
@@ -89,5 +89,5 @@ export async function medirB9(pacote: Pacote): Promise<Linha> {
   const mediana = par.sujeito.mediana;
   // One frame is about 16 ms; these run in Node at full speed, so a phone at 4× takes roughly four times as long.
   const nota = mediana * 4 > 16 ? `${mediana.toFixed(1)} ms em Node, acima de um quadro (16 ms) a 4×` : undefined;
-  return linhaRazao('B9', `pedidos por período, ${totvs.length} pedidos TOTVS + ${servidor.length} do portal, trocando o período, Node`, par, 2, 'ms', nota);
+  return linhaRazao('B15', `pedidos por período, ${totvs.length} pedidos TOTVS + ${servidor.length} do portal, trocando o período, Node`, par, 2, 'ms', nota);
 }
