@@ -12,6 +12,7 @@ import { medirPartida, medirPartidaComparada } from './b3-partida';
 import { medirB4, medirB4Dobro, termoComum } from './b4-catalogo';
 import { medirTecla, medirTeclaComparada, type Lista } from './b5-tecla';
 import { medirB6 } from './b6-avaliacao';
+import { medirB15 } from './b15-pedidos-periodo';
 import { medirB7 } from './b7-tamanhos';
 import { conjuntoDeFotos, medirFotos } from './b8-fotos';
 import { medirPrimeira } from './b9-primeira';
@@ -65,10 +66,11 @@ async function principal(): Promise<number> {
   const grande = pacoteDoBanco(prepararBanco('grande', trabalho).arquivo).pacote;
   // Twice the large data, seeded and cached the same way (the first time takes about a minute).
   const dobro = quer('B10') ? (passo('pacote com o dobro dos dados grandes'), pacoteDoBanco(prepararBanco('dobro', trabalho).arquivo).pacote) : null;
-  passo('B1, B4, B6 no Node');
+  passo('B1, B4, B6, B15 no Node');
   if (quer('B1')) linhas.push(await medirB1(grande));
   if (quer('B4')) linhas.push(await medirB4(grande));
   if (quer('B6')) linhas.push(await medirB6(grande));
+  if (quer('B15')) linhas.push(await medirB15(grande));
   const b4Dobro = dobro ? await medirB4Dobro(grande, dobro) : null;
 
   const catalogo: Lista = { menu: 'Catálogo', campo: 'Buscar produto', termo: termoComum(grande).toLowerCase().slice(0, 3) };
@@ -175,7 +177,7 @@ async function principal(): Promise<number> {
     `MERCAVIO bench — ${availableParallelism()} núcleos, ${versaoChromium()}, Node ${process.version}, tempo total ${minutos(performance.now() - inicio)}` +
       (process.env.BENCH_SO ? ` (só ${[...so].join(', ')})` : ''),
     `${EXECUCOES} execuções após aquecimento; razão = mediana medida / mediana da base (B8: vazão do app / vazão da base).`,
-    `Tempos do navegador com CPU a ${RITMO_CPU}× (Emulation.setCPUThrottlingRate); B1, B4, B6 no Node, sem redução.`,
+    `Tempos do navegador com CPU a ${RITMO_CPU}× (Emulation.setCPUThrottlingRate); B1, B4, B6, B15 no Node, sem redução.`,
   ];
   console.log(formatarTabela(linhas, cabecalho));
   const estouros = linhas.filter((l) => !l.ok);

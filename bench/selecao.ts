@@ -4,7 +4,7 @@
 
 export const IDS = [
   'B1', 'B2', 'B2i', 'B3', 'B3d', 'B4', 'B5a', 'B5b', 'B6', 'B7a', 'B7b', 'B8',
-  'B9', 'B9m', 'B10', 'B11', 'B12', 'B13', 'B14',
+  'B9', 'B9m', 'B10', 'B11', 'B12', 'B13', 'B14', 'B15',
 ] as const;
 
 export type Id = (typeof IDS)[number];

@@ -136,7 +136,11 @@ describe('cliente novo', () => {
     await expect.poll(async () => (await registros()).pedidos.find((p) => p.id === pedidoId)?.situacao, { timeout: 30_000 }).toBe(
       'aguardando_cliente',
     );
-    await menu('Clientes').click();
+    // Playwright's hit check refuses this tap after the connection comes back (it
+    // reports the shell's own frame over the menu), though the menu is on top and a
+    // tap at its centre works: tap there.
+    const caixa = (await menu('Clientes').boundingBox())!;
+    await pagina.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
     await expect
       .poll(() => linhaDoProspecto().textContent(), { timeout: 30_000 })
       .toContain('enviado; cadastrando no TOTVS (o pedido feito para ele espera o código)');
@@ -149,6 +153,10 @@ describe('cliente novo', () => {
       await painel.goto('/painel/clientes-novos');
       const cartao = painel.getByRole('region', { name: NOME, exact: true });
       await cartao.getByText('Aguardando cadastro no TOTVS', { exact: true }).waitFor();
+      // The office may be on a phone too: the punctuated CNPJ stays inside the card.
+      await painel.setViewportSize({ width: 360, height: 780 });
+      await expect.poll(() => painel.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      await painel.setViewportSize({ width: 1024, height: 768 });
       await cartao.getByRole('button', { name: 'Cadastrar no TOTVS', exact: true }).click();
       await painel.getByRole('status').getByText(new RegExp(`^${NOME} cadastrado no TOTVS com o código \\d+\\.`)).waitFor();
       await verificarAcessibilidade(painel, 'painel: clientes novos');
