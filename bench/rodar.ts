@@ -55,7 +55,7 @@ async function principal(): Promise<number> {
   const linhas: Linha[] = [];
 
   const noNavegadorGrande = quer('B2', 'B2i', 'B3', 'B3d', 'B5a', 'B5b', 'B9', 'B9m', 'B10');
-  const noNavegador = noNavegadorGrande || quer('B8', 'B11', 'B12', 'B13', 'B14');
+  const noNavegador = noNavegadorGrande || quer('B8', 'B11', 'B12', 'B14');
   if (noNavegador || quer('B7a', 'B7b')) {
     passo(`build do app em ${pastaApp}`);
     construirApp(pastaApp);
@@ -63,7 +63,8 @@ async function principal(): Promise<number> {
   }
 
   passo('pacote grande (a primeira vez semeia o banco e desenha as fotos: cerca de 30 s)');
-  const grande = pacoteDoBanco(prepararBanco('grande', trabalho).arquivo).pacote;
+  const arquivoGrande = prepararBanco('grande', trabalho).arquivo;
+  const grande = pacoteDoBanco(arquivoGrande).pacote;
   // Twice the large data, seeded and cached the same way (the first time takes about a minute).
   const dobro = quer('B10') ? (passo('pacote com o dobro dos dados grandes'), pacoteDoBanco(prepararBanco('dobro', trabalho).arquivo).pacote) : null;
   passo('B1, B4, B6, B15 no Node');
@@ -129,13 +130,13 @@ async function principal(): Promise<number> {
           linhas.push(linhaRazao('B10', `B4 com o dobro dos dados (${dobro.skus.length} SKUs), Node`, b4Dobro, 2.2));
           linhas.push(linhaRazaoComTeto('B10', `B5a com o dobro dos dados, ${RITMO_CPU}×`, tecla, 2.2, 100));
         }
-        if (quer('B11', 'B12', 'B13', 'B14')) linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: aparelhoGrande, pacote: grande })));
+        if (quer('B11', 'B12', 'B13', 'B14')) linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: aparelhoGrande, pacote: grande, arquivoGrande })));
       } finally {
         await aparelhoDobro?.fechar();
         await aparelhoGrande.fechar();
       }
     } else if (quer('B11', 'B12', 'B13', 'B14')) {
-      linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: null, pacote: grande })));
+      linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: null, pacote: grande, arquivoGrande })));
     }
 
     if (navegador && quer('B3d', 'B8')) {
