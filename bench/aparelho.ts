@@ -1,7 +1,7 @@
 // A phone-sized browser context signed in to a demo portal of its own, with the
 // interceptor in control and the package already downloaded and stored.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { novoContexto } from '../e2e/navegador';
+import { tamanhos } from '../e2e/navegador';
 import { iniciarPortal, type PortalEmExecucao } from '../portal-demo/iniciar';
 import type { Tamanho } from '../portal-demo/semente';
 import { prepararBanco } from './dados';
@@ -113,6 +113,15 @@ export function esperarSincronizado(pagina: Page): Promise<string> {
   });
 }
 
+/**
+ * A phone-sized context of its own. The bench's bare pages are inline-script HTML
+ * files served from the build's folder, which the portal's strict policy for the
+ * HTML it serves would not let run; the app's pages are the same either way.
+ */
+export function contextoDoBench(navegador: Browser, url: string): Promise<BrowserContext> {
+  return navegador.newContext({ ...tamanhos.celular, baseURL: url, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', bypassCSP: true });
+}
+
 /** A new page with the CPU slowed down as on a mid-range phone. */
 export async function paginaLenta(contexto: BrowserContext): Promise<Page> {
   const pagina = await contexto.newPage();
@@ -129,7 +138,7 @@ export async function abrirAparelho(
 ): Promise<Aparelho> {
   const { arquivo, pastaMidia } = prepararBanco(tamanho, pastaTrabalho);
   const portal = await iniciarPortal({ porta: 0, arquivoBanco: arquivo, pastaApp, pastaMidia, silencioso: true, controlesDeTeste: true });
-  const contexto = await novoContexto(navegador, 'celular', portal.url);
+  const contexto = await contextoDoBench(navegador, portal.url);
   try {
     await contexto.addInitScript({ content: SCRIPT_INICIAL });
     await entrar(contexto);

@@ -6,9 +6,8 @@
 // run's JS heap is read through the DevTools protocol: sampled while it runs for the
 // peak, and once more after a forced collection when the run is over.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { novoContexto } from '../e2e/navegador';
 import type { PortalEmExecucao } from '../portal-demo/iniciar';
-import { entrar, esperarSincronizado, RITMO_CPU, SCRIPT_INICIAL } from './aparelho';
+import { contextoDoBench, entrar, esperarSincronizado, RITMO_CPU, SCRIPT_INICIAL } from './aparelho';
 import { PAGINA_PRIMEIRA, PAGINA_VAZIA } from './construir';
 import { resumir, type Par } from './estatistica';
 
@@ -42,7 +41,7 @@ async function fimDoApp(pagina: Page): Promise<void> {
 }
 
 async function correr(navegador: Browser, portal: PortalEmExecucao, endereco: string, fim: (p: Page) => Promise<void>): Promise<Corrida> {
-  const contexto = await novoContexto(navegador, 'celular', portal.url);
+  const contexto = await contextoDoBench(navegador, portal.url);
   try {
     await contexto.addInitScript({ content: SCRIPT_INICIAL });
     await entrar(contexto);
