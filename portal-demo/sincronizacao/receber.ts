@@ -33,7 +33,7 @@ export const MENSAGEM_PROSPECTO_DESCONHECIDO =
  * A repeated id with other content: the portal keeps what it received first and
  * says so, instead of replaying the first answer as if the new content had been taken.
  */
-export const CODIGO_CONFLITO = 'idempotencia';
+export const CODIGO_CONFLITO = 'idempotencia' as const;
 export const CONTEUDO_DIFERENTE_PEDIDO =
   'Este pedido já foi recebido pelo portal com outro conteúdo. Vale o que o portal recebeu; para mudar, faça um pedido novo ou peça uma alteração ao escritório.';
 export const CONTEUDO_DIFERENTE_VISITA = 'Esta visita já foi recebida pelo portal com outro conteúdo; vale a primeira.';

@@ -17,6 +17,8 @@ export interface Motor {
   filaSaida: Promise<void>;
   /** Removers of the automatic triggers, null until they are registered. */
   gatilhos: (() => void)[] | null;
+  /** The sending turn held for the loaded store key (see `nomeVezEnvio`). */
+  vez: { chave: string; pronta: Promise<void>; soltar: () => void } | null;
   /** The load in progress, so a second call for the same key joins it. */
   carga: { chave: string; geracao: number; promessa: Promise<void> } | null;
 }
@@ -29,6 +31,7 @@ function motorInicial(): Motor {
     saida: { chave: '', texto: '' },
     filaSaida: Promise.resolve(),
     gatilhos: null,
+    vez: null,
     carga: null,
   };
 }
@@ -50,5 +53,6 @@ export function geracaoViva(geracao: number): boolean {
 /** For tests: removes the triggers and forgets everything, as on a fresh start. */
 export function reiniciarMotor(): void {
   for (const remover of motor.gatilhos ?? []) remover();
+  motor.vez?.soltar();
   Object.assign(motor, motorInicial());
 }

@@ -164,6 +164,9 @@ async function etapas(comPacote: boolean, conferir: Conferir): Promise<Resultado
   let resumo = '';
   const envio = montarEnvio();
   if (envio) {
+    // While the interceptor is posting this user's outbox the turn is not granted yet.
+    await motor.vez?.pronta;
+    conferir();
     const resposta = await chamarSincronizacao('/api/app/sincronizar', { method: 'POST', body: JSON.stringify(envio) });
     conferir();
     resumo = await aplicarResposta(resposta, conferir);

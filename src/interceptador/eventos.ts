@@ -1,6 +1,6 @@
 import { abrirSaida, TAG_ENVIO } from '../dados/saidaBanco';
 import { limparCascasAntigas, prepararCasca } from './ciclo';
-import { enviarPendentes } from './envio';
+import { enviarPendentes, naVezDasTravas, type TravasEscopo } from './envio';
 import { primeiroCache, primeiroRede, type DependenciasRede } from './estrategias';
 import { escolherRota } from './rotas';
 
@@ -12,6 +12,7 @@ export interface EscopoInterceptador {
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void> };
   addEventListener(tipo: string, ouvinte: (evento: Event) => void): void;
+  navigator?: { locks?: TravasEscopo };
 }
 
 // Background sync events are not in the TypeScript worker typings.
@@ -20,8 +21,13 @@ interface EventoSync extends ExtendableEvent {
 }
 
 export function instalarInterceptador(escopo: EscopoInterceptador): void {
+  const travas = escopo.navigator?.locks;
   const enviar = () =>
-    enviarPendentes({ abrirSaida, fetch: (endereco, init) => escopo.fetch(endereco, init) });
+    enviarPendentes({
+      abrirSaida,
+      fetch: (endereco, init) => escopo.fetch(endereco, init),
+      naVez: travas ? naVezDasTravas(travas) : undefined,
+    });
 
   escopo.addEventListener('install', (e) => {
     // A new version takes over at once; its activation removes the older shell.
