@@ -5,6 +5,7 @@ import { gerarArquivos } from '../portal-demo/arquivos/gerarArquivos';
 import { semear } from '../portal-demo/semente';
 import { iniciarPortal } from '../portal-demo/iniciar';
 import { pastaMidiaPadrao } from './ambiente';
+import { criarPastaResumo, linhaResumo } from './falhas/resumo';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,6 +15,8 @@ declare module 'vitest' {
     pastaMidia: string;
     /** Origin of the run-wide portal that files not yet on their own portal still share. */
     urlPortal: string;
+    /** Folder where the fault files leave their tallies for the run's summary line. */
+    pastaResumoFalhas: string;
   }
 }
 
@@ -34,7 +37,11 @@ export default async function preparar(projeto: TestProject) {
   projeto.provide('pastaMidia', pastaMidia);
   const portal = await iniciarPortal({ porta: 0, arquivoBanco: ':memory:', silencioso: true, controlesDeTeste: true, pastaApp, pastaMidia });
   projeto.provide('urlPortal', portal.url.replace(/\/+$/, ''));
+  const pastaResumo = criarPastaResumo();
+  projeto.provide('pastaResumoFalhas', pastaResumo);
   return async () => {
+    const linha = linhaResumo(pastaResumo);
+    if (linha) console.log(linha);
     await portal.fechar();
   };
 }
