@@ -2,7 +2,8 @@ import { abrirSaida, TAG_ENVIO } from '../dados/saidaBanco';
 import { limparCascasAntigas, prepararCasca } from './ciclo';
 import { enviarPendentes, naVezDasTravas, type TravasEscopo } from './envio';
 import { primeiroCache, primeiroRede, type DependenciasRede } from './estrategias';
-import { escolherRota } from './rotas';
+import { escolherRota, type Rota } from './rotas';
+import { entrarOuSemInternet, estiloSemInternet, scriptSemInternet } from './semInternet';
 
 /** The parts of the worker's global scope the interceptor uses. */
 export interface EscopoInterceptador {
@@ -18,6 +19,19 @@ export interface EscopoInterceptador {
 // Background sync events are not in the TypeScript worker typings.
 interface EventoSync extends ExtendableEvent {
   readonly tag: string;
+}
+
+function responder(rota: Rota, pedido: Request, deps: DependenciasRede): Promise<Response> {
+  switch (rota.estrategia) {
+    case 'primeiroCache':
+      return primeiroCache(pedido, rota.cache, deps);
+    case 'primeiroRede':
+      return primeiroRede(pedido, rota.cache, deps);
+    case 'entrar':
+      return entrarOuSemInternet(pedido, deps.fetch);
+    case 'proprio':
+      return Promise.resolve(rota.arquivo === 'script' ? scriptSemInternet() : estiloSemInternet());
+  }
 }
 
 export function instalarInterceptador(escopo: EscopoInterceptador): void {
@@ -51,11 +65,7 @@ export function instalarInterceptador(escopo: EscopoInterceptador): void {
       fetch: (p) => escopo.fetch(p),
       emSegundoPlano: (trabalho) => evento.waitUntil(trabalho),
     };
-    evento.respondWith(
-      rota.estrategia === 'primeiroCache'
-        ? primeiroCache(pedido, rota.cache, deps)
-        : primeiroRede(pedido, rota.cache, deps),
-    );
+    evento.respondWith(responder(rota, pedido, deps));
   });
 
   // A failed one-off sync is retried later by the platform.

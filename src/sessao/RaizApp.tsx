@@ -8,6 +8,7 @@ import { EscolhaModo } from './EscolhaModo';
 import { ehEu, gravarEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
 import { RaizGestaoProvisoria } from './modos';
+import { avisarSaida, saidaPendente } from './saidaPendente';
 import { corDoSite } from './sites';
 import { TelaEntrar } from './TelaEntrar';
 import { TelaSenha } from './TelaSenha';
@@ -73,11 +74,8 @@ export function RaizApp() {
   }, [encerrarSessao]);
 
   const sair = useCallback(async () => {
-    try {
-      await chamarPortal('/api/app/sair', { method: 'POST' });
-    } catch {
-      // The local session ends all the same.
-    }
+    // Without a response the logout stays owed; the local session ends all the same.
+    await avisarSaida();
     await encerrarSessao();
   }, [encerrarSessao]);
 
@@ -95,6 +93,12 @@ export function RaizApp() {
       }
       if (plataforma().nativo && !conta) {
         mudar({ estado: 'entrar' });
+        return;
+      }
+      // A "Sair" the portal never heard: no mode opens until it has, then a new login.
+      if (saidaPendente()) {
+        await avisarSaida();
+        await encerrarSessao();
         return;
       }
       await carregarEu();
