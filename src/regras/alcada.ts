@@ -1,3 +1,5 @@
+import { inteiroDecimal } from './inteiros';
+
 /** Campos do registro `representante` do pacote que definem a alçada. */
 export interface RepresentanteAlcada {
   descontoPct?: number | null;
@@ -47,12 +49,15 @@ export function alcadaDeDesconto(
   return 0;
 }
 
+/** Largest TOTVS code taken: anything longer is a typing slip, not a condition. */
+const MAIOR_CODIGO = 999_999_999;
+
 /** Códigos de condição de venda à vista, de um texto como "1; 3, 7". */
 export function condicoesAVista(texto: string | null | undefined): Set<number> {
   const codigos = new Set<number>();
   for (const pedaco of (texto ?? '').split(/[,;\s]+/)) {
-    const numero = Number(pedaco);
-    if (Number.isInteger(numero) && numero > 0) codigos.add(numero);
+    const numero = inteiroDecimal(pedaco, 1, MAIOR_CODIGO);
+    if (numero !== null) codigos.add(numero);
   }
   return codigos;
 }
