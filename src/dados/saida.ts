@@ -6,8 +6,8 @@ import { abrirSaida, CAMINHO_SINCRONIZAR, gravarSaida, TAG_ENVIO } from './saida
 export type { Saida } from './saidaBanco';
 
 /**
- * The phone shell's background runner, addressed by a deployment setting that the
- * shell's configuration reads too.
+ * The phone shell's background runner. Its label is derived from the app id when
+ * building (the shell's configuration derives it the same way).
  */
 export const ROTULO_RUNNER: string =
   import.meta.env.VITE_RUNNER_LABEL || 'br.com.grupocorvel.mercavio.vendas.envio';
