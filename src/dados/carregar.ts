@@ -1,7 +1,7 @@
 // Opens a user's device data when the sales shell starts for a store key.
 import { plataforma } from '../plataforma';
 import { abrirBanco, lerRegistro, lerTodos } from './banco';
-import { atualizarSaida } from './envio';
+import { atualizarSaida, deixarSoSaidaDe, retirarSaida } from './envio';
 import { atualizarEstado, lerEstado, reiniciarEstado } from './estado';
 import { carregarFotosLocais } from './fotos';
 import { registrarGatilhos } from './gatilhos';
@@ -74,6 +74,9 @@ export function carregarDados(chave: string): Promise<void> {
 
   const geracao = novaGeracao();
   reservarVez(chave);
+  // Another user signs in on this device: the previous one's copy leaves the senders.
+  if (estado.chave !== '' && estado.chave !== chave) void retirarSaida(estado.chave);
+  void deixarSoSaidaDe(chave);
   if (estado.pronto || estado.chave !== '') reiniciarEstado();
   const promessa = carregar(chave, geracao).catch((erro: unknown) => {
     // Overtaken by another user's load: that load owns the state now.

@@ -27,6 +27,26 @@ export async function copiarSaida(chave: string, envio: object | null | undefine
   }
 }
 
+/**
+ * Web build: removes every outbox entry but this store key's, since the interceptor
+ * posts them all with the cookie of whoever is signed in now. Best effort, like the copy.
+ */
+export async function manterSoSaida(chave: string): Promise<void> {
+  if (plataforma().nativo) return;
+  try {
+    const db = await abrirSaida();
+    try {
+      const tx = db.transaction('saida', 'readwrite');
+      for (const outra of await tx.store.getAllKeys()) if (outra !== chave) void tx.store.delete(outra);
+      await tx.done;
+    } finally {
+      db.close();
+    }
+  } catch {
+    // ignored on purpose
+  }
+}
+
 function copiarParaRunner(chave: string, corpo: string | null): Promise<void> {
   const detalhes = corpo == null
     ? { chave, limpar: true }

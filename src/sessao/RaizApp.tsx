@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { retirarSaida } from '../dados/envio';
+import { lerEstado } from '../dados/estado';
 import { lerTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import { chamarPortal } from '../portal/cliente';
@@ -76,6 +78,9 @@ export function RaizApp() {
   const sair = useCallback(async () => {
     // Without a response the logout stays owed; the local session ends all the same.
     await avisarSaida();
+    // The background senders stop posting for this user; the work waits in the app.
+    const chave = lerEstado().chave;
+    if (chave) await retirarSaida(chave);
     await encerrarSessao();
   }, [encerrarSessao]);
 
