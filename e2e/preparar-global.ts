@@ -3,7 +3,6 @@ import type { TestProject } from 'vitest/node';
 import { abrirBanco } from '../portal-demo/banco';
 import { gerarArquivos } from '../portal-demo/arquivos/gerarArquivos';
 import { semear } from '../portal-demo/semente';
-import { iniciarPortal } from '../portal-demo/iniciar';
 import { pastaMidiaPadrao } from './ambiente';
 import { criarPastaResumo, linhaResumo } from './falhas/resumo';
 
@@ -13,8 +12,6 @@ declare module 'vitest' {
     pastaApp: string;
     /** Folder of the generated media, shared by every test portal. */
     pastaMidia: string;
-    /** Origin of the run-wide portal that files not yet on their own portal still share. */
-    urlPortal: string;
     /** Folder where the fault files leave their tallies for the run's summary line. */
     pastaResumoFalhas: string;
   }
@@ -35,13 +32,10 @@ export default async function preparar(projeto: TestProject) {
   }
   projeto.provide('pastaApp', pastaApp);
   projeto.provide('pastaMidia', pastaMidia);
-  const portal = await iniciarPortal({ porta: 0, arquivoBanco: ':memory:', silencioso: true, controlesDeTeste: true, pastaApp, pastaMidia });
-  projeto.provide('urlPortal', portal.url.replace(/\/+$/, ''));
   const pastaResumo = criarPastaResumo();
   projeto.provide('pastaResumoFalhas', pastaResumo);
-  return async () => {
+  return () => {
     const linha = linhaResumo(pastaResumo);
     if (linha) console.log(linha);
-    await portal.fechar();
   };
 }
