@@ -54,6 +54,15 @@ describe('failure injection', () => {
 
     const contagem = (await (await controle('/contagem', undefined, 'GET')).json()) as Record<string, number>;
     expect(contagem['GET /api/app/pedidos']).toBe(3);
+
+    for (const tipo of ['truncar', 'corromper']) {
+      await falhar({ caminho: '/api/app/pedidos', tipo });
+      const texto = await (await portal.pedir('/api/app/pedidos', rep)).text();
+      expect(texto).not.toBe(inteiro);
+      expect(() => JSON.parse(texto)).toThrow();
+    }
+    await falhar({ caminho: '/api/app/pacote', tipo: 'versao_desconhecida' });
+    expect(((await (await portal.pedir('/api/app/pacote', rep)).json()) as { versao: number }).versao).toBe(999);
   });
 
   it('counts the requests to fail and the method', async () => {

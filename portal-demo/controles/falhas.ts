@@ -9,10 +9,35 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `derrubar`: drop the connection without handling the request;
  * - `gravar_e_derrubar`: handle the request (an upload is recorded), then drop the reply;
  * - `meio_corpo`: handle the request, send the headers and half of the body, then drop
- *   the connection (the signal lost in the middle of a download).
+ *   the connection (the signal lost in the middle of a download);
+ * - `truncar`: a complete reply whose body is only the first half of the real one;
+ * - `corromper`: the real reply with a stretch in the middle of its body overwritten;
+ * - `versao_desconhecida`: the real JSON reply with `versao` set to a format no app knows.
  */
-export type TipoFalha = 'status' | 'html' | 'travar' | 'derrubar' | 'gravar_e_derrubar' | 'meio_corpo';
-export const TIPOS_FALHA: readonly TipoFalha[] = ['status', 'html', 'travar', 'derrubar', 'gravar_e_derrubar', 'meio_corpo'];
+export type TipoFalha =
+  | 'status'
+  | 'html'
+  | 'travar'
+  | 'derrubar'
+  | 'gravar_e_derrubar'
+  | 'meio_corpo'
+  | 'truncar'
+  | 'corromper'
+  | 'versao_desconhecida';
+export const TIPOS_FALHA: readonly TipoFalha[] = [
+  'status',
+  'html',
+  'travar',
+  'derrubar',
+  'gravar_e_derrubar',
+  'meio_corpo',
+  'truncar',
+  'corromper',
+  'versao_desconhecida',
+];
+
+/** The `versao` a reply gets from `versao_desconhecida`. */
+export const VERSAO_DESCONHECIDA = 999;
 
 export interface Falha {
   /** Exact path, without the query. */
@@ -137,6 +162,28 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
       case 'gravar_e_derrubar':
         await next();
         return derrubar(c);
+      case 'truncar':
+      case 'corromper':
+      case 'versao_desconhecida': {
+        await next();
+        const real = new Uint8Array(await c.res.arrayBuffer());
+        const headers = new Headers(c.res.headers);
+        headers.delete('Content-Length');
+        const status = c.res.status;
+        let corpo: Uint8Array<ArrayBuffer> | string;
+        if (f.tipo === 'truncar') corpo = real.slice(0, Math.floor(real.length / 2));
+        else if (f.tipo === 'corromper') {
+          corpo = real.slice();
+          const meio = Math.floor(corpo.length / 2);
+          corpo.fill(0x7e, meio, Math.min(corpo.length, meio + 64));
+        } else {
+          const json = JSON.parse(new TextDecoder().decode(real)) as Record<string, unknown>;
+          corpo = JSON.stringify({ ...json, versao: VERSAO_DESCONHECIDA });
+        }
+        c.res = undefined;
+        c.res = new Response(corpo, { status, headers });
+        return;
+      }
       case 'meio_corpo': {
         await next();
         const completo = new Uint8Array(await c.res.arrayBuffer());

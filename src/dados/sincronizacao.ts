@@ -24,6 +24,11 @@ export const TEXTO_SEM_INTERNET = 'Sem internet: o pedido fica guardado no apare
 export const TEXTO_SEM_CONEXAO =
   'Sem conexão com o portal. Os dados ficam no aparelho; tente de novo quando tiver internet.';
 export const TEXTO_ATUALIZADOS = 'Dados atualizados.';
+export const TEXTO_PACOTE_DESCONHECIDO =
+  'O portal mandou os dados num formato que esta versão do app não conhece. Atualize o app; os dados que estão no aparelho continuam valendo.';
+
+/** Package formats this app reads; a package without `versao` is the first. */
+const VERSOES_PACOTE = new Set([1]);
 
 export interface ResultadoSincronizacao {
   ok: boolean;
@@ -113,6 +118,9 @@ async function baixarPacote(conferir: Conferir): Promise<void> {
   conferir();
   // A reply cut short reads as an empty record; storing it would replace a good package.
   if (!LISTAS_DO_PACOTE.every((campo) => Array.isArray(pacote?.[campo]))) throw new Error(TEXTO_PORTAL_INSTAVEL);
+  // A newer format may mean the same fields something else: keep the package we can read.
+  const versao = (pacote as { versao?: unknown }).versao;
+  if (versao !== undefined && !VERSOES_PACOTE.has(versao as number)) throw new Error(TEXTO_PACOTE_DESCONHECIDO);
   await local(gravarPacote(pacote));
   conferir();
   atualizarEstado({ pacote, ind: incluirProspectos(montarIndices(pacote), pacote, lerEstado().prospectos) });
