@@ -1,5 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, inject } from 'vitest';
+import type { TipoFalha } from '../../portal-demo/controles/falhas';
 import { comporPedido, registrosComId, type ClientePacote } from '../apoio-pedidos';
 import { contagemVazia, gravarContagem, type Contagem } from './resumo';
 
@@ -11,7 +12,7 @@ export const LOGIN_FALHAS = 'rep.brivalto';
 export interface FalhaDeTeste {
   caminho: string;
   metodo?: string;
-  tipo: 'status' | 'html' | 'travar' | 'derrubar' | 'gravar_e_derrubar' | 'meio_corpo';
+  tipo: TipoFalha;
   status?: number;
   erro?: string;
   ms?: number;
@@ -96,16 +97,39 @@ export async function finalizarNoEditor(pagina: Page, id: string): Promise<strin
   return (await dialogo.getByRole('heading').first().textContent())?.trim() ?? '';
 }
 
-/** "Sincronizar agora" on the sync screen; gives the status line once the run is over. */
+/**
+ * "Sincronizar agora" on the sync screen; gives the status line once that run is
+ * over. Such a run starts with the upload, when something waits, or else with the
+ * package: the portal's count of those requests tells when it has started, and its
+ * text appears when it ends.
+ */
 export async function sincronizarAgora(pagina: Page): Promise<string> {
-  await pagina.keyboard.press('Escape');
-  await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Mais' }).click();
-  await pagina.getByRole('menuitem', { name: /Sincronizar$/ }).click();
+  const req = pagina.context().request;
+  await abrirSincronizacao(pagina);
   const botao = pagina.getByRole('button', { name: 'Sincronizar agora', exact: true });
   await expect.poll(() => botao.isEnabled(), { timeout: 30_000 }).toBe(true);
+  const pacotes = async () => {
+    const c = await contagemPortal(req);
+    return (c['GET /api/app/pacote'] ?? 0) + (c['POST /api/app/sincronizar'] ?? 0);
+  };
+  const antes = await pacotes();
   await botao.click();
-  await expect.poll(() => botao.isEnabled(), { timeout: 45_000 }).toBe(true);
-  return (await pagina.getByRole('main').getByRole('status').first().textContent())?.trim() ?? '';
+  await expect.poll(pacotes, { timeout: 30_000 }).toBeGreaterThan(antes);
+  const status = pagina.getByRole('main').getByRole('status').first();
+  await expect
+    .poll(async () => (await botao.isVisible()) && ((await status.textContent())?.trim() ?? '') !== '', { timeout: 45_000 })
+    .toBe(true);
+  return (await status.textContent())?.trim() ?? '';
+}
+
+/** Goes to the sync screen (from wherever the page is, a dialog closed first). */
+export async function abrirSincronizacao(pagina: Page): Promise<void> {
+  await pagina.keyboard.press('Escape');
+  const tela = pagina.getByRole('heading', { name: 'Sincronização', exact: true });
+  if (await tela.isVisible()) return;
+  await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Mais' }).click();
+  await pagina.getByRole('menuitem', { name: /Sincronizar$/ }).click();
+  await tela.waitFor();
 }
 
 /** The interceptor controls the page (the sales shell registers it). */
