@@ -106,3 +106,58 @@ describe('um envio por mudança', () => {
     pagina = await contexto.newPage();
   });
 });
+
+describe('edição depois da entrega pelo envio de fundo', () => {
+  it('o envio de fundo entregou, o usuário voltou a editar e finalizou de novo: o portal recusa o mesmo id com outro conteúdo e o aparelho guarda o pedido com o erro', async () => {
+    const cliente = await clienteLivre(contexto.request);
+    const id = await comporUm(pagina, cliente, 3);
+    await contexto.setOffline(true);
+    expect(await finalizarNoEditor(pagina, id)).toBe('Pedido salvo no aparelho');
+    await pagina.keyboard.press('Escape');
+
+    // A background sender posts the outbox copy; the page, offline, never hears of it.
+    const corpo = await pagina.evaluate(
+      () =>
+        new Promise<string>((ok, falha) => {
+          const abrir = indexedDB.open('vendas-saida', 1);
+          abrir.onerror = () => falha(abrir.error);
+          abrir.onsuccess = () => {
+            const db = abrir.result;
+            const r = db.transaction('saida').objectStore('saida').getAll();
+            r.onsuccess = () => {
+              db.close();
+              ok((r.result as { corpo: string }[])[0].corpo);
+            };
+          };
+        }),
+    );
+    const entregue = await contexto.request.post('/api/app/sincronizar', { data: corpo, headers: { 'Content-Type': 'application/json' } });
+    expect(entregue.ok()).toBe(true);
+    const primeiro = await itensDe(pagina, id);
+
+    // Back to editing: another quantity, finished again, still offline.
+    await pagina.getByRole('button', { name: 'Voltar a editar', exact: true }).click();
+    await pagina.getByRole('main').getByRole('button', { name: 'Catálogo', exact: true }).click();
+    await pagina.getByRole('button', { name: /^Abrir produto / }).first().click();
+    const celula = pagina.getByRole('textbox', { name: /^Quantidade / }).and(pagina.locator(':enabled')).first();
+    await celula.fill('7');
+    await celula.press('Enter');
+    await pagina.getByRole('button', { name: 'Ver pedido', exact: true }).click();
+    await expect.poll(async () => JSON.stringify(await itensDe(pagina, id))).not.toBe(JSON.stringify(primeiro));
+    const ultimo = await itensDe(pagina, id);
+    expect(await finalizarNoEditor(pagina, id)).toBe('Pedido salvo no aparelho');
+    await pagina.keyboard.press('Escape');
+
+    await contexto.setOffline(false);
+    const alerta = pagina.getByRole('alert').filter({ hasText: 'Este pedido já foi recebido pelo portal com outro conteúdo' });
+    await alerta.waitFor({ timeout: 30_000 });
+    expect((await pedidosNoAparelho(pagina)).find((p) => p.id === id)?.estado).toBe('erro');
+    const noPortal = (await (await contexto.request.get(`/api/teste/registros/${id}`)).json()) as {
+      registro: { itens: { cdProduto: number; quantidade: number }[] };
+    };
+    expect(Object.fromEntries(noPortal.registro.itens.map((i) => [String(i.cdProduto), i.quantidade]))).toEqual(primeiro);
+    // Counted as what the user last finished: still on the device, in a state they see.
+    const parcial = await balanco.conferir(contexto, pagina, new Map([[id, ultimo]]));
+    expect(parcial.noAparelho).toBe(1);
+  });
+});
