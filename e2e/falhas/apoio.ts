@@ -49,10 +49,11 @@ interface PedidoGuardado {
   itens: Record<string, number>;
 }
 
-/** The orders in the fault user's database on the device. */
-export function pedidosGuardados(pagina: Page): Promise<PedidoGuardado[]> {
-  return pagina.evaluate(async () => {
-    const nome = (await indexedDB.databases()).map((d) => d.name ?? '').find((n) => n.startsWith('vendas-brivalto-'));
+/** The orders in a user's database on the device (by default the first Brivalto user's). */
+export function pedidosGuardados(pagina: Page, chave?: string): Promise<PedidoGuardado[]> {
+  return pagina.evaluate(async (chave) => {
+    const nomes = (await indexedDB.databases()).map((d) => d.name ?? '');
+    const nome = chave ? nomes.find((n) => n === `vendas-${chave}`) : nomes.find((n) => n.startsWith('vendas-brivalto-'));
     if (!nome) return [];
     return new Promise<PedidoGuardado[]>((ok, falha) => {
       const abrir = indexedDB.open(nome);
@@ -67,7 +68,7 @@ export function pedidosGuardados(pagina: Page): Promise<PedidoGuardado[]> {
         todos.onerror = () => falha(todos.error);
       };
     });
-  });
+  }, chave);
 }
 
 const TITULOS_FINAIS = /^(Pedido enviado com sucesso|Pedido recebido — aguardando aprovação|Pedido salvo no aparelho|O pedido não foi enviado)$/;
@@ -162,10 +163,10 @@ export function balancoDeFalhas(arquivo: string) {
      * Counts one scenario: the ids finished in it, with the content the device holds
      * for them now (read while the order is still there, right after finishing).
      */
-    async conferir(contexto: BrowserContext, pagina: Page, finalizados: Map<string, Record<string, number>>) {
+    async conferir(contexto: BrowserContext, pagina: Page, finalizados: Map<string, Record<string, number>>, chave?: string) {
       total.cenarios += 1;
       const parcial = contagemVazia();
-      const noAparelho = new Map((await pedidosGuardados(pagina)).map((p) => [p.id, p]));
+      const noAparelho = new Map((await pedidosGuardados(pagina, chave)).map((p) => [p.id, p]));
       for (const [id, itens] of finalizados) {
         parcial.finalizados += 1;
         const vezes = await registrosComId(contexto.request, id);
