@@ -161,3 +161,43 @@ describe('edição depois da entrega pelo envio de fundo', () => {
     expect(parcial.noAparelho).toBe(1);
   });
 });
+
+describe('página e abas', () => {
+  it('página fechada durante o envio e reaberta: o pedido sobe uma vez', async () => {
+    const cliente = await clienteLivre(contexto.request);
+    const id = await comporUm(pagina, cliente);
+    const itens = await itensDe(pagina, id);
+    await zerarContagem(contexto.request);
+    // The portal holds the upload until the page is gone, then the connection drops.
+    await falhar(contexto.request, { ...UPLOAD, tipo: 'travar', ms: 5000 });
+    await pagina.getByRole('button', { name: 'Finalizar pedido', exact: true }).click();
+    await expect.poll(() => envios(contexto.request), { timeout: 30_000 }).toBe(1);
+    await pagina.close();
+
+    pagina = await contexto.newPage();
+    await pagina.goto('/app');
+    await pagina.getByRole('heading', { name: /^Olá, / }).waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await contexto.request.get(`/api/teste/registros/${id}`)).ok(), { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id), { timeout: 30_000 }).toBe(false);
+    await balanco.conferir(contexto, pagina, new Map([[id, itens]]));
+  });
+
+  it('duas abas do mesmo usuário finalizando pedidos ao mesmo tempo: cada pedido uma vez no portal', async () => {
+    const outra = await contexto.newPage();
+    await outra.goto('/app');
+    await outra.getByRole('heading', { name: /^Olá, / }).waitFor({ timeout: 30_000 });
+    const cliente = await clienteLivre(contexto.request);
+    const id1 = await comporUm(pagina, cliente, 2);
+    const id2 = await comporUm(outra, cliente, 4);
+    const itens1 = await itensDe(pagina, id1);
+    const itens2 = await itensDe(outra, id2);
+
+    const [t1, t2] = await Promise.all([finalizarNoEditor(pagina, id1), finalizarNoEditor(outra, id2)]);
+    expect([t1, t2]).toEqual([expect.stringMatching(/^Pedido (enviado|recebido)/), expect.stringMatching(/^Pedido (enviado|recebido)/)]);
+    await expect
+      .poll(async () => (await pedidosNoAparelho(pagina)).filter((p) => p.id === id1 || p.id === id2).length, { timeout: 30_000 })
+      .toBe(0);
+    await balanco.conferir(contexto, pagina, new Map([[id1, itens1], [id2, itens2]]));
+    await outra.close();
+  });
+});
