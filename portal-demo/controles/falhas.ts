@@ -12,7 +12,8 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  *   the connection (the signal lost in the middle of a download);
  * - `truncar`: a complete reply whose body is only the first half of the real one;
  * - `corromper`: the real reply with a stretch in the middle of its body overwritten;
- * - `versao_desconhecida`: the real JSON reply with `versao` set to a format no app knows.
+ * - `versao_desconhecida`: the real JSON reply with `versao` set to a format no app knows;
+ * - `atrasar`: the real reply, after `ms` (a slow network or portal).
  */
 export type TipoFalha =
   | 'status'
@@ -23,7 +24,8 @@ export type TipoFalha =
   | 'meio_corpo'
   | 'truncar'
   | 'corromper'
-  | 'versao_desconhecida';
+  | 'versao_desconhecida'
+  | 'atrasar';
 export const TIPOS_FALHA: readonly TipoFalha[] = [
   'status',
   'html',
@@ -34,6 +36,7 @@ export const TIPOS_FALHA: readonly TipoFalha[] = [
   'truncar',
   'corromper',
   'versao_desconhecida',
+  'atrasar',
 ];
 
 /** The `versao` a reply gets from `versao_desconhecida`. */
@@ -162,6 +165,9 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
       case 'gravar_e_derrubar':
         await next();
         return derrubar(c);
+      case 'atrasar':
+        await esperar(f.ms ?? ESPERA_TRAVAR_PADRAO_MS, c.req.raw.signal);
+        return next();
       case 'truncar':
       case 'corromper':
       case 'versao_desconhecida': {
