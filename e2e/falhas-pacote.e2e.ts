@@ -99,3 +99,4 @@ describe('pacote com falha enquanto um pedido espera', () => {
     await balanco.conferir(contexto, pagina, new Map([[id, itens]]));
   });
 });
+
