@@ -13,7 +13,7 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `truncar`: a complete reply whose body is only the first half of the real one;
  * - `corromper`: the real reply with a stretch in the middle of its body overwritten;
  * - `versao_desconhecida`: the real JSON reply with `versao` set to a format no app knows;
- * - `atrasar`: the real reply, after `ms` (a slow network or portal).
+ * - `atrasar`: wait `ms` (or until the client gives up), then answer normally: a late reply.
  */
 export type TipoFalha =
   | 'status'
@@ -52,13 +52,14 @@ export interface Falha {
   tipo: TipoFalha;
   status?: number;
   erro?: string;
-  /** For `travar`: the longest wait. */
+  /** For `travar`: the longest wait; for `atrasar`: the delay. */
   ms?: number;
   /** For `status`: seconds sent in `Retry-After`. */
   retryAfter?: number;
 }
 
 export const ESPERA_TRAVAR_PADRAO_MS = 60_000;
+export const ESPERA_ATRASAR_PADRAO_MS = 2_000;
 
 const falhasPorPortal = new WeakMap<ContextoPortal, Falha[]>();
 const contagensPorPortal = new WeakMap<ContextoPortal, Map<string, number>>();
@@ -166,7 +167,7 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
         await next();
         return derrubar(c);
       case 'atrasar':
-        await esperar(f.ms ?? ESPERA_TRAVAR_PADRAO_MS, c.req.raw.signal);
+        await esperar(f.ms ?? ESPERA_ATRASAR_PADRAO_MS, c.req.raw.signal);
         return next();
       case 'truncar':
       case 'corromper':
