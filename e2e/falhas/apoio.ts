@@ -82,12 +82,15 @@ export async function finalizarNoEditor(pagina: Page, id: string): Promise<strin
   const req = pagina.context().request;
   await pagina.getByRole('button', { name: 'Finalizar pedido', exact: true }).click();
   const dialogo = pagina.getByRole('dialog', { name: TITULOS_FINAIS });
+  let adiantado = false;
   await expect
     .poll(
       async () => {
         if (await dialogo.isVisible()) return true;
         const r = await req.get(`/api/teste/registros/${id}`);
-        if (r.ok() && ((await r.json()) as { situacao?: string }).situacao === 'na_fila') {
+        // Once: enough for the number, not so far that TOTVS moves the order on.
+        if (!adiantado && r.ok() && ((await r.json()) as { situacao?: string }).situacao === 'na_fila') {
+          adiantado = true;
           await req.post('/api/teste/relogio', { data: { ms: 10_000 } });
         }
         return false;
