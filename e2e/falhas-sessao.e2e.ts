@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { verificarAcessibilidade } from './acessibilidade';
 import { entrarNoApp, usarAmbiente } from './ambiente';
 import { pedidosNoAparelho } from './apoio-pedidos';
 import {
@@ -35,6 +36,7 @@ it('"Sair" sem conexão: página própria de sem internet, nada reabre o modo de
     await pagina.getByRole('banner').getByRole('button', { name: 'Sair' }).click();
     await pagina.getByRole('status').getByText(SEM_INTERNET, { exact: true }).waitFor();
     expect(new URL(pagina.url()).pathname).toBe('/entrar');
+    await verificarAcessibilidade(pagina, 'entrar sem internet');
 
     // Somebody else opens the app on this device, still without connection.
     const outra = await contexto.newPage();
