@@ -1,7 +1,7 @@
 // B8: the offline photo download of the sync screen, against a bare loop of six
 // workers fetching the same files from the same page, both with the photo cache
 // emptied first. Compared as throughput: files per second.
-import type { Pacote } from '../src/dados/pacote';
+import type { Pacote } from '../src/contrato/pacote';
 import type { Aparelho } from './aparelho';
 import { paginaLenta } from './aparelho';
 import { resumir, type Par } from './estatistica';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { z as zMini } from '../../src/contrato/zod';
 import {
   esquemaRegistroPedido,
   esquemaRegistroProspecto,
@@ -6,7 +7,7 @@ import {
   type RegistroPedido,
   type RegistroProspecto,
   type RegistroVisita,
-} from '../../src/regras/registros';
+} from '../../src/contrato/registros';
 
 // Per-parse error map: the rules' own messages win, everything else in pt-BR.
 // Not set globally, so the app code sharing this process keeps its defaults.
@@ -15,7 +16,7 @@ const mensagensPtBr = z.locales.ptBR().localeError;
 const MAX_PROBLEMAS = 5;
 
 /** The refusal text of a failed validation: the rules' messages, one per problem. */
-export function textoDosProblemas(erro: z.ZodError): string {
+export function textoDosProblemas(erro: z.core.$ZodError): string {
   const partes = erro.issues.slice(0, MAX_PROBLEMAS).map((p) => {
     // A rule with a message of its own says which field it is about.
     if (p.code === 'custom' || p.path.length === 0) return p.message;
@@ -27,7 +28,7 @@ export function textoDosProblemas(erro: z.ZodError): string {
 
 export type Validacao<T> = { ok: true; registro: T } | { ok: false; erro: string };
 
-function validar<T>(esquema: z.ZodType<T>, dado: unknown): Validacao<T> {
+function validar<T>(esquema: zMini.ZodMiniType<T>, dado: unknown): Validacao<T> {
   const r = esquema.safeParse(dado, { error: mensagensPtBr });
   return r.success ? { ok: true, registro: r.data } : { ok: false, erro: textoDosProblemas(r.error) };
 }

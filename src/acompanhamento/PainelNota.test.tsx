@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import type { Nota } from '../dados/pacote';
+import type { Nota } from '../contrato/pacote';
 import { pacoteDe } from '../dados/testes-apoio';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';

@@ -1,5 +1,5 @@
 import { enderecoFoto } from '../dados/fotos';
-import type { FotoRef } from '../dados/indices';
+import type { FotoRef } from '../regras/indices';
 import { posicaoMostrada } from './selecaoFotos';
 
 interface PropsFotos {

@@ -1,6 +1,6 @@
 // Search text and filter choices of the catalogue, computed once per package: the
 // search runs on every keystroke over tens of thousands of references.
-import type { Referencia } from '../dados/pacote';
+import type { Referencia } from '../contrato/pacote';
 
 const MARCAS_COMBINANTES = /[\u0300-\u036f]/g;
 

@@ -1,5 +1,5 @@
 // What both screens take from the order they were opened with.
-import type { Cliente, Pacote } from '../dados/pacote';
+import type { Cliente, Pacote } from '../contrato/pacote';
 import type { Tela } from '../navegacao/historico';
 import type { ItensPedido, PedidoLocal } from '../pedido/tipos';
 

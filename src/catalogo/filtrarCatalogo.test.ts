@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { montarIndices } from '../dados/indices';
+import { montarIndices } from '../regras/indices';
 import { compararCodigos, normalizarBusca, opcoesDeFiltro, textosDeBusca } from './busca';
 import { filtrarCatalogo, LIMITE_CARTOES, type FiltroCatalogo } from './filtrarCatalogo';
 import { catalogoDeTeste, dadosDoCatalogo, referenciaDe } from './testes-apoio';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clienteDe, prospectoDe } from '../dados/testes-apoio';
-import type { ClienteNovo } from '../dados/pacote';
+import type { ClienteNovo } from '../contrato/pacote';
 import { buscarClientes, normalizarBusca, passaNoFiltro, type Filtro } from './busca';
 import { codigoParaAbrir, statusClienteNovo } from './clientesNovos';
 import { formatarDocumento } from './documento';

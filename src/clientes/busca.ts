@@ -1,6 +1,6 @@
 // Busca e filtros da carteira. Roda a cada tecla sobre milhares de clientes: o texto
 // de busca de cada cliente é normalizado uma vez por lista de clientes.
-import type { Cliente } from '../dados/pacote';
+import type { Cliente } from '../contrato/pacote';
 
 const MARCAS = /[\u0300-\u036f]/g;
 

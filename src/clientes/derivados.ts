@@ -1,7 +1,7 @@
 // O que a página do cliente mostra, calculado do estado a cada desenho.
 import { numeroPedido, statusDoPedido, statusDoTotvs, type ChaveStatus } from '../acompanhamento';
-import type { Cliente, Fatura, PedidoTotvs } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import type { Cliente, Fatura, PedidoTotvs } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { arredondarCentavos, formatarMoeda } from '../regras';
 
 /** Uma linha da aba de pedidos: pedido do portal, do TOTVS, ou os dois juntos. */

@@ -1,5 +1,5 @@
 import type { Ir } from '../navegacao/RaizVendas';
-import type { Pacote } from '../dados/pacote';
+import type { Pacote } from '../contrato/pacote';
 import { novoPedido, salvarPedido } from '../pedido/rascunhos';
 
 export const TEXTO_SEM_TABELA =

@@ -7,7 +7,7 @@ import type { PedidoLocal } from '../pedido/tipos';
 import { atualizarEstado, reiniciarEstado } from './estado';
 import { esquecerFotosLocais } from './fotos';
 import { pacoteDeTeste, respostaAdiada } from './fotosApoioTestes';
-import type { Pacote, Referencia } from './pacote';
+import type { Pacote, Referencia } from '../contrato/pacote';
 import type { Prospecto, Visita } from './tipos';
 import { TelaSincronizacao } from './TelaSincronizacao';
 

@@ -1,9 +1,10 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { plataforma } from '../plataforma';
 import type { PedidoLocal } from '../pedido/tipos';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 import type { PacoteGuardado } from './pacoteGuardado';
-import type { PedidoServidor, Prospecto, Visita } from './tipos';
+import type { Prospecto, Visita } from './tipos';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 
 // The user's database: one per store key, never cleared by the app. Every operation
 // runs in a transaction of its own and completes only once that transaction has

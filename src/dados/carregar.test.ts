@@ -9,7 +9,7 @@ import { assinarEstado, lerEstado, type EstadoApp } from './estado';
 import { esquecerFotosLocais, mapaFotosLocais } from './fotos';
 import { motor } from './motor';
 import { novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 import { portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
 import { codigoProspecto } from './prospectos';
 import { prospectoDe } from './testes-apoio';

@@ -1,7 +1,9 @@
 // The upload payload built from the app state, and the outbox copy the background
 // senders post when the app is closed.
+import type { RegistroProspectoEntrada, RegistroVisitaEntrada } from '../contrato/registros';
+import type { Envio, ItemEnvio, PedidoEnvio } from '../contrato/sincronizar';
 import type { PedidoLocal } from '../pedido/tipos';
-import { avaliarPedido, type Totais } from '../regras';
+import { avaliarPedido } from '../regras';
 import { lerEstado, type EstadoApp } from './estado';
 import { motor } from './motor';
 import { prospectoDoCodigo } from './prospectos';
@@ -9,48 +11,7 @@ import { copiarSaida } from './saida';
 import type { Prospecto, Visita } from './tipos';
 import { versaoApp } from './versao';
 
-export interface ItemEnvio {
-  cdProduto: number;
-  quantidade: number;
-}
-
-/** An order as the portal receives it. */
-export interface PedidoEnvio {
-  id: string;
-  cdCliente: number;
-  prospectoId: string | null;
-  cdTabpreco: number;
-  cdCondpgto: number;
-  tipoFrete: string;
-  loteId: number | null;
-  previsaoFaturamento: string | null;
-  descontoPct: number;
-  cdTipoDesconto: number | null;
-  tipoPedido: string;
-  nrPedidoCliente: string | null;
-  observacoesPadrao: string[];
-  observacaoRepresentante: string;
-  observacaoPedido: string;
-  assinatura: string | null;
-  assinadoPor: string;
-  itens: ItemEnvio[];
-  criadoEm: string;
-  visitaId: null;
-  origemId: string | null;
-  origemTipo: string | null;
-  totaisApp: Totais;
-}
-
-export type VisitaEnvio = Omit<Visita, 'enviada'>;
-export type ProspectoEnvio = Omit<Prospecto, 'enviado' | 'erro'>;
-
-/** Body of `POST /api/app/sincronizar`, and of the outbox copy. */
-export interface Envio {
-  versao: string;
-  prospectos: ProspectoEnvio[];
-  visitas: VisitaEnvio[];
-  pedidos: PedidoEnvio[];
-}
+export type { Envio };
 
 function itensEnvio(itens: PedidoLocal['itens']): ItemEnvio[] {
   return Object.entries(itens)
@@ -88,7 +49,7 @@ function pedidoEnvio(p: PedidoLocal, estado: EstadoApp): PedidoEnvio {
   };
 }
 
-function visitaEnvio(v: Visita): VisitaEnvio {
+function visitaEnvio(v: Visita): RegistroVisitaEntrada {
   return {
     id: v.id,
     cdCliente: v.cdCliente,
@@ -99,7 +60,7 @@ function visitaEnvio(v: Visita): VisitaEnvio {
   };
 }
 
-function prospectoEnvio(p: Prospecto): ProspectoEnvio {
+function prospectoEnvio(p: Prospecto): RegistroProspectoEntrada {
   const { enviado: _enviado, erro: _erro, ...resto } = p;
   return resto;
 }

@@ -12,7 +12,7 @@ import {
   mapaFotosLocais,
   nomeArquivoSeguro,
 } from './fotos';
-import type { FotoRef } from './indices';
+import type { FotoRef } from '../regras/indices';
 
 afterEach(() => {
   esquecerFotosLocais();

@@ -3,7 +3,7 @@
 import { plataforma } from '../plataforma';
 import { enderecoBase } from '../portal/cliente';
 import { contaAtual } from '../portal/conta';
-import type { FotoRef } from './indices';
+import type { FotoRef } from '../regras/indices';
 
 /** Folder of the app data directory holding the kept photo files. */
 export const PASTA_FOTOS = 'fotos';

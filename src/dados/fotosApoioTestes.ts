@@ -1,5 +1,5 @@
 // Small fixtures shared by the photo and synchronisation screen tests.
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 import { pacoteDe } from './testes-apoio';
 
 export function pacoteDeTeste(parcial: Partial<Pacote> = {}): Pacote {

@@ -2,7 +2,7 @@
 // six workers sharing one queue, and a progress report after every file.
 import { plataforma } from '../plataforma';
 import { lerEstado } from './estado';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 import {
   PASTA_FOTOS,
   arquivoFoto,

@@ -5,7 +5,7 @@ import { lerEstado } from './estado';
 import { registrarGatilhos } from './gatilhos';
 import { motor, reiniciarMotor } from './motor';
 import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 import { portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
 import { prospectoDe } from './testes-apoio';
 

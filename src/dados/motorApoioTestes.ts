@@ -9,9 +9,9 @@ import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { esquecerContaEmMemoria } from '../portal/conta';
 import { abrirBanco, reiniciarBanco } from './banco';
 import { atualizarEstado, reiniciarEstado, type EstadoApp } from './estado';
-import { montarIndices } from './indices';
+import { montarIndices } from '../regras/indices';
 import { reiniciarMotor } from './motor';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 import { incluirProspectos } from './prospectos';
 import type { Visita } from './tipos';
 import { pedidoLocalDe } from '../pedido/testes-apoio';

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { criarPortalDeTeste, postJson, SENHA, type PortalDeTeste } from '../../portal-demo/apoio-testes';
 import { semear } from '../../portal-demo/semente';
 import { gravarConta, type Conta } from '../portal/conta';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 
 /**
  * What to do with a request before the portal sees it: a reply of the detour's own,

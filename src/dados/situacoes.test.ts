@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Nota, PedidoTotvs } from './pacote';
-import { mesclarSituacoes, type RespostaSituacoes } from './situacoes';
+import type { Nota, PedidoTotvs } from '../contrato/pacote';
+import type { RespostaSituacoes } from '../contrato/situacoes';
+import { mesclarSituacoes } from './situacoes';
 import { pacoteDe } from './testes-apoio';
 
 function pedido(emp: number, cd: number, sit = 1): PedidoTotvs {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lerRegistro, MENSAGEM_ABORTO } from '../dados/banco';
 import { lerEstado } from '../dados/estado';
 import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../dados/motorApoioTestes';
-import type { Pacote } from '../dados/pacote';
+import type { Pacote } from '../contrato/pacote';
 import { clienteDe, pacoteDe } from '../dados/testes-apoio';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { chaveGrupo, copiarPedido, desmembrarPedido, MENSAGEM_DESMEMBRAR } from './derivados';

@@ -1,4 +1,5 @@
 // An order on the device, stored whole in `pedidos` under its `id`.
+import type { TipoFrete } from '../contrato/registros';
 
 /** `rascunho` and `erro` are editable; `pendente` waits for the upload; `enviado` was accepted. */
 export type EstadoPedido = 'rascunho' | 'pendente' | 'enviado' | 'erro';
@@ -30,7 +31,7 @@ export interface PedidoLocal {
   cdTabpreco: number;
   cdCondpgto: number;
   /** `CIF` for every order made on the device. */
-  tipoFrete: string;
+  tipoFrete: TipoFrete;
   /** 0 to 100; 0 is no discount. */
   descontoPct: number;
   /** The discount type chosen; null without a discount. */

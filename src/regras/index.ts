@@ -41,14 +41,3 @@ export { dataSaoPaulo, validarPrevisao } from './datas';
 export type { Instante } from './datas';
 export { somenteDigitos, cpfValido, cnpjValido } from './documentos';
 export { codigoProspecto } from './prospecto';
-// The upload record schemas are imported from './registros' itself: the portal checks
-// uploads with them, the app never does, and its bundle is spared the schema library.
-export type {
-  RegistroPedido,
-  RegistroPedidoEntrada,
-  RegistroVisita,
-  RegistroVisitaEntrada,
-  RegistroProspecto,
-  RegistroProspectoEntrada,
-  ItemRegistroPedido,
-} from './registros';

@@ -63,6 +63,7 @@ describe('startup and identity', () => {
     ['no response', 'falha' as const],
     ['500 with erro', json(500, { erro: 'Manutenção' })],
     ['a body that is not JSON', new Response('<html>', { status: 200 })],
+    ['an identity without its modes', json(200, { site: { chave: 'corvel', nome: 'Grupo Corvel' }, usuario: { id: 17 } })],
   ])('%s: runs on the cached identity and keeps the cache', async (_n, resposta) => {
     const guardado = eu({ id: 17 });
     preparar({ nativo: true, conta: 17, guardado });

@@ -1,4 +1,4 @@
-import type { Cliente } from '../../dados/pacote';
+import type { Cliente } from '../../contrato/pacote';
 import { AvisoErro } from '../../ui/AvisoErro';
 import type { PedidoLocal } from '../tipos';
 import { BOTAO, BOTAO_PRINCIPAL } from './estilos';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { Cliente, Pacote, TipoDesconto } from '../../dados/pacote';
+import type { Cliente, Pacote, TipoDesconto } from '../../contrato/pacote';
 import { mostraObservacaoPedido, mostraObservacaoRepresentante, permiteVendaAVista } from '../../dados/parametros';
 import { dataSaoPaulo, validarPrevisao } from '../../regras';
 import type { PedidoLocal } from '../tipos';

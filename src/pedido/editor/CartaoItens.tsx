@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { BookOpen, Grid3x3 } from 'lucide-react';
-import type { Indices } from '../../dados/indices';
-import type { Pacote } from '../../dados/pacote';
+import type { Indices } from '../../regras/indices';
+import type { Pacote } from '../../contrato/pacote';
 import type { Ir } from '../../navegacao/RaizVendas';
 import type { PedidoLocal } from '../tipos';
 import { BOTAO, BOTAO_PRINCIPAL, CAMPO, CARTAO, TITULO_CARTAO } from './estilos';

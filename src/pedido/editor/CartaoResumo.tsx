@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { Condicao } from '../../dados/pacote';
+import type { Condicao } from '../../contrato/pacote';
 import type { ModoAssinatura } from '../../dados/parametros';
 import { formatarMoeda, formatarNumero, type Avaliacao } from '../../regras';
 import type { PedidoLocal } from '../tipos';

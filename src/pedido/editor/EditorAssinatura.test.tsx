@@ -5,7 +5,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { abrirBanco, lerRegistro, reiniciarBanco } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
-import { montarIndices } from '../../dados/indices';
+import { montarIndices } from '../../regras/indices';
 import { clienteDe, pacoteDe } from '../../dados/testes-apoio';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa } from '../../plataforma/falsa';

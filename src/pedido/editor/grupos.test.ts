@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { montarIndices } from '../../dados/indices';
-import type { Referencia } from '../../dados/pacote';
+import { montarIndices } from '../../regras/indices';
+import type { Referencia } from '../../contrato/pacote';
 import { pacoteDe } from '../../dados/testes-apoio';
 import { buscarReferencia, gruposDoPedido, ordenarTamanhos } from './grupos';
 

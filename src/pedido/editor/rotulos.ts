@@ -1,5 +1,5 @@
 // Texts of the order editor built from the package's records.
-import type { Cliente, Condicao, RegraCondicao, Tabela, TipoDesconto } from '../../dados/pacote';
+import type { Cliente, Condicao, RegraCondicao, Tabela, TipoDesconto } from '../../contrato/pacote';
 import { dataHoraLocal, formatarMoeda, formatarNumero, textoPercentual } from '../../regras';
 import type { EstadoPedido, PedidoLocal } from '../tipos';
 

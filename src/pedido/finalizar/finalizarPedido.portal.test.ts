@@ -5,7 +5,7 @@ import { avancarRelogio } from '../../../portal-demo/erp/relogio';
 import { foraDaCarteira } from '../../../portal-demo/sincronizacao/receber';
 import { estadoPronto, esperarTarefas, novoAparelho } from '../../dados/motorApoioTestes';
 import { lerEstado } from '../../dados/estado';
-import type { Pacote } from '../../dados/pacote';
+import type { Pacote } from '../../contrato/pacote';
 import { portalNoProcesso, type PortalNoProcesso } from '../../dados/portalApoioTestes';
 import type { PlataformaFalsa } from '../../plataforma/falsa';
 import { avaliarPedido, dataSaoPaulo } from '../../regras';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrirBanco, lerRegistro, MENSAGEM_ABORTO, reiniciarBanco } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
 import { rodarSincronizacao } from '../../dados/sincronizacao';
-import type { PedidoServidor } from '../../dados/tipos';
+import type { PedidoServidor } from '../../contrato/pedidosServidor';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa';
 import { instalarFetchFalso, json } from '../../testes/fetchFalso';

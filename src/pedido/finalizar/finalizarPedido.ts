@@ -6,7 +6,7 @@ import { MENSAGEM_ABORTO } from '../../dados/banco';
 import { lerEstado } from '../../dados/estado';
 import { modoAssinatura } from '../../dados/parametros';
 import { rodarSincronizacao } from '../../dados/sincronizacao';
-import type { PedidoServidor } from '../../dados/tipos';
+import type { PedidoServidor } from '../../contrato/pedidosServidor';
 import { avaliarPedido } from '../../regras';
 import { salvarPedido } from '../rascunhos';
 import type { PedidoLocal, ResultadoPedido } from '../tipos';

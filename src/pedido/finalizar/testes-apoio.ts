@@ -1,8 +1,8 @@
 // A package with one reference priced in table 1 and an order for it, ready to finish.
-import { montarIndices } from '../../dados/indices';
-import type { Pacote } from '../../dados/pacote';
+import { montarIndices } from '../../regras/indices';
+import type { Pacote } from '../../contrato/pacote';
 import { clienteDe, pacoteDe, pedidoServidorDe } from '../../dados/testes-apoio';
-import type { PedidoServidor } from '../../dados/tipos';
+import type { PedidoServidor } from '../../contrato/pedidosServidor';
 import type { PedidoLocal } from '../tipos';
 import { pedidoLocalDe } from '../testes-apoio';
 

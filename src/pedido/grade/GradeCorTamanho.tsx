@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ocultaPrecoUnitario } from '../../dados/parametros';
-import type { Pacote } from '../../dados/pacote';
+import type { Pacote } from '../../contrato/pacote';
 import { usarEstado } from '../../dados/usarEstado';
 import type { ItensPedido } from '../tipos';
 import { CartoesGrade } from './CartoesGrade';

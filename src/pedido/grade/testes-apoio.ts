@@ -2,8 +2,8 @@
 // 02 Azul in sizes P, M, G (scale order, not code order); Azul has no G.
 // Table 1 prices everything at 50 except 202 (SKU price 0: no price);
 // table 2 prices 101 at 40, so the reference has no single price there.
-import { montarIndices } from '../../dados/indices';
-import type { Pacote } from '../../dados/pacote';
+import { montarIndices } from '../../regras/indices';
+import type { Pacote } from '../../contrato/pacote';
 
 export const REF = 10;
 
