@@ -5,7 +5,7 @@ import { atualizarEstado, reiniciarEstado } from '../dados/estado';
 import type { Pacote } from '../contrato/pacote';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal } from '../dados/tipos';
 import { TelaCatalogo } from './TelaCatalogo';
 import { dadosDoCatalogo, pedidoDe } from './testes-apoio';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { GradeCorTamanho, type LoteGrade } from '../pedido/grade';
 import { definirQuantidades, pedidoEditavel } from '../pedido/rascunhos';
 import { pedidoEmContexto, tabelaDoContexto } from './contexto';

@@ -1,7 +1,7 @@
 // What both screens take from the order they were opened with.
 import type { Cliente, Pacote } from '../contrato/pacote';
-import type { Tela } from '../navegacao/historico';
-import type { ItensPedido, PedidoLocal } from '../pedido/tipos';
+import type { Tela } from '../navegacao/tela';
+import type { ItensPedido, PedidoLocal } from '../dados/tipos';
 
 /** The local order named by the screen's `pedido`; an unknown id is no order. */
 export function pedidoEmContexto(pedidos: readonly PedidoLocal[], id: string | undefined): PedidoLocal | undefined {

@@ -4,7 +4,7 @@
 import { montarIndices } from '../regras/indices';
 import type { Pacote, Referencia } from '../contrato/pacote';
 import { clienteDe, pacoteDe } from '../dados/testes-apoio';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal } from '../dados/tipos';
 import { pedidoLocalDe } from '../pedido/testes-apoio';
 
 export function referenciaDe(s: number, parcial: Partial<Referencia> = {}): Referencia {

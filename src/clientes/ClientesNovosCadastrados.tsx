@@ -1,4 +1,4 @@
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import type { ClienteNovo } from '../contrato/pacote';
 import type { Prospecto } from '../dados/tipos';
 import { codigoParaAbrir, entradasPorId } from './clientesNovos';

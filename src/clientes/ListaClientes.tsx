@@ -1,6 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { Search, UserPlus } from 'lucide-react';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { dataISO } from '../dados/datas';
 import type { Cliente } from '../contrato/pacote';
 import { permiteCadastro } from '../dados/parametros';

@@ -1,9 +1,8 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { plataforma } from '../plataforma';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal, Prospecto, Visita } from './tipos';
 import type { Pacote } from '../contrato/pacote';
 import type { PacoteGuardado } from './pacoteGuardado';
-import type { Prospecto, Visita } from './tipos';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 
 // The user's database: one per store key, never cleared by the app. Every operation

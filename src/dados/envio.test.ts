@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { salvarPedido } from '../pedido/rascunhos';
+import { salvarPedido } from './pedidos';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { atualizarSaida, montarEnvio } from './envio';
 import { atualizarEstado, lerEstado } from './estado';

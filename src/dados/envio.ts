@@ -2,13 +2,12 @@
 // senders post when the app is closed.
 import type { RegistroProspectoEntrada, RegistroVisitaEntrada } from '../contrato/registros';
 import type { Envio, ItemEnvio, PedidoEnvio } from '../contrato/sincronizar';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal, Prospecto, Visita } from './tipos';
 import { avaliarPedido } from '../regras';
 import { lerEstado, type EstadoApp } from './estado';
 import { motor } from './motor';
 import { prospectoDoCodigo } from './prospectos';
 import { copiarSaida } from './saida';
-import type { Prospecto, Visita } from './tipos';
 import { versaoApp } from './versao';
 
 export type { Envio };

@@ -1,7 +1,6 @@
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal, Prospecto, Visita } from './tipos';
 import type { Indices } from '../regras/indices';
 import type { Pacote } from '../contrato/pacote';
-import type { Prospecto, Visita } from './tipos';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 
 /** The one in-memory record of the sales mode. Never changed in place: every change is a new record. */

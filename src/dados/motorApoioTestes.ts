@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal, Visita } from './tipos';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { esquecerContaEmMemoria } from '../portal/conta';
@@ -13,7 +13,6 @@ import { montarIndices } from '../regras/indices';
 import { reiniciarMotor } from './motor';
 import type { Pacote } from '../contrato/pacote';
 import { incluirProspectos } from './prospectos';
-import type { Visita } from './tipos';
 import { pedidoLocalDe } from '../pedido/testes-apoio';
 
 /** A device as at start-up: no database, initial state, engine forgotten. */

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { alterarPedido, salvarPedido } from '../pedido/rascunhos';
-import type { PedidoLocal } from '../pedido/tipos';
+import { alterarPedido } from '../pedido/rascunhos';
+import { salvarPedido } from './pedidos';
+import type { PedidoLocal, Visita } from './tipos';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { gravarConta, type Conta } from '../portal/conta';
 import { abrirBanco, gravarRegistro, lerRegistro, lerTodos } from './banco';
@@ -21,7 +22,6 @@ import {
   TEXTO_SEM_INTERNET,
 } from './sincronizacao';
 import { notaDe, pedidoTotvsDe, prospectoDe } from './testes-apoio';
-import type { Visita } from './tipos';
 
 const CHAVE = 'corvel-1';
 let portal: PortalNoProcesso;

@@ -1,8 +1,8 @@
 // The one data path between the device and the portal in the sales mode: upload of
 // everything pending, the answers applied, package or situations, the portal's order
 // list, and the clean-up of orders the portal now holds.
-import { excluirPedido, salvarPedido } from '../pedido/rascunhos';
-import type { ResultadoPedido } from '../pedido/tipos';
+import { excluirPedido, salvarPedido } from './pedidos';
+import type { ResultadoPedido, Prospecto } from './tipos';
 import { plataforma } from '../plataforma';
 import { gravarRegistro, lerTodos } from './banco';
 import { chamarSincronizacao, ErroRede, TEXTO_PORTAL_INSTAVEL } from './chamada';
@@ -14,15 +14,11 @@ import { geracaoViva, motor } from './motor';
 import { gravarPacote } from './pacoteGuardado';
 import { incluirProspectos } from './prospectos';
 import { esquemaPacote } from '../contrato/pacote';
-import { esquemaListaPedidosServidor } from '../contrato/pedidosServidor';
+import { esquemaListaPedidosServidor, type PedidoServidor } from '../contrato/pedidosServidor';
 import type { RespostaSincronizar } from '../contrato/sincronizar';
 import { esquemaRespostaSituacoes } from '../contrato/situacoes';
 import { conferir as conferirForma } from '../contrato/zod';
 import { mesclarSituacoes } from './situacoes';
-import type { Prospecto } from './tipos';
-import type { PedidoServidor } from '../contrato/pedidosServidor';
-
-export { chamarSincronizacao } from './chamada';
 
 export const TEXTO_JA_SINCRONIZANDO = 'Já sincronizando: o que foi feito agora sobe em seguida';
 export const TEXTO_SEM_INTERNET = 'Sem internet: o pedido fica guardado no aparelho e sobe quando a conexão voltar.';

@@ -4,12 +4,11 @@ import { usarEstado } from '../dados/usarEstado';
 import { registrarInterceptador } from '../interceptador/registrar';
 import { plataforma } from '../plataforma';
 import { CascaNavegacao } from './CascaNavegacao';
-import { gravarTela, lerTela, ouvirTela, type Tela } from './historico';
+import { gravarTela, lerTela, ouvirTela } from './historico';
 import { contarPendentes, menuComPendentes } from './menu';
 import { PrimeiraSincronizacao } from './PrimeiraSincronizacao';
+import { telaConhecida, type Ir, type Tela } from './tela';
 import { TelaAtual } from './telas';
-
-export type Ir = (tela: Tela, substituir?: boolean) => void;
 
 export interface PropsRaizVendas {
   chave: string;
@@ -20,7 +19,7 @@ export interface PropsRaizVendas {
 }
 
 function telaInicial(): Tela {
-  return lerTela('v') ?? { t: 'inicio' };
+  return telaConhecida(lerTela('v')) ?? { t: 'inicio' };
 }
 
 /** The sales mode: opens the user's data, keeps the screen in the history, frames it. */
@@ -37,7 +36,10 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
     gravarTela('v', inicial, true);
     setTela(inicial);
     // An entry written by the other mode holds no sales state: keep the current screen.
-    return ouvirTela('v', (t) => t && setTela(t));
+    return ouvirTela('v', (registro) => {
+      const t = telaConhecida(registro);
+      if (t) setTela(t);
+    });
   }, [chave]);
 
   const ir: Ir = useCallback((nova, substituir = false) => {
@@ -57,7 +59,8 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
     <CascaNavegacao
       menu={menuComPendentes(contarPendentes(estado))}
       atual={tela.t}
-      ir={(t) => ir({ t })}
+      // The menu's entries are screens without parameters.
+      ir={(t) => ir({ t } as Tela)}
       titulo={nome}
       subtitulo={subtitulo}
       online={estado.online}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { TelaSincronizacao } from '../dados/TelaSincronizacao';
+import { Construction } from 'lucide-react';
+import { TelaSincronizacao } from '../sincronizar/TelaSincronizacao';
 import { PainelInicio } from '../relatorios/PainelInicio';
 import { TelaCatalogo } from '../catalogo/TelaCatalogo';
 import { TelaProduto } from '../catalogo/TelaProduto';
@@ -7,10 +8,12 @@ import { TelaNota } from '../acompanhamento/TelaNota';
 import { DetalheCliente } from '../clientes/DetalheCliente';
 import { ListaClientes } from '../clientes/ListaClientes';
 import { EditorPedido } from '../pedido/editor';
-import type { Tela } from './historico';
-import type { Ir } from './RaizVendas';
+import type { Ir, Tela } from './tela';
 
-/** The sales screens by key; a key without a screen leaves the content empty. */
+/** Screens whose key exists (menu entries, links) but that are not built yet. */
+type TelaEmConstrucao = Extract<Tela, { t: 'pedidos' | 'status' | 'solicitacoes' | 'novo-cliente' | 'relatorios' | 'revistas' }>;
+
+/** The sales screens by key. Every key of `Tela` has a case or is a screen still to come. */
 export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
   switch (tela.t) {
     case 'inicio':
@@ -26,14 +29,26 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
     case 'produto':
       return <TelaProduto seq={Number(tela.seq)} pedido={texto(tela.pedido)} ir={ir} />;
     case 'nota':
-      return <TelaNota emp={Number(tela.emp)} fat={tela.fat as number | string} data={String(tela.data ?? '')} />;
+      return <TelaNota emp={Number(tela.emp)} fat={tela.fat} data={String(tela.data ?? '')} />;
     case 'sincronizar':
       return <TelaSincronizacao />;
     default:
-      return null;
+      return <EmConstrucao tela={tela} />;
   }
 }
 
-function texto(v: Tela[string]): string | undefined {
+// Typed with the screens still to come only: a new key of `Tela` without its case does
+// not compile, instead of showing this.
+function EmConstrucao({ tela: _tela }: { tela: TelaEmConstrucao }) {
+  return (
+    <div role="status" className="flex flex-col items-center gap-2 p-10 text-center text-neutral-600">
+      <Construction aria-hidden className="size-8" />
+      <p className="font-semibold">Em construção</p>
+      <p className="text-sm">Esta tela ainda não está disponível nesta versão do app.</p>
+    </div>
+  );
+}
+
+function texto(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }

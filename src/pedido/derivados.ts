@@ -1,10 +1,8 @@
 // New orders made from an existing one: copy, duplicate, split.
 import { lerEstado } from '../dados/estado';
-import type { Tela } from '../navegacao/historico';
-import { novoPedido, salvarPedido } from './rascunhos';
-import type { ItensPedido, PedidoLocal } from './tipos';
-
-export type IrPara = (tela: Tela, substituir?: boolean) => void;
+import { novoPedido } from './rascunhos';
+import { salvarPedido } from '../dados/pedidos';
+import type { ItensPedido, OrigemTipo, PedidoLocal } from '../dados/tipos';
 
 export const MENSAGEM_DESMEMBRAR = 'Marque parte dos itens (não todos) para levar ao novo pedido.';
 
@@ -13,44 +11,38 @@ export function chaveGrupo(cdSeqgrupo: number, cdCor: string | null | undefined)
   return `${cdSeqgrupo}|${cdCor ?? ''}`;
 }
 
-/**
- * A new draft from the order, for its own customer (`duplicado`, discount kept) or for
- * another one (`copia`, that customer's default discount); saved, then its editor opens.
- */
-export async function copiarPedido(
-  origem: PedidoLocal,
-  cdDestino: number,
-  tipo: 'copia' | 'duplicado',
-  ir: IrPara,
-): Promise<PedidoLocal> {
+/** What a new order takes from the order it is made from, besides its items. */
+function herdados(origem: PedidoLocal, origemTipo: OrigemTipo, comDesconto: boolean): Partial<PedidoLocal> {
   const valores: Partial<PedidoLocal> = {
     cdTabpreco: origem.cdTabpreco,
     cdCondpgto: origem.cdCondpgto,
     tipoFrete: origem.tipoFrete,
     previsaoFaturamento: origem.previsaoFaturamento,
     tipoPedido: origem.tipoPedido,
-    itens: { ...origem.itens },
     origemId: origem.id,
-    origemTipo: tipo,
+    origemTipo,
   };
-  if (tipo === 'duplicado') {
+  if (comDesconto) {
     valores.descontoPct = origem.descontoPct;
     valores.cdTipoDesconto = origem.cdTipoDesconto;
   }
-  const novo = await salvarPedido(novoPedido(cdDestino, valores));
-  ir({ t: 'pedido', id: novo.id });
-  return novo;
+  return valores;
 }
 
 /**
- * Moves the selected groups to a new order of the same customer and opens it. Returns
+ * A new draft from the order, for its own customer (`duplicado`, discount kept) or for
+ * another one (`copia`, that customer's default discount); saved and returned.
+ */
+export async function copiarPedido(origem: PedidoLocal, cdDestino: number, tipo: 'copia' | 'duplicado'): Promise<PedidoLocal> {
+  const valores = { ...herdados(origem, tipo, tipo === 'duplicado'), itens: { ...origem.itens } };
+  return salvarPedido(novoPedido(cdDestino, valores));
+}
+
+/**
+ * Moves the selected groups to a new order of the same customer and returns it. Returns
  * the message instead, changing nothing, when the selection would move nothing or all.
  */
-export async function desmembrarPedido(
-  origem: PedidoLocal,
-  selecionados: ReadonlySet<string>,
-  ir: IrPara,
-): Promise<string | PedidoLocal> {
+export async function desmembrarPedido(origem: PedidoLocal, selecionados: ReadonlySet<string>): Promise<string | PedidoLocal> {
   const skuPorProd = lerEstado().ind?.skuPorProd;
   const ficam: ItensPedido = {};
   const vao: ItensPedido = {};
@@ -70,20 +62,5 @@ export async function desmembrarPedido(
   if (nVao === 0 || nFicam === 0) return MENSAGEM_DESMEMBRAR;
 
   await salvarPedido({ ...origem, itens: ficam });
-  const novo = await salvarPedido(
-    novoPedido(origem.cdCliente, {
-      cdTabpreco: origem.cdTabpreco,
-      cdCondpgto: origem.cdCondpgto,
-      tipoFrete: origem.tipoFrete,
-      previsaoFaturamento: origem.previsaoFaturamento,
-      descontoPct: origem.descontoPct,
-      cdTipoDesconto: origem.cdTipoDesconto,
-      tipoPedido: origem.tipoPedido,
-      itens: vao,
-      origemId: origem.id,
-      origemTipo: 'desmembrado',
-    }),
-  );
-  ir({ t: 'pedido', id: novo.id });
-  return novo;
+  return salvarPedido(novoPedido(origem.cdCliente, { ...herdados(origem, 'desmembrado', true), itens: vao }));
 }

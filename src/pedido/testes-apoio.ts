@@ -1,6 +1,6 @@
 // Test fixture: a draft order with neutral values. Each suite layers the defaults
 // its own package needs on top, and a test overrides what it looks at.
-import type { PedidoLocal } from './tipos';
+import type { PedidoLocal } from '../dados/tipos';
 
 export function pedidoLocalDe(id: string, parcial: Partial<PedidoLocal> = {}): PedidoLocal {
   return {

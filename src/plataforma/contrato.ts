@@ -152,7 +152,7 @@ export interface Compartilhar {
  * orientation lock, full screen in the web build, the viewport's orientation, and a
  * page that does not scroll behind a dialog.
  */
-export interface Tela {
+export interface TelaAparelho {
   /**
    * Locks the screen in landscape; true when it is locked. The web build enters full
    * screen first and leaves it again when the lock fails; false when no lock exists.
@@ -189,5 +189,5 @@ export interface Plataforma {
   enderecosTemporarios: EnderecosTemporarios;
   arquivosCache: ArquivosCache;
   compartilhar: Compartilhar;
-  tela: Tela;
+  tela: TelaAparelho;
 }

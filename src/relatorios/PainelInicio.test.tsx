@@ -5,7 +5,7 @@ import { atualizarEstado, reiniciarEstado } from '../dados/estado';
 import { montarIndices } from '../regras/indices';
 import type { Pacote } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal } from '../dados/tipos';
 import { PainelInicio } from './PainelInicio';
 import { cliente, pacote as montarPacote, pedidoLocal, pedidoServidor, pedidoTotvs } from './fixturas';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Plus } from 'lucide-react';
-import type { Tela } from '../navegacao/historico';
+import type { Ir } from '../navegacao/tela';
 import { usarEstado } from '../dados/usarEstado';
 import { dataISO } from '../dados/datas';
 import { mostraIndicadores } from '../dados/parametros';
@@ -14,7 +14,7 @@ import { CartaoMeta } from './CartaoMeta';
 import { CartaoComposicao, CartaoSincronizar, LIMITE_COMPOSICAO, type LinhaComposicao } from './CartoesPedidos';
 
 /** Tela inicial do modo vendas: saudação, números do mês, meta e pedidos no aparelho. */
-export function PainelInicio({ ir }: { ir: (tela: Tela, substituir?: boolean) => void }) {
+export function PainelInicio({ ir }: { ir: Ir }) {
   const estado = usarEstado();
   const { pacote, ind, servidor, pedidos, ultimaSinc } = estado;
 

@@ -1,7 +1,7 @@
 // Pacote, pedidos e estado mínimos para os testes do painel.
 import type { Cliente, Pacote, PedidoTotvs } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal } from '../dados/tipos';
 import { clienteDe, pedidoServidorDe } from '../dados/testes-apoio';
 import { pedidoLocalDe } from '../pedido/testes-apoio';
 

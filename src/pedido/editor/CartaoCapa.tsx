@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { Cliente, Pacote, TipoDesconto } from '../../contrato/pacote';
 import { mostraObservacaoPedido, mostraObservacaoRepresentante, permiteVendaAVista } from '../../dados/parametros';
 import { dataSaoPaulo, validarPrevisao } from '../../regras';
-import type { PedidoLocal } from '../tipos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { CampoObservacao } from './CampoObservacao';
 import { CAMPO, CARTAO, ROTULO, TITULO_CARTAO } from './estilos';
 import { ObservacoesPadrao } from './ObservacoesPadrao';

@@ -10,7 +10,7 @@ import { clienteDe, pacoteDe } from '../../dados/testes-apoio';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa } from '../../plataforma/falsa';
 import { alterarPedido } from '../rascunhos';
-import type { EstadoPedido, PedidoLocal } from '../tipos';
+import type { EstadoPedido, PedidoLocal } from '../../dados/tipos';
 import { EditorPedido } from './EditorPedido';
 import { pedidoLocalDe } from '../testes-apoio';
 

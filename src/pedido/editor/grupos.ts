@@ -4,7 +4,7 @@ import type { Indices } from '../../regras/indices';
 import type { Pacote, Referencia } from '../../contrato/pacote';
 import { aoPrimeiroUso, menorPrecoDaReferencia, precoDoProduto } from '../../regras';
 import { chaveGrupo } from '../derivados';
-import type { ItensPedido } from '../tipos';
+import type { ItensPedido } from '../../dados/tipos';
 
 export type PacoteGrupos = Pick<Pacote, 'grades'>;
 export type IndicesGrupos = Pick<Indices, 'refPorSeq' | 'skuPorProd' | 'skusPorRef' | 'precoRef' | 'precoSkuTab'>;

@@ -8,7 +8,7 @@ import type { PedidoServidor } from '../../contrato/pedidosServidor';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa';
 import { instalarFetchFalso, json } from '../../testes/fetchFalso';
-import type { PedidoLocal, ResultadoPedido } from '../tipos';
+import type { PedidoLocal, ResultadoPedido } from '../../dados/tipos';
 import { finalizarPedido } from './finalizarPedido';
 import { TEXTO_RECUSA_TOTVS } from './numeroTotvs';
 import { CHAVE_TEMPO_ENVIO } from './tempoEnvio';

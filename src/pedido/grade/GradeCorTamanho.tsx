@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ocultaPrecoUnitario } from '../../dados/parametros';
 import type { Pacote } from '../../contrato/pacote';
 import { usarEstado } from '../../dados/usarEstado';
-import type { ItensPedido } from '../tipos';
+import type { ItensPedido } from '../../dados/tipos';
 import { CartoesGrade } from './CartoesGrade';
 import type { ControleGrade } from './controle';
 import {

@@ -3,7 +3,7 @@
 import { arredondarCentavos, precoDoProduto } from '../../regras';
 import type { Indices } from '../../regras/indices';
 import type { Pacote } from '../../contrato/pacote';
-import type { ItensPedido } from '../tipos';
+import type { ItensPedido } from '../../dados/tipos';
 
 export type PacoteGrade = Pick<Pacote, 'grades' | 'cores'>;
 export type IndicesGrade = Pick<Indices, 'refPorSeq' | 'skusPorRef' | 'skuPorProd' | 'precoRef' | 'precoSkuTab'>;

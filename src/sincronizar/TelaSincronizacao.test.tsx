@@ -3,16 +3,15 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
-import type { PedidoLocal } from '../pedido/tipos';
-import { atualizarEstado, reiniciarEstado } from './estado';
-import { esquecerFotosLocais } from './fotos';
-import { pacoteDeTeste, respostaAdiada } from './fotosApoioTestes';
+import type { PedidoLocal, Prospecto, Visita } from '../dados/tipos';
+import { atualizarEstado, reiniciarEstado } from '../dados/estado';
+import { esquecerFotosLocais } from '../dados/fotos';
+import { pacoteDeTeste, respostaAdiada } from '../dados/fotosApoioTestes';
 import type { Pacote, Referencia } from '../contrato/pacote';
-import type { Prospecto, Visita } from './tipos';
 import { TelaSincronizacao } from './TelaSincronizacao';
 
 const sinc = vi.hoisted(() => ({ rodar: vi.fn() }));
-vi.mock('./sincronizacao', () => ({ rodarSincronizacao: sinc.rodar }));
+vi.mock('../dados/sincronizacao', () => ({ rodarSincronizacao: sinc.rodar }));
 
 const pedido = (estado: PedidoLocal['estado']) => ({ id: crypto.randomUUID(), estado }) as PedidoLocal;
 const visita = (enviada: boolean) => ({ id: crypto.randomUUID(), enviada }) as Visita;

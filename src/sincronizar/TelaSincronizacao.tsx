@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageDown, RefreshCw } from 'lucide-react';
 import { formatarDataHora as formatarDataHoraLocal, formatarNumero } from '../regras';
-import { usarEstado } from './usarEstado';
-import type { EstadoApp } from './estado';
-import { rodarSincronizacao } from './sincronizacao';
-import { prepararFotosOffline } from './fotosOffline';
-import { conterProgresso } from './progressoContido';
-import { versaoApp } from './versao';
+import { usarEstado } from '../dados/usarEstado';
+import type { EstadoApp } from '../dados/estado';
+import { rodarSincronizacao } from '../dados/sincronizacao';
+import { prepararFotosOffline } from '../dados/fotosOffline';
+import { conterProgresso } from '../dados/progressoContido';
+import { versaoApp } from '../dados/versao';
 
 const CARTAO = 'flex flex-col gap-3 rounded-xl border border-neutral-200 bg-white p-4 shadow-sm md:p-5';
 const BOTAO =
