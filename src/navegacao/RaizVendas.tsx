@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { carregarDados } from '../dados/carregar';
 import { usarEstado } from '../dados/usarEstado';
 import { registrarInterceptador } from '../interceptador/registrar';
 import { plataforma } from '../plataforma';
 import { CascaNavegacao } from './CascaNavegacao';
+import { saidaPermitida } from './guardaSaida';
 import { gravarTela, lerTela, ouvirTela } from './historico';
 import { contarPendentes, menuComPendentes } from './menu';
 import { PrimeiraSincronizacao } from './PrimeiraSincronizacao';
@@ -26,6 +27,8 @@ function telaInicial(): Tela {
 export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVendas) {
   const estado = usarEstado();
   const [tela, setTela] = useState<Tela>(telaInicial);
+  const telaMostrada = useRef(tela);
+  telaMostrada.current = tela;
 
   useEffect(() => {
     void carregarDados(chave).catch(() => {
@@ -38,11 +41,16 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
     // An entry written by the other mode holds no sales state: keep the current screen.
     return ouvirTela('v', (registro) => {
       const t = telaConhecida(registro);
-      if (t) setTela(t);
+      if (!t) return;
+      // Back was pressed over input the user chose to keep: the history has moved
+      // already, so the screen still shown goes back on top of it.
+      if (!saidaPermitida()) return gravarTela('v', telaMostrada.current);
+      setTela(t);
     });
   }, [chave]);
 
   const ir: Ir = useCallback((nova, substituir = false) => {
+    if (!saidaPermitida()) return;
     gravarTela('v', nova, substituir);
     setTela(nova);
     plataforma().pagina.rolarParaTopo();
@@ -66,13 +74,13 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
       online={estado.online}
       aviso={
         estado.sessaoExpirada ? (
-          <button type="button" onClick={sair} className="rounded-lg bg-perigo px-2 py-1.5 text-xs font-semibold text-white">
+          <button type="button" onClick={sair} className="min-h-8 rounded-lg bg-perigo px-2.5 py-1.5 text-xs font-semibold whitespace-nowrap text-white">
             Sessão expirada — entrar
           </button>
         ) : undefined
       }
-      sair={sair}
-      alternar={alternar && { rotulo: 'Gestão', acao: alternar }}
+      sair={() => saidaPermitida() && sair()}
+      alternar={alternar && { rotulo: 'Gestão', acao: () => saidaPermitida() && alternar() }}
     >
       {conteudo}
     </CascaNavegacao>

@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { protegerSaida } from '../../navegacao/guardaSaida';
 import { ocultaPrecoUnitario } from '../../dados/parametros';
 import type { Pacote } from '../../contrato/pacote';
 import { usarEstado } from '../../dados/usarEstado';
@@ -23,7 +24,7 @@ import {
   type TextosGrade,
 } from './grade';
 import { LegendaGrade } from './LegendaGrade';
-import { textoPendentes, textoPreco, textoTotal } from './rotulos';
+import { perguntaDescartar, textoPendentes, textoPreco, textoTotal } from './rotulos';
 import { TabelaGrade } from './TabelaGrade';
 import { usarLargura } from './usarLargura';
 
@@ -90,6 +91,13 @@ export function GradeComDados({ seq, cdTab, itens, onMudar, corSelecionada, onCo
 
   const ocultaPreco = ocultaPrecoUnitario(pacote);
   const pendentes = entrada ? chavesNaoConfirmadas(textos, itensVistos) : [];
+
+  // Typed and not confirmed is not in the order yet: leaving asks before it is dropped.
+  const nPendentes = pendentes.length;
+  useEffect(() => {
+    if (nPendentes === 0) return;
+    return protegerSaida(() => perguntaDescartar(nPendentes));
+  }, [nPendentes]);
   const comoTabela = largura !== null && largura >= larguraMinimaTabela(modelo.tamanhos.length, entrada);
 
   return (
@@ -112,7 +120,7 @@ export function GradeComDados({ seq, cdTab, itens, onMudar, corSelecionada, onCo
           {entrada && <LegendaGrade />}
           {comoTabela ? <TabelaGrade controle={controle} /> : <CartoesGrade controle={controle} />}
           {pendentes.length > 0 && (
-            <div className="sticky bottom-0 flex flex-wrap items-center justify-between gap-2 rounded-xl border border-alerta bg-alerta-fundo px-3 py-2">
+            <div className="sticky bottom-[calc(var(--folga-menu)+0.5rem)] z-10 flex flex-wrap items-center justify-between gap-2 rounded-xl border border-alerta bg-alerta-fundo px-3 py-2">
               <p role="status" className="text-sm font-medium text-alerta">
                 {textoPendentes(pendentes.length)}
               </p>
