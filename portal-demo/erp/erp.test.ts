@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { montarPacote } from '../pacote/montarPacote';
-import { criarPortalSemeado, envio, pedidoValido, prospectoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, envio, pedidoValido, prospectoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { A_CADA_ERRO_CADASTRO, A_CADA_ERRO_ENVIO, ATRASO_ENVIO_MS, INTERVALO_PASSO_MS, MENSAGEM_ERRO_ENVIO, PASSOS_TOTVS } from './passos';
 import { avancarRelogio } from './relogio';
 

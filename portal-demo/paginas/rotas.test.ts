@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, criarPortalDeTeste, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+import { cookieSessao, criarPortalDeTeste, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../testes-apoio';
 
 let portal: PortalDeTeste;
 beforeEach(async () => {

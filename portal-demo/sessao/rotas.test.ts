@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { esquemaEu } from '../../src/contrato/eu';
-import { cookieSessao, criarPortalDeTeste, postJson, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+import { cookieSessao, criarPortalDeTeste, postJson, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../testes-apoio';
 import { DURACAO_SESSAO_MS } from './sessoes';
 
 let portal: PortalDeTeste;

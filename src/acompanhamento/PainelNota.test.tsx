@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
 import type { Nota } from '../contrato/pacote';
-import { pacoteDe } from '../dados/testes-apoio';
+import { pacoteDe } from '../testes/registros';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { montarIndices } from '../regras/indices';
 import { compararCodigos, normalizarBusca, opcoesDeFiltro, textosDeBusca } from './busca';
 import { filtrarCatalogo, LIMITE_CARTOES, type FiltroCatalogo } from './filtrarCatalogo';
-import { catalogoDeTeste, dadosDoCatalogo, referenciaDe } from './testes-apoio';
+import { catalogoDeTeste, dadosDoCatalogo } from './testes-apoio';
+import { referenciaDe } from '../testes/registros';
 
 const TODOS: FiltroCatalogo = { grupo: '', colecao: '', marca: '', busca: '', minimo: 3 };
 

@@ -2,14 +2,10 @@
 // 89,90), CAL-200 and CAM-300; SEM-400 is priced only in table 2. CAM-100 has a cover
 // without colour, one photo of colour 01 and two of colour 02.
 import { montarIndices } from '../regras/indices';
-import type { Pacote, Referencia } from '../contrato/pacote';
-import { clienteDe, pacoteDe } from '../dados/testes-apoio';
+import type { Pacote } from '../contrato/pacote';
+import { clienteDe, pacoteDe, referenciaDe, pedidoLocalDe } from '../testes/registros';
 import type { PedidoLocal } from '../dados/tipos';
-import { pedidoLocalDe } from '../pedido/testes-apoio';
 
-export function referenciaDe(s: number, parcial: Partial<Referencia> = {}): Referencia {
-  return { s, r: `REF-${s}`, d: `Produto ${s}`, g: null, sg: null, c: null, m: null, gr: null, ...parcial };
-}
 
 export function catalogoDeTeste(parcial: Partial<Pacote> = {}): Pacote {
   return pacoteDe({

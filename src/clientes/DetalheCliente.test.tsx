@@ -8,11 +8,10 @@ import { atualizarEstado, lerEstado, reiniciarEstado } from '../dados/estado';
 import { montarIndices } from '../regras/indices';
 import type { Pacote } from '../contrato/pacote';
 import { incluirProspectos } from '../dados/prospectos';
-import { clienteDe, pacoteDe, prospectoDe } from '../dados/testes-apoio';
+import { clienteDe, pacoteDe, prospectoDe, faturaDe, notaDe, pedidoServidorDe, pedidoTotvsDe } from '../testes/registros';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { DetalheCliente } from './DetalheCliente';
-import { faturaDe, notaDe, pedidoServidorDe, pedidoTotvsDe } from './testes-apoio';
 
 vi.mock('../dados/envio', () => ({ atualizarSaida: vi.fn(async () => undefined) }));
 vi.mock('../dados/sincronizacao', () => ({ rodarSincronizacao: vi.fn(async () => ({ ok: true, mensagem: '' })) }));

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
 import { montarIndices } from '../regras/indices';
 import type { Cliente, ClienteNovo, Pacote } from '../contrato/pacote';
-import { clienteDe, pacoteDe, prospectoDe } from '../dados/testes-apoio';
+import { clienteDe, pacoteDe, prospectoDe } from '../testes/registros';
 import type { Prospecto } from '../dados/tipos';
 import { ListaClientes } from './ListaClientes';
 

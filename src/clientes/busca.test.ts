@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clienteDe, prospectoDe } from '../dados/testes-apoio';
+import { clienteDe, prospectoDe } from '../testes/registros';
 import type { ClienteNovo } from '../contrato/pacote';
 import { buscarClientes, normalizarBusca, passaNoFiltro, type Filtro } from './busca';
 import { codigoParaAbrir, statusClienteNovo } from './clientesNovos';

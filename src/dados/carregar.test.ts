@@ -8,11 +8,11 @@ import { carregarDados } from './carregar';
 import { assinarEstado, lerEstado, type EstadoApp } from './estado';
 import { esquecerFotosLocais, mapaFotosLocais } from './fotos';
 import { motor } from './motor';
-import { novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
+import { novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe, prospectoDe } from '../testes/registros';
 import type { Pacote } from '../contrato/pacote';
-import { portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
+import { portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
 import { codigoProspecto } from './prospectos';
-import { prospectoDe } from './testes-apoio';
 
 const A = 'corvel-1';
 let portal: PortalNoProcesso;

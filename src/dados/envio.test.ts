@@ -3,9 +3,9 @@ import { salvarPedido } from './pedidos';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { atualizarSaida, montarEnvio } from './envio';
 import { atualizarEstado, lerEstado } from './estado';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
+import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe, clienteDe, pacoteDe, prospectoDe } from '../testes/registros';
 import { codigoProspecto } from './prospectos';
-import { clienteDe, pacoteDe, prospectoDe } from './testes-apoio';
 import { versaoApp } from './versao';
 
 const PROSPECTO = '3f2a9c1e-7b4d-4c8e-9a10-5e6f7a8b9c0d';

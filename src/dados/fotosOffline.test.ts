@@ -5,7 +5,8 @@ import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
 import { atualizarEstado, reiniciarEstado } from './estado';
 import { enderecoFoto, esquecerFotosLocais, guardarFotoLocal, mapaFotosLocais } from './fotos';
 import { baixarFotos, conjuntoOffline, paraBase64, prepararFotosOffline } from './fotosOffline';
-import { pacoteDeTeste, respostaAdiada } from './fotosApoioTestes';
+import { respostaAdiada } from '../testes/fetchFalso';
+import { pacoteDasFotos } from '../testes/registros';
 
 const BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x00, 0xff]);
 
@@ -39,7 +40,7 @@ function registrarProgresso() {
 
 describe('the offline set', () => {
   it('takes the small file of every photo and both files of magazine pages, each once', () => {
-    const pacote = pacoteDeTeste({
+    const pacote = pacoteDasFotos({
       fotos: [
         ['R1', null, 'a1', true],
         ['R1', 'AZ', 'a2', false],
@@ -74,7 +75,7 @@ describe('the offline set', () => {
   it('downloads the set of the package in the state', async () => {
     const p = criarPlataformaFalsa({ nativo: true });
     definirPlataforma(p);
-    atualizarEstado({ pacote: pacoteDeTeste({ fotos: [['R1', null, 'a1', true]] }) });
+    atualizarEstado({ pacote: pacoteDasFotos({ fotos: [['R1', null, 'a1', true]] }) });
     stubFetch();
     const { relatos, aoProgredir } = registrarProgresso();
     await prepararFotosOffline(aoProgredir);

@@ -4,10 +4,10 @@ import type { PlataformaFalsa } from '../plataforma/falsa';
 import { lerEstado } from './estado';
 import { registrarGatilhos } from './gatilhos';
 import { motor, reiniciarMotor } from './motor';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
+import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe, prospectoDe } from '../testes/registros';
 import type { Pacote } from '../contrato/pacote';
-import { portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
-import { prospectoDe } from './testes-apoio';
+import { portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
 
 const CHAVE = 'corvel-1';
 const INICIO = new Date('2026-12-01T12:00:00.000Z').getTime();

@@ -6,7 +6,7 @@ import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { abrirBanco, gravarRegistro, lerRegistro, reiniciarBanco } from './banco';
 import { codificarPacote, decodificarPacote, emLatin1, FORMATO_PACOTE, gravarPacote, lerPacote } from './pacoteGuardado';
-import { clienteDe, pacoteDe } from './testes-apoio';
+import { clienteDe, pacoteDe } from '../testes/registros';
 
 const pacote = pacoteDe({
   usuario: { nome: 'João Conceição' },

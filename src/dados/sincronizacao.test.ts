@@ -10,9 +10,10 @@ import { lerPacote } from './pacoteGuardado';
 import { TEXTO_PORTAL_INSTAVEL, TEXTO_PORTAL_RECUSOU, TEXTO_SESSAO_EXPIRADA } from './chamada';
 import { lerEstado } from './estado';
 import { motor } from './motor';
-import { estadoPronto, novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
+import { estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe, notaDe, pedidoTotvsDe, prospectoDe } from '../testes/registros';
 import type { Pacote } from '../contrato/pacote';
-import { jsonDe, portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
+import { jsonDe, portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
 import { codigoProspecto } from './prospectos';
 import {
   rodarSincronizacao,
@@ -21,7 +22,6 @@ import {
   TEXTO_SEM_CONEXAO,
   TEXTO_SEM_INTERNET,
 } from './sincronizacao';
-import { notaDe, pedidoTotvsDe, prospectoDe } from './testes-apoio';
 
 const CHAVE = 'corvel-1';
 let portal: PortalNoProcesso;

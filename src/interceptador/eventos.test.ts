@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrirSaida, gravarSaida } from '../dados/saidaBanco';
-import { criarCachesFalsos, ORIGEM_TESTE } from './cachesFalsos';
+import { criarCachesFalsos, ORIGEM_TESTE } from '../testes/cachesFalsos';
 import { instalarInterceptador, type EscopoInterceptador } from './eventos';
 
 type Rede = (endereco: string, init?: RequestInit) => Response | 'sem rede';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lerRegistro, MENSAGEM_ABORTO } from '../dados/banco';
 import { lerEstado } from '../dados/estado';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../dados/motorApoioTestes';
+import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
 import type { Pacote } from '../contrato/pacote';
-import { clienteDe, pacoteDe } from '../dados/testes-apoio';
+import { clienteDe, pacoteDe } from '../testes/registros';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { chaveGrupo, copiarPedido, desmembrarPedido, MENSAGEM_DESMEMBRAR } from './derivados';
 import { alterarPedido, definirQuantidades, novoPedido } from './rascunhos';

@@ -7,7 +7,7 @@ import type { Pacote } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import type { PedidoLocal } from '../dados/tipos';
 import { PainelInicio } from './PainelInicio';
-import { cliente, pacote as montarPacote, pedidoLocal, pedidoServidor, pedidoTotvs } from './fixturas';
+import { cliente, pacote as montarPacote, pedidoLocal, pedidoServidor, pedidoTotvs } from './testes-apoio';
 
 function carregar(pacote: Pacote, extra: { pedidos?: PedidoLocal[]; servidor?: PedidoServidor[]; ultimaSinc?: string } = {}) {
   atualizarEstado({ pronto: true, chave: 'corvel-17', pacote, ind: montarIndices(pacote), ...extra });

@@ -6,7 +6,8 @@ import { criarPlataformaFalsa } from '../plataforma/falsa';
 import type { PedidoLocal, Prospecto, Visita } from '../dados/tipos';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
 import { esquecerFotosLocais } from '../dados/fotos';
-import { pacoteDeTeste, respostaAdiada } from '../dados/fotosApoioTestes';
+import { respostaAdiada } from '../testes/fetchFalso';
+import { pacoteDasFotos } from '../testes/registros';
 import type { Pacote, Referencia } from '../contrato/pacote';
 import { TelaSincronizacao } from './TelaSincronizacao';
 
@@ -18,7 +19,7 @@ const visita = (enviada: boolean) => ({ id: crypto.randomUUID(), enviada }) as V
 const prospecto = (enviado: boolean) => ({ id: crypto.randomUUID(), enviado }) as Prospecto;
 
 function pacote(parcial: Partial<Pacote> = {}): Pacote {
-  return pacoteDeTeste({
+  return pacoteDasFotos({
     referencias: Array.from({ length: 1234 }, (_, s) => ({ s }) as Referencia),
     skus: [
       [1, 1, 'AZ', 1],

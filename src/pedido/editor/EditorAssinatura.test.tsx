@@ -6,13 +6,12 @@ import userEvent from '@testing-library/user-event';
 import { abrirBanco, lerRegistro, reiniciarBanco } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
 import { montarIndices } from '../../regras/indices';
-import { clienteDe, pacoteDe } from '../../dados/testes-apoio';
+import { clienteDe, pacoteDe, pedidoLocalDe } from '../../testes/registros';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa } from '../../plataforma/falsa';
 import { alterarPedido } from '../rascunhos';
 import type { EstadoPedido, PedidoLocal } from '../../dados/tipos';
 import { EditorPedido } from './EditorPedido';
-import { pedidoLocalDe } from '../testes-apoio';
 
 vi.mock('../../dados/sincronizacao', () => ({ rodarSincronizacao: vi.fn() }));
 vi.mock('../../dados/envio', () => ({ atualizarSaida: async () => {} }));

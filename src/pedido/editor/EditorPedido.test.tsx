@@ -7,12 +7,11 @@ import { abrirBanco, lerRegistro, reiniciarBanco } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
 import { montarIndices } from '../../regras/indices';
 import type { Pacote, Referencia } from '../../contrato/pacote';
-import { clienteDe, pacoteDe } from '../../dados/testes-apoio';
+import { clienteDe, pacoteDe, pedidoLocalDe } from '../../testes/registros';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa';
 import type { PedidoLocal } from '../../dados/tipos';
 import { EditorPedido } from './EditorPedido';
-import { pedidoLocalDe } from '../testes-apoio';
 
 const sinc = vi.hoisted(() => ({ rodar: vi.fn() }));
 vi.mock('../../dados/sincronizacao', () => ({ rodarSincronizacao: sinc.rodar }));

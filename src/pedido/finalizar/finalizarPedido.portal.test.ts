@@ -3,10 +3,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { avancarRelogio } from '../../../portal-demo/erp/relogio';
 import { foraDaCarteira } from '../../../portal-demo/sincronizacao/receber';
-import { estadoPronto, esperarTarefas, novoAparelho } from '../../dados/motorApoioTestes';
+import { estadoPronto, esperarTarefas, novoAparelho } from '../../testes/aparelho';
 import { lerEstado } from '../../dados/estado';
 import type { Pacote } from '../../contrato/pacote';
-import { portalNoProcesso, type PortalNoProcesso } from '../../dados/portalApoioTestes';
+import { portalNoProcesso, type PortalNoProcesso } from '../../testes/portalNoProcesso';
 import type { PlataformaFalsa } from '../../plataforma/falsa';
 import { avaliarPedido, dataSaoPaulo } from '../../regras';
 import { novoPedido } from '../rascunhos';

@@ -1,7 +1,9 @@
-// Small factories for tests of code that reads the package or the device records.
-import type { Cliente, Fatura, Nota, Pacote, PedidoTotvs } from '../contrato/pacote';
-import type { Prospecto } from './tipos';
+// The first layer of test fixtures: one factory per record, with neutral values. Each
+// area's `testes-apoio.ts` layers the defaults its suites need on top, and a test
+// overrides only what it looks at.
+import type { Cliente, Fatura, Nota, Pacote, PedidoTotvs, Referencia } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
+import type { PedidoLocal, Prospecto, Visita } from '../dados/tipos';
 
 export function pacoteDe(parcial: Partial<Pacote> = {}): Pacote {
   return {
@@ -140,4 +142,57 @@ export function notaDe(fat: number, campos: Partial<Nota> = {}): Nota {
     pc: 451,
     ...campos,
   };
+}
+
+/** A draft order with neutral values; each suite layers its own defaults on top. */
+export function pedidoLocalDe(id: string, parcial: Partial<PedidoLocal> = {}): PedidoLocal {
+  return {
+    id,
+    cdCliente: 10,
+    cdTabpreco: 1,
+    cdCondpgto: 1,
+    tipoFrete: 'CIF',
+    descontoPct: 0,
+    cdTipoDesconto: null,
+    tipoPedido: '01',
+    nrPedidoCliente: '',
+    observacoesPadrao: [],
+    observacaoRepresentante: '',
+    observacaoPedido: '',
+    assinatura: null,
+    assinadoPor: '',
+    itens: {},
+    previsaoFaturamento: null,
+    loteId: null,
+    criadoEm: '2024-05-01T12:00:00.000Z',
+    atualizadoEm: '2024-05-01T12:00:00.000Z',
+    estado: 'rascunho',
+    ...parcial,
+  };
+}
+
+export function visitaDe(id: string, parcial: Partial<Visita> = {}): Visita {
+  return {
+    id,
+    cdCliente: 10,
+    quando: '2024-05-01T12:00:00.000Z',
+    comVenda: false,
+    motivo: 'Loja fechada',
+    observacao: '',
+    enviada: false,
+    ...parcial,
+  };
+}
+
+export function referenciaDe(s: number, parcial: Partial<Referencia> = {}): Referencia {
+  return { s, r: `REF-${s}`, d: `Produto ${s}`, g: null, sg: null, c: null, m: null, gr: null, ...parcial };
+}
+
+/** The package of the photo and synchronisation screen tests: a dated one of representative 7. */
+export function pacoteDasFotos(parcial: Partial<Pacote> = {}): Pacote {
+  return pacoteDe({
+    geradoEm: '2026-11-20T13:45:00.000Z',
+    representante: { cd: 7, nome: 'Ana Souza', descontoPct: 5, alcadaPct: 10, livrePct: null },
+    ...parcial,
+  });
 }

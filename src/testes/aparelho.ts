@@ -3,17 +3,17 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { PedidoLocal, Visita } from './tipos';
+import type { PedidoLocal } from '../dados/tipos';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { esquecerContaEmMemoria } from '../portal/conta';
-import { abrirBanco, reiniciarBanco } from './banco';
-import { atualizarEstado, reiniciarEstado, type EstadoApp } from './estado';
+import { abrirBanco, reiniciarBanco } from '../dados/banco';
+import { atualizarEstado, reiniciarEstado, type EstadoApp } from '../dados/estado';
 import { montarIndices } from '../regras/indices';
-import { reiniciarMotor } from './motor';
+import { reiniciarMotor } from '../dados/motor';
 import type { Pacote } from '../contrato/pacote';
-import { incluirProspectos } from './prospectos';
-import { pedidoLocalDe } from '../pedido/testes-apoio';
+import { incluirProspectos } from '../dados/prospectos';
+import { pedidoLocalDe } from './registros';
 
 /** A device as at start-up: no database, initial state, engine forgotten. */
 export async function novoAparelho(opcoes: { nativo?: boolean; online?: boolean } = {}): Promise<PlataformaFalsa> {
@@ -49,18 +49,6 @@ export function pedidoDe(id: string, parcial: Partial<PedidoLocal> = {}): Pedido
   return pedidoLocalDe(id, { itens: { 101: 2 }, ...parcial });
 }
 
-export function visitaDe(id: string, parcial: Partial<Visita> = {}): Visita {
-  return {
-    id,
-    cdCliente: 10,
-    quando: '2024-05-01T12:00:00.000Z',
-    comVenda: false,
-    motivo: 'Loja fechada',
-    observacao: '',
-    enviada: false,
-    ...parcial,
-  };
-}
 
 /** Lets every storage and promise completion queued so far run. */
 export async function esperarTarefas(vezes = 5): Promise<void> {
