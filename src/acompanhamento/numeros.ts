@@ -15,10 +15,6 @@ export function tituloPedido(emp: number | null | undefined, cd: number | null |
   return numero ? `Pedido ${numero}` : `Pedido · ${SEM_NUMERO_TOTVS.toLowerCase()}`;
 }
 
-/** Identidade de um pedido conhecido só pelo pacote: "{emp}-{cd}". */
-export function identidadeTotvs(emp: number, cd: number): string {
-  return `${emp}-${cd}`;
-}
 
 const FORMA_IDENTIDADE_TOTVS = /^(\d+)-(\d+)$/;
 

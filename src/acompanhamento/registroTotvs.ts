@@ -1,6 +1,7 @@
 import type { SituacaoTotvs } from './status';
 import { statusDoPedido, statusDoTotvs, type ChaveStatus } from './status';
-import { identidadeTotvs, lerIdentidadeTotvs } from './numeros';
+import { lerIdentidadeTotvs } from './numeros';
+import { identidadeTotvs } from '../regras/textos';
 
 /** O mínimo de um pedido do TOTVS no pacote para achá-lo e dar sua situação. */
 export interface ChavePedidoTotvs extends SituacaoTotvs {
@@ -24,7 +25,7 @@ function mapaDaLista<T extends ChavePedidoTotvs>(lista: readonly T[]): Map<strin
   if (!mapa) {
     mapa = new Map();
     for (const p of lista) {
-      const chave = `${p.emp}-${p.cd}`;
+      const chave = identidadeTotvs(p.emp, p.cd);
       // O primeiro vence, como numa busca pela lista.
       if (!mapa.has(chave)) mapa.set(chave, p);
     }

@@ -3,7 +3,8 @@ import { usarEstado } from '../dados/usarEstado';
 import type { Ir } from '../navegacao/tela';
 import { GradeCorTamanho, type LoteGrade } from '../pedido/grade';
 import { definirQuantidades, pedidoEditavel } from '../pedido/rascunhos';
-import { nomeDoCliente, pedidoEmContexto, tabelaDoContexto } from './contexto';
+import { pedidoEmContexto, tabelaDoContexto } from './contexto';
+import { nomeDoCliente } from '../regras/textos';
 import { FotosProduto } from './FotosProduto';
 import { fotosDaCor } from './selecaoFotos';
 

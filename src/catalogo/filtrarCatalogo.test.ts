@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { montarIndices } from '../regras/indices';
-import { compararCodigos, normalizarBusca, opcoesDeFiltro, textosDeBusca } from './busca';
+import { compararCodigos, opcoesDeFiltro, textosDeBusca } from './busca';
+import { normalizarBusca } from '../regras/textos';
 import { filtrarCatalogo, LIMITE_CARTOES, type FiltroCatalogo } from './filtrarCatalogo';
 import { catalogoDeTeste, dadosDoCatalogo } from './testes-apoio';
 import { referenciaDe } from '../testes/registros';

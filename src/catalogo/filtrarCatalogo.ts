@@ -2,7 +2,8 @@
 // pass the three filters and the search and have a price in the table.
 import type { Referencia } from '../contrato/pacote';
 import { menorPrecoDaReferencia, type IndicesPreco } from '../regras';
-import { normalizarBusca, textosDeBusca } from './busca';
+import { textosDeBusca } from './busca';
+import { normalizarBusca } from '../regras/textos';
 
 /** Cards drawn at most, however many references match. */
 export const LIMITE_CARTOES = 300;

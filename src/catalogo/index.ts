@@ -1,4 +1,3 @@
 export { TelaCatalogo, type PropsTelaCatalogo } from './TelaCatalogo';
 export { TelaProduto, type PropsTelaProduto } from './TelaProduto';
 export { filtrarCatalogo, LIMITE_CARTOES } from './filtrarCatalogo';
-export { normalizarBusca } from './busca';

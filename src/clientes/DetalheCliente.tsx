@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ClipboardList, Plus } from 'lucide-react';
 import { DialogoNota, type RefNota } from '../acompanhamento';
 import type { Ir } from '../navegacao/tela';
-import { dataISO } from '../dados/datas';
+import { dataISO } from '../regras/datas';
 import { usarEstado } from '../dados/usarEstado';
 import { AvisoErro } from '../ui/AvisoErro';
 import { CabecalhoCliente } from './CabecalhoCliente';

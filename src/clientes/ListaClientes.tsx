@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { Search, UserPlus } from 'lucide-react';
 import type { Ir } from '../navegacao/tela';
-import { dataISO } from '../dados/datas';
+import { dataISO } from '../regras/datas';
 import type { Cliente } from '../contrato/pacote';
 import { permiteCadastro } from '../dados/parametros';
 import { usarEstado } from '../dados/usarEstado';

@@ -3,6 +3,7 @@ import { numeroPedido, statusDoPedido, statusDoTotvs, type ChaveStatus } from '.
 import type { Cliente, Fatura, PedidoTotvs } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { arredondarCentavos, formatarMoeda } from '../regras';
+import { identidadeTotvs } from '../regras/textos';
 
 /** Uma linha da aba de pedidos: pedido do portal, do TOTVS, ou os dois juntos. */
 export interface LinhaPedidoCliente {
@@ -52,7 +53,7 @@ export function linhasPedidos(
   for (const t of doTotvs) {
     const gemeo = portalPorChave.get(chave(t.emp, t.cd));
     linhas.push({
-      id: gemeo ? gemeo.id : `${t.emp}-${t.cd}`,
+      id: gemeo ? gemeo.id : identidadeTotvs(t.emp, t.cd),
       numero: `${t.emp}/${t.cd}`,
       data: t.data,
       pecas: t.pecas,

@@ -12,20 +12,7 @@ import {
   MENSAGEM_ABORTO,
   reiniciarBanco,
 } from './banco';
-import type { Visita } from './tipos';
-
-function visita(id: string, parcial: Partial<Visita> = {}): Visita {
-  return {
-    id,
-    cdCliente: 10,
-    quando: '2024-05-01T12:00:00.000Z',
-    comVenda: false,
-    motivo: 'Loja fechada',
-    observacao: '',
-    enviada: false,
-    ...parcial,
-  };
-}
+import { visitaDe as visita } from '../testes/registros';
 
 const putOriginal = IDBObjectStore.prototype.put;
 

@@ -6,6 +6,7 @@ import type { PedidoLocal, Prospecto, Visita } from './tipos';
 import { avaliarPedido } from '../regras';
 import { lerEstado, type EstadoApp } from './estado';
 import { motor } from './motor';
+import { contarPendentes, pendentes } from './pendentes';
 import { prospectoDoCodigo } from './prospectos';
 import { copiarSaida } from './saida';
 import { versaoApp } from './versao';
@@ -66,9 +67,7 @@ function prospectoEnvio(p: Prospecto): RegistroProspectoEntrada {
 
 /** Everything waiting on the device as one upload, or null when nothing waits. */
 export function montarEnvio(estado: EstadoApp = lerEstado()): Envio | null {
-  const pedidos = estado.pedidos.filter((p) => p.estado === 'pendente');
-  const visitas = estado.visitas.filter((v) => !v.enviada);
-  const prospectos = estado.prospectos.filter((p) => !p.enviado);
+  const { pedidos, visitas, prospectos } = pendentes(estado);
   if (pedidos.length === 0 && visitas.length === 0 && prospectos.length === 0) return null;
   return {
     versao: versaoApp,
@@ -80,11 +79,7 @@ export function montarEnvio(estado: EstadoApp = lerEstado()): Envio | null {
 
 /** Whether anything waits for the upload. */
 export function algoPendente(estado: EstadoApp = lerEstado()): boolean {
-  return (
-    estado.pedidos.some((p) => p.estado === 'pendente') ||
-    estado.visitas.some((v) => !v.enviada) ||
-    estado.prospectos.some((p) => !p.enviado)
-  );
+  return contarPendentes(estado) > 0;
 }
 
 /**

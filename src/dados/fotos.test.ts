@@ -2,16 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, ORIGEM_ARQUIVOS_FALSOS } from '../plataforma/falsa';
 import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
-import {
-  arquivoFoto,
-  carregarFotosLocais,
-  enderecoFoto,
-  enderecoVideo,
-  esquecerFotosLocais,
-  fotoDaReferencia,
-  mapaFotosLocais,
-  nomeArquivoSeguro,
-} from './fotos';
+import { arquivoFoto, carregarFotosLocais, enderecoFoto, enderecoVideo, esquecerFotosLocais, fotoDaReferencia, mapaFotosLocais } from './fotos';
+import { nomeArquivoSeguro } from '../regras/textos';
 import type { FotoRef } from '../regras/indices';
 
 afterEach(() => {

@@ -29,10 +29,6 @@ export function arquivoFoto(arquivo: string, grande = false): string {
   return grande ? `${arquivo}.webp` : `${arquivo}-p.webp`;
 }
 
-/** Whether a file name is one plain name inside its folder (no separator, no `.`/`..`). */
-export function nomeArquivoSeguro(nome: string): boolean {
-  return nome !== '' && nome !== '.' && nome !== '..' && !/[/\\\0]/.test(nome);
-}
 
 function enderecoPortal(pasta: 'fotos' | 'videos', nome: string): string {
   if (!plataforma().nativo) return `/${pasta}/${nome}`;

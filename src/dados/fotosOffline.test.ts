@@ -4,7 +4,8 @@ import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
 import { atualizarEstado, reiniciarEstado } from './estado';
 import { enderecoFoto, esquecerFotosLocais, guardarFotoLocal, mapaFotosLocais } from './fotos';
-import { baixarFotos, conjuntoOffline, paraBase64, prepararFotosOffline } from './fotosOffline';
+import { baixarFotos, conjuntoOffline, prepararFotosOffline } from './fotosOffline';
+import { base64DeBytes } from '../regras/base64';
 import { respostaAdiada } from '../testes/fetchFalso';
 import { pacoteDasFotos } from '../testes/registros';
 
@@ -162,7 +163,7 @@ describe('baixarFotos, native build', () => {
     stubFetch(() => new Response(grande));
     await baixarFotos(['g.webp']);
     expect(p.arquivosGuardados.get('fotos/g.webp')).toBe(Buffer.from(grande).toString('base64'));
-    expect(paraBase64(new Uint8Array())).toBe('');
+    expect(base64DeBytes(new Uint8Array())).toBe('');
   });
 });
 

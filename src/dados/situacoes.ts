@@ -1,8 +1,9 @@
 // Fresher TOTVS order and invoice situations merged into the stored package.
+import { identidadeTotvs } from '../regras/textos';
 import type { Nota, Pacote, PedidoTotvs } from '../contrato/pacote';
 import type { RespostaSituacoes } from '../contrato/situacoes';
 
-const chavePedido = (p: Pick<PedidoTotvs, 'emp' | 'cd'>) => `${p.emp}-${p.cd}`;
+const chavePedido = (p: Pick<PedidoTotvs, 'emp' | 'cd'>) => identidadeTotvs(p.emp, p.cd);
 const chaveNota = (n: Pick<Nota, 'emp' | 'fat' | 'data'>) => `${n.emp}-${n.fat}-${n.data}`;
 
 function lista<T>(valor: T[] | undefined): T[] {

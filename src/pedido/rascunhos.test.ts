@@ -5,7 +5,7 @@ import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../testes/
 import type { Pacote } from '../contrato/pacote';
 import { clienteDe, pacoteDe } from '../testes/registros';
 import type { PlataformaFalsa } from '../plataforma/falsa';
-import { chaveGrupo, copiarPedido, desmembrarPedido, MENSAGEM_DESMEMBRAR } from './derivados';
+import { chaveGrupo, copiarPedido, desmembrarPedido, MENSAGEM_DESMEMBRAR } from './copias';
 import { alterarPedido, definirQuantidades, novoPedido } from './rascunhos';
 import { excluirPedido, salvarPedido } from '../dados/pedidos';
 import type { PedidoLocal } from '../dados/tipos';

@@ -5,7 +5,7 @@ export { precoDoSku, precoDoProduto, menorPrecoDaReferencia } from './precos';
 export type { Consulta, SkuPreco, IndicesPreco } from './precos';
 export { calcularTotais, TOTAIS_ZERADOS } from './totais';
 export type { LinhaPedido, CalculoDaLinha, ItemCalculado, Totais, ResultadoTotais } from './totais';
-export { alcadaDeDesconto, condicoesAVista, alcadaDoPedido, tipoDescontoPorPct } from './alcada';
+export { alcadaDeDesconto, lerListaCodigos, alcadaDoPedido, tipoDescontoPorPct } from './alcada';
 export type {
   RepresentanteAlcada,
   PacoteAlcada,

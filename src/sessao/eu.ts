@@ -31,7 +31,3 @@ export function lerEu(x: unknown): Eu | null {
   return conferir(esquemaEu, x);
 }
 
-/** The part of the full name before the first blank. */
-export function primeiroNome(nome: string): string {
-  return (nome ?? '').split(' ')[0];
-}

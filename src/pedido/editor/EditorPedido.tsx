@@ -6,7 +6,7 @@ import { usarEstado } from '../../dados/usarEstado';
 import type { Ir } from '../../navegacao/tela';
 import { plataforma } from '../../plataforma';
 import { CapturaAssinatura } from '../assinatura';
-import { copiarPedido, desmembrarPedido } from '../derivados';
+import { copiarPedido, desmembrarPedido } from '../copias';
 import { DialogoEnvio } from '../finalizar/DialogoEnvio';
 import { finalizarPedido } from '../finalizar/finalizarPedido';
 import type { FaseEnvio } from '../finalizar/tipos';

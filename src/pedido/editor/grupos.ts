@@ -3,7 +3,7 @@
 import type { Indices } from '../../regras/indices';
 import type { Pacote, Referencia } from '../../contrato/pacote';
 import { aoPrimeiroUso, menorPrecoDaReferencia, precoDoProduto } from '../../regras';
-import { chaveGrupo } from '../derivados';
+import { chaveGrupo } from '../copias';
 import type { ItensPedido } from '../../dados/tipos';
 
 export type PacoteGrupos = Pick<Pacote, 'grades'>;
