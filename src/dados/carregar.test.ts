@@ -1,12 +1,13 @@
 // @vitest-environment node
+import { reiniciarSessao } from '../execucao/sessao';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { gravarConta, type Conta } from '../portal/conta';
-import { abrirBanco, gravarRegistro, lerRegistro, lerTodos, reiniciarBanco } from './banco';
+import { abrirBanco, gravarRegistro, lerRegistro, lerTodos } from './banco';
 import { lerPacote } from './pacoteGuardado';
 import { carregarDados } from './carregar';
 import { assinarEstado, lerEstado, type EstadoApp } from './estado';
-import { esquecerFotosLocais, mapaFotosLocais } from './fotos';
+import { mapaFotosLocais } from './fotos';
 import { motor } from './motor';
 import { novoAparelho, pedidoDe } from '../testes/aparelho';
 import { visitaDe, prospectoDe } from '../testes/registros';
@@ -30,7 +31,6 @@ async function ociosa(): Promise<void> {
 async function guardarAntes(chave: string, f: () => Promise<void>): Promise<void> {
   await abrirBanco(`vendas-${chave}`);
   await f();
-  await reiniciarBanco();
 }
 
 beforeAll(async () => {
@@ -39,7 +39,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   p = await novoAparelho({ nativo: true });
-  esquecerFotosLocais();
   contaA = await portal.entrar();
   pacote ??= await portal.pacote(contaA);
   portal.ligar();
@@ -58,7 +57,7 @@ describe('carregarDados', () => {
     expect(pronto).toMatchObject({ chave: A, pacote: null, ind: null, pedidos: [], visitas: [], prospectos: [], servidor: [], ultimaSinc: null, online: true });
     expect(vistos.filter((e) => e.chave === A && !e.pronto)).toEqual([]);
     expect([...(await abrirBanco(`vendas-${A}`)).objectStoreNames].sort()).toEqual(['dados', 'pedidos', 'prospectos', 'visitas']);
-    expect(mapaFotosLocais.get('ab12-p.webp')).toMatch(/fotos\/ab12-p\.webp$/);
+    expect(mapaFotosLocais().get('ab12-p.webp')).toMatch(/fotos\/ab12-p\.webp$/);
     await ociosa();
     expect(portal.chamadas).toEqual(['GET /api/app/pacote', 'GET /api/app/pedidos']);
     expect(lerEstado().pacote?.clientes).toHaveLength(pacote.clientes.length);
@@ -178,7 +177,7 @@ describe('another user in the same run', () => {
       expect(String(saida.detalhes.corpo ?? '')).not.toContain(pedidoA.id);
     }
     // What A's run did before the switch stays in A's database.
-    await reiniciarBanco();
+    await reiniciarSessao('banco');
     await abrirBanco(`vendas-${A}`);
     expect((await lerRegistro('pedidos', pedidoA.id))?.estado).toBe('enviado');
     expect(await lerRegistro('dados', 'pacote')).toBeUndefined();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
+import { gravarConta } from '../portal/conta';
 import { atualizarEstado, reiniciarEstado } from './estado';
-import { enderecoFoto, esquecerFotosLocais, guardarFotoLocal, mapaFotosLocais } from './fotos';
+import { enderecoFoto, guardarFotoLocal, mapaFotosLocais } from './fotos';
 import { baixarFotos, conjuntoOffline, prepararFotosOffline } from './fotosOffline';
 import { base64DeBytes } from '../regras/base64';
 import { respostaAdiada } from '../testes/fetchFalso';
@@ -12,8 +12,6 @@ import { pacoteDasFotos } from '../testes/registros';
 const BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x00, 0xff]);
 
 afterEach(() => {
-  esquecerFotosLocais();
-  esquecerContaEmMemoria();
   reiniciarEstado();
 });
 
@@ -142,7 +140,7 @@ describe('baixarFotos, native build', () => {
     expect(relatos[0]).toEqual([0, 8]);
     expect(relatos.at(-1)).toEqual([8, 8]);
     expect(p.arquivosGuardados.size).toBe(0);
-    expect(mapaFotosLocais.size).toBe(0);
+    expect(mapaFotosLocais().size).toBe(0);
 
     pedidos.length = 0;
     await baixarFotos(nomes(8));

@@ -45,7 +45,7 @@ export async function prepararFotosOffline(aoProgredir?: AoProgredir): Promise<v
 export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProgredir): Promise<void> {
   const p = plataforma();
   const nativo = p.nativo;
-  const fila = nativo ? nomes.filter((n) => !mapaFotosLocais.has(n)) : [...nomes];
+  const fila = nativo ? nomes.filter((n) => !mapaFotosLocais().has(n)) : [...nomes];
   const total = nomes.length;
   let processadas = total - fila.length;
   aoProgredir?.(processadas, total);

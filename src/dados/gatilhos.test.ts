@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { reiniciarSessao } from '../execucao/sessao';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { lerEstado } from './estado';
 import { registrarGatilhos } from './gatilhos';
-import { motor, reiniciarMotor } from './motor';
+import { motor } from './motor';
 import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
 import { visitaDe, prospectoDe } from '../testes/registros';
 import type { Pacote } from '../contrato/pacote';
@@ -40,7 +41,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  reiniciarMotor();
   vi.useRealTimers();
 });
 
@@ -61,7 +61,7 @@ describe('connectivity', () => {
     p.definirOnline(true);
     await ociosa();
     expect([pacotes(), pedidos()]).toEqual([1, 1]);
-    reiniciarMotor();
+    await reiniciarSessao('motor');
     p.definirOnline(true);
     vi.advanceTimersByTime(600_000);
     await ociosa();

@@ -5,7 +5,6 @@ import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import type { PedidoLocal, Prospecto, Visita } from '../dados/tipos';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import { esquecerFotosLocais } from '../dados/fotos';
 import { respostaAdiada } from '../testes/fetchFalso';
 import { pacoteDasFotos } from '../testes/registros';
 import type { Pacote, Referencia } from '../contrato/pacote';
@@ -46,7 +45,6 @@ beforeEach(() => {
 
 afterEach(() => {
   reiniciarEstado();
-  esquecerFotosLocais();
 });
 
 describe('TelaSincronizacao: what waits and the synchronisation', () => {

@@ -6,24 +6,20 @@ import { vi } from 'vitest';
 import type { PedidoLocal } from '../dados/tipos';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { esquecerContaEmMemoria } from '../portal/conta';
-import { abrirBanco, reiniciarBanco } from '../dados/banco';
-import { atualizarEstado, reiniciarEstado, type EstadoApp } from '../dados/estado';
+import { abrirBanco } from '../dados/banco';
+import { atualizarEstado, type EstadoApp } from '../dados/estado';
+import { reiniciarSessao } from '../execucao/sessao';
 import { montarIndices } from '../regras/indices';
-import { reiniciarMotor } from '../dados/motor';
 import type { Pacote } from '../contrato/pacote';
 import { incluirProspectos } from '../dados/prospectos';
 import { pedidoLocalDe } from './registros';
 
 /** A device as at start-up: no database, initial state, engine forgotten. */
 export async function novoAparelho(opcoes: { nativo?: boolean; online?: boolean } = {}): Promise<PlataformaFalsa> {
-  reiniciarMotor();
-  await reiniciarBanco();
+  await reiniciarSessao();
   vi.stubGlobal('indexedDB', new IDBFactory());
-  esquecerContaEmMemoria();
   const p = criarPlataformaFalsa(opcoes);
   definirPlataforma(p);
-  reiniciarEstado();
   return p;
 }
 

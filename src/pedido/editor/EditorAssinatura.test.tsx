@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { abrirBanco, lerRegistro, reiniciarBanco } from '../../dados/banco';
+import { abrirBanco, lerRegistro } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
 import { montarIndices } from '../../regras/indices';
 import { clienteDe, pacoteDe, pedidoLocalDe } from '../../testes/registros';
@@ -64,7 +64,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   reiniciarEstado();
-  await reiniciarBanco();
 });
 
 describe('EditorPedido: signature', () => {

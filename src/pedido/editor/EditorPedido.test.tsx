@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { abrirBanco, lerRegistro, reiniciarBanco } from '../../dados/banco';
+import { abrirBanco, lerRegistro } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
 import { montarIndices } from '../../regras/indices';
 import type { Pacote, Referencia } from '../../contrato/pacote';
@@ -86,7 +86,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   reiniciarEstado();
-  await reiniciarBanco();
 });
 
 describe('EditorPedido: header and editability', () => {

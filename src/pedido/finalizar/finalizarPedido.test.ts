@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { abrirBanco, lerRegistro, MENSAGEM_ABORTO, reiniciarBanco } from '../../dados/banco';
+import { abrirBanco, lerRegistro, MENSAGEM_ABORTO } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
 import { rodarSincronizacao } from '../../dados/sincronizacao';
 import type { PedidoServidor } from '../../contrato/pedidosServidor';
@@ -25,7 +25,6 @@ let relogioMs: number;
 let pausas: number[];
 
 beforeEach(async () => {
-  await reiniciarBanco();
   vi.stubGlobal('indexedDB', new IDBFactory());
   p = criarPlataformaFalsa();
   definirPlataforma(p);
