@@ -172,7 +172,8 @@ describe('DialogoNota and the nota screen', () => {
     expect(dialogo).toHaveAttribute('aria-modal', 'true');
     await userEvent.click(within(dialogo).getByRole('heading', { name: 'Nota 123-1' }));
     expect(fechamentos).toBe(0);
-    await userEvent.click(screen.getByTestId('fundo-dialogo-nota'));
+    // A press on the backdrop lands on the dialog element itself, outside its box.
+    await userEvent.click(dialogo);
     expect(fechamentos).toBe(1);
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Fechar' }));
     expect(fechamentos).toBe(2);
