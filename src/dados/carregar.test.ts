@@ -108,10 +108,10 @@ describe('carregarDados', () => {
     expect(e.visitas.map((x) => x.id)).toEqual(['y', 'z']);
     expect(e.ind?.clientePorCd.get(codigoProspecto(prospecto.id))?.nome).toBe(prospecto.nome);
     expect(e.ind?.clientePorCd.get(18)?.cd).toBe(18);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(portal.chamadas).toEqual([]);
-    // The outbox gets what waits (the prospect).
+    // The outbox gets what waits (the prospect), and nothing went to the portal.
     await vi.waitFor(() => expect(p.eventosFundo.map((x) => x.detalhes.chave)).toEqual([A]));
+    await ociosa();
+    expect(portal.chamadas).toEqual([]);
 
     p.definirOnline(true);
     await ociosa();
@@ -164,7 +164,6 @@ describe('another user in the same run', () => {
     expect(vistos[0]).toMatchObject({ pronto: false, chave: '', pedidos: [], pacote: null });
     soltar();
     await ociosa();
-    await new Promise((r) => setTimeout(r, 20));
 
     const e = lerEstado();
     expect(e.chave).toBe(B);

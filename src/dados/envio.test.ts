@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { salvarPedido } from './pedidos';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { atualizarSaida, montarEnvio } from './envio';
 import { atualizarEstado, lerEstado } from './estado';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
 import { visitaDe, clienteDe, pacoteDe, prospectoDe } from '../testes/registros';
 import { codigoProspecto } from './prospectos';
 import { versaoApp } from './versao';
@@ -114,8 +114,7 @@ describe('atualizarSaida', () => {
     expect(escritas()[0].chave).toBe('corvel-1');
 
     await salvarPedido({ ...lerEstado().pedidos[0], estado: 'rascunho' });
-    await esperarTarefas();
-    expect(escritas()[1]).toEqual({ chave: 'corvel-1', limpar: true });
+    await vi.waitFor(() => expect(escritas()[1]).toEqual({ chave: 'corvel-1', limpar: true }));
   });
 
   it('does nothing while no user is loaded', async () => {

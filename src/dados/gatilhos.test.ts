@@ -4,8 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { lerEstado } from './estado';
 import { registrarGatilhos } from './gatilhos';
-import { motor } from './motor';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { esperarMotorParado, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
 import { visitaDe, prospectoDe } from '../testes/registros';
 import type { Pacote } from '../contrato/pacote';
 import { portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
@@ -20,9 +19,7 @@ const pedidos = () => portal.chamadas.filter((c) => c === 'GET /api/app/pedidos'
 const pacotes = () => portal.chamadas.filter((c) => c === 'GET /api/app/pacote').length;
 
 /** Lets runs started by a trigger finish, without moving the fake clock. */
-async function ociosa(): Promise<void> {
-  for (let i = 0; i < 200 && (motor.execucao !== null || lerEstado().sincronizando || i < 3); i++) await esperarTarefas(1);
-}
+const ociosa = esperarMotorParado;
 
 beforeAll(async () => {
   portal = await portalNoProcesso();

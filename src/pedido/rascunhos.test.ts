@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lerRegistro, MENSAGEM_ABORTO } from '../dados/banco';
 import { lerEstado } from '../dados/estado';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { esperarMotorParado, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
 import type { Pacote } from '../contrato/pacote';
 import { clienteDe, pacoteDe } from '../testes/registros';
 import type { PlataformaFalsa } from '../plataforma/falsa';
@@ -114,7 +114,7 @@ describe('salvarPedido and friends', () => {
       return pedido;
     });
     await expect(salvarPedido(pedidoDe('a', { estado: 'pendente' }))).rejects.toThrow(MENSAGEM_ABORTO);
-    await esperarTarefas();
+    await esperarMotorParado();
     expect(lerEstado().pedidos.map((x) => x.estado)).toEqual(['pendente']);
     expect(await lerRegistro('pedidos', 'a')).toBeUndefined();
     expect(p.eventosFundo).toEqual([]);
@@ -122,10 +122,10 @@ describe('salvarPedido and friends', () => {
 
   it('a saved pending order reaches the outbox; deleting it clears the outbox', async () => {
     await guardado(pedidoDe('a', { estado: 'pendente' }));
-    await esperarTarefas();
+    await esperarMotorParado();
     expect(p.eventosFundo.map((e) => e.detalhes.limpar ?? JSON.parse(String(e.detalhes.corpo)).pedidos[0].id)).toEqual(['a']);
     await excluirPedido('a');
-    await esperarTarefas();
+    await esperarMotorParado();
     expect(lerEstado().pedidos).toEqual([]);
     expect(await lerRegistro('pedidos', 'a')).toBeUndefined();
     expect(p.eventosFundo[1].detalhes).toEqual({ chave: 'corvel-1', limpar: true });

@@ -7,7 +7,8 @@ import type { PedidoLocal } from '../dados/tipos';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { abrirBanco } from '../dados/banco';
-import { atualizarEstado, type EstadoApp } from '../dados/estado';
+import { atualizarEstado, lerEstado, type EstadoApp } from '../dados/estado';
+import { motor } from '../dados/motor';
 import { reiniciarSessao } from '../execucao/sessao';
 import { montarIndices } from '../regras/indices';
 import type { Pacote } from '../contrato/pacote';
@@ -46,7 +47,19 @@ export function pedidoDe(id: string, parcial: Partial<PedidoLocal> = {}): Pedido
 }
 
 
-/** Lets every storage and promise completion queued so far run. */
-export async function esperarTarefas(vezes = 5): Promise<void> {
-  for (let i = 0; i < vezes; i++) await new Promise<void>((r) => setImmediate(r));
+/**
+ * Waits until no synchronisation runs and the outbox has its last copy. Polls on the
+ * real event loop (the store's completions), so it works under fake timers too without
+ * moving their clock.
+ */
+export async function esperarMotorParado(): Promise<void> {
+  const parado = () => motor.execucao === null && !lerEstado().sincronizando && motor.carga === null;
+  for (let volta = 0; volta < 100_000; volta++) {
+    if (parado()) {
+      await motor.filaSaida;
+      if (parado()) return;
+    }
+    await new Promise<void>((r) => setImmediate(r));
+  }
+  throw new Error('A sincronização não terminou.');
 }
