@@ -83,7 +83,7 @@ export async function iniciarPortal(opcoes: OpcoesPortal = {}): Promise<PortalEm
   const db = abrirBanco(opcoes.arquivoBanco ?? ':memory:');
   const pastaMidia = opcoes.pastaMidia ?? path.join(tmpdir(), 'mercavio-midia-demo');
   try {
-    await semearUsuarios(db, config);
+    await semearUsuarios(db, config, config.custoSenha);
     semear(db, { semente: opcoes.semente ?? 2026 });
     await gerarArquivos(db, pastaMidia);
   } catch (erro) {
@@ -97,6 +97,8 @@ export async function iniciarPortal(opcoes: OpcoesPortal = {}): Promise<PortalEm
     controlesDeTeste: opcoes.controlesDeTeste ?? false,
     pastaMidia,
     agora: () => new Date(),
+    custoSenha: config.custoSenha,
+    proxyConfiavel: config.proxyConfiavel,
   };
   const app = criarApp(ctx);
 

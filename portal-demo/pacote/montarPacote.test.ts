@@ -2,8 +2,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { esquemaPacote as esquemaPacoteApp } from '../../src/contrato/pacote';
-import type { Pacote } from '../../src/contrato/pacote';
+import { esquemaPacote as esquemaPacoteApp, type Pacote } from '../../src/contrato/pacote';
 import { semear } from '../semente';
 import { montarPacote } from './montarPacote';
 

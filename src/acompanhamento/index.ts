@@ -10,8 +10,8 @@ export {
 export type { Tom, DefinicaoStatus, ChaveStatus, SituacaoTotvs } from './status';
 export { classesTom, classesSelo } from './tons';
 export type { FormaSelo } from './tons';
-export { numeroPedido, tituloPedido, SEM_NUMERO_TOTVS, ehIdentidadeTotvs, lerIdentidadeTotvs } from './numeros';
-export { identidadeTotvs } from '../regras/textos';
+export { numeroPedido, tituloPedido, SEM_NUMERO_TOTVS, ehIdentidadeTotvs, lerIdentidadeTotvs } from '../regras/numerosPedido';
+export { identidadeTotvs } from '../regras/numerosPedido';
 export {
   pedidoTotvsDe,
   registroTotvsDoPedido,
@@ -30,3 +30,11 @@ export { DialogoNota } from './DialogoNota';
 export type { PropsDialogoNota } from './DialogoNota';
 export { TelaNota } from './TelaNota';
 export { abrirArquivo } from './arquivos';
+export { BarraEtapas } from './BarraEtapas';
+export { TelaPedidos } from './TelaPedidos';
+export { TelaStatus } from './TelaStatus';
+export { visaoPedido } from './resumoPedido';
+export type { ResumoPedido, VisaoPedido } from './resumoPedido';
+export { AcoesPedido } from './AcoesPedido';
+export { TelaSolicitacoes } from './TelaSolicitacoes';
+export { FormularioSolicitacao } from './FormularioSolicitacao';

@@ -1,7 +1,5 @@
-import type { SituacaoTotvs } from './status';
-import { statusDoPedido, statusDoTotvs, type ChaveStatus } from './status';
-import { lerIdentidadeTotvs } from './numeros';
-import { identidadeTotvs } from '../regras/textos';
+import { type SituacaoTotvs, statusDoPedido, statusDoTotvs, type ChaveStatus } from './status';
+import { lerIdentidadeTotvs, identidadeTotvs } from '../regras/numerosPedido';
 
 /** O mínimo de um pedido do TOTVS no pacote para achá-lo e dar sua situação. */
 export interface ChavePedidoTotvs extends SituacaoTotvs {

@@ -3,7 +3,7 @@ import { numeroPedido, statusDoPedido, statusDoTotvs, type ChaveStatus } from '.
 import type { Cliente, Fatura, PedidoTotvs } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { arredondarCentavos, formatarMoeda } from '../regras';
-import { identidadeTotvs } from '../regras/textos';
+import { identidadeTotvs } from '../regras/numerosPedido';
 
 /** Uma linha da aba de pedidos: pedido do portal, do TOTVS, ou os dois juntos. */
 export interface LinhaPedidoCliente {

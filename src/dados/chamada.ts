@@ -18,6 +18,14 @@ export class ErroRede extends Error {
   }
 }
 
+/** The portal refused the request for its size (413); its text is the portal's `erro`. */
+export class ErroGrandeDemais extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'ErroGrandeDemais';
+  }
+}
+
 /**
  * Sends the request and gives the parsed reply (a body that is not JSON reads as an
  * empty record). Fails with the text to show: the session expired (and the state says
@@ -39,7 +47,8 @@ export async function chamarSincronizacao(caminho: string, opcoes: RequestInit =
   }
   const corpo = await lerJson(resposta);
   if (resposta.status < 200 || resposta.status > 299) {
-    throw new Error(mensagemDeErro(corpo, resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU));
+    const texto = mensagemDeErro(corpo, resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU);
+    throw resposta.status === 413 ? new ErroGrandeDemais(texto) : new Error(texto);
   }
   return corpo;
 }

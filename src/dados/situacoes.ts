@@ -1,5 +1,5 @@
 // Fresher TOTVS order and invoice situations merged into the stored package.
-import { identidadeTotvs } from '../regras/textos';
+import { identidadeTotvs } from '../regras/numerosPedido';
 import type { Nota, Pacote, PedidoTotvs } from '../contrato/pacote';
 import type { RespostaSituacoes } from '../contrato/situacoes';
 

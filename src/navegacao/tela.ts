@@ -16,10 +16,10 @@ export type Tela =
   | { t: 'sincronizar' }
   | { t: 'pedidos' }
   | { t: 'status'; id: string }
-  | { t: 'solicitacoes' }
+  | { t: 'solicitacoes'; tipo?: string; cli?: number | string; pedido?: string }
   | { t: 'novo-cliente' }
   | { t: 'relatorios' }
-  | { t: 'revistas' };
+  | { t: 'revistas'; id?: number | string };
 
 export type ChaveTela = Tela['t'];
 

@@ -24,8 +24,3 @@ export function nomeDoCliente(
 export function nomeArquivoSeguro(nome: string): boolean {
   return nome !== '' && nome !== '.' && nome !== '..' && !/[/\\\0]/.test(nome);
 }
-
-/** The name of an order known only from TOTVS: "{emp}-{cd}". */
-export function identidadeTotvs(emp: number | null, cd: number | null): string {
-  return `${emp}-${cd}`;
-}

@@ -1,6 +1,5 @@
 import { ChevronRight, RefreshCw } from 'lucide-react';
-import { formatarMoeda, formatarNumero } from '../regras';
-import type { Totais } from '../regras';
+import { formatarMoeda, formatarNumero, type Totais } from '../regras';
 import type { Ir } from '../navegacao/tela';
 import { formatarDataHora } from './painel';
 

@@ -87,7 +87,7 @@ export function CampoGrade({ controle, chave, tipo, rotulo, emUso, desabilitado,
           aria-label={rotulo.confirmar}
           title={rotulo.confirmar}
           onClick={() => controle.confirmar(chave)}
-          className="flex h-9 w-4 pointer-coarse:h-11 pointer-coarse:w-11 shrink-0 items-center justify-center rounded-md bg-marca text-white hover:bg-marca-escura"
+          className="flex h-9 w-6 pointer-coarse:h-11 pointer-coarse:w-11 shrink-0 items-center justify-center rounded-md bg-marca text-white hover:bg-marca-escura"
         >
           <Check aria-hidden size={12} strokeWidth={3} />
         </button>
