@@ -11,7 +11,9 @@ import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from '../regras/numerosP
 import { statusDoPedidoServidor } from './registroTotvs';
 import { SeloEstadoLocal, SeloStatus } from './SeloStatus';
 
-const LINHA = 'flex w-full items-start justify-between gap-3 rounded-lg px-3 py-3 text-left hover:bg-marca-clara';
+// The badge wraps under the text when both do not fit: on a phone a status badge beside
+// the text would squeeze the customer's name and break the pieces from their value.
+const LINHA = 'flex w-full flex-wrap items-start justify-between gap-x-3 gap-y-1 rounded-lg px-3 py-3 text-left hover:bg-marca-clara';
 
 function nomeCliente(cliente: Cliente | undefined, cd: number): string {
   return cliente?.fantasia || cliente?.nome || String(cd);

@@ -57,6 +57,15 @@ export function TelaSolicitacoes({ tipo: tipoInicial, cli, pedido, ir }: PropsTe
     };
   }, [carregar]);
 
+  // Offline the screen says the requests show once the connection is back: it loads
+  // them then, rather than leaving that text up until the screen is opened again.
+  const estavaOnline = useRef(online);
+  useEffect(() => {
+    const voltou = online && !estavaOnline.current;
+    estavaOnline.current = online;
+    if (voltou) void carregar();
+  }, [online, carregar]);
+
   if (tipo) {
     return (
       <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 p-4 md:p-6">
