@@ -1,5 +1,14 @@
 import type Database from 'better-sqlite3';
-import { avaliarPedido, type RegistroPedido, type RegistroProspecto, type RegistroVisita } from '../../src/regras';
+import { avaliarPedido } from '../../src/regras';
+import type { RegistroPedido, RegistroProspecto, RegistroVisita } from '../../src/contrato/registros';
+import {
+  CODIGO_CONFLITO,
+  type RespostaSincronizar,
+  type ResultadoPedidoEnviado as ResultadoPedido,
+  type ResultadoProspectoEnviado as ResultadoProspecto,
+  type ResultadoVisitaEnviada as ResultadoVisita,
+  type SituacaoInicial,
+} from '../../src/contrato/sincronizar';
 import type { ContextoPortal, UsuarioSessao } from '../contexto';
 import { ErroPortal } from '../erros';
 import { agendador, agoraErpMs } from '../erp/relogio';
@@ -10,22 +19,6 @@ import { MAX_REGISTROS_POR_LISTA } from '../seguranca/limites';
 import { problemasDoPedido } from './conferirPedido';
 import { idEnviado, validarPedido, validarProspecto, validarVisita, type Validacao } from './validacao';
 
-export type SituacaoInicial = 'aguardando_aprovacao' | 'aguardando_cliente' | 'na_fila';
-
-export type ResultadoPedido =
-  | { id: string | null; ok: true; numero: number; situacao: SituacaoInicial; pendencias: { codigo: string; texto: string }[] }
-  | { id: string | null; ok: false; erro: string; codigo?: typeof CODIGO_CONFLITO };
-export type ResultadoVisita = { id: string | null; ok: boolean; erro?: string; codigo?: typeof CODIGO_CONFLITO };
-export type ResultadoProspecto =
-  | { id: string | null; ok: true }
-  | { id: string | null; ok: false; erro: string; codigo?: typeof CODIGO_CONFLITO };
-
-export interface RespostaSincronizacao {
-  pedidos: ResultadoPedido[];
-  visitas: ResultadoVisita[];
-  prospectos: ResultadoProspecto[];
-}
-
 export const SEM_CARTEIRA = 'Seu usuário não tem carteira de representante neste site.';
 export const ENVIO_INVALIDO = 'Envio inválido: pedidos, visitas e prospectos precisam ser listas.';
 export const ID_DE_OUTRO = 'Este identificador já foi usado por outro representante.';
@@ -35,7 +28,7 @@ export const MENSAGEM_PROSPECTO_DESCONHECIDO =
  * A repeated id with other content: the portal keeps what it received first and
  * says so, instead of replaying the first answer as if the new content had been taken.
  */
-export const CODIGO_CONFLITO = 'idempotencia' as const;
+export { CODIGO_CONFLITO };
 export const CONTEUDO_DIFERENTE_PEDIDO =
   'Este pedido já foi recebido pelo portal com outro conteúdo. Vale o que o portal recebeu; para mudar, faça um pedido novo ou peça uma alteração ao escritório.';
 export const CONTEUDO_DIFERENTE_VISITA = 'Esta visita já foi recebida pelo portal com outro conteúdo; vale a primeira.';
@@ -81,7 +74,7 @@ const doMesmo = (l: LinhaExistente, d: Dono) => l.site === d.site && l.cd_repres
  * their results. Refused records leave no trace, so a corrected record with
  * the same id is judged afresh.
  */
-export function receberEnvio(ctx: ContextoPortal, usuario: UsuarioSessao, corpo: Record<string, unknown>): RespostaSincronizacao {
+export function receberEnvio(ctx: ContextoPortal, usuario: UsuarioSessao, corpo: Record<string, unknown>): RespostaSincronizar {
   if (usuario.cdRepresentante == null) throw new ErroPortal(403, SEM_CARTEIRA);
   const dono: Dono = { usuarioId: usuario.id, site: usuario.site, cdRepresentante: usuario.cdRepresentante };
   const prospectos = lista(corpo, 'prospectos').map((d) => ({ d, v: validarProspecto(d) }));
@@ -91,7 +84,7 @@ export function receberEnvio(ctx: ContextoPortal, usuario: UsuarioSessao, corpo:
   const { db } = ctx;
 
   return db
-    .transaction((): RespostaSincronizacao => {
+    .transaction((): RespostaSincronizar => {
       const agora = ctx.agora().toISOString();
       const erpMs = agoraErpMs(ctx);
       const agendar = agendador(db);

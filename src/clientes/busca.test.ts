@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { clienteDe, prospectoDe } from '../dados/testes-apoio';
-import type { ClienteNovo } from '../dados/pacote';
-import { buscarClientes, normalizarBusca, passaNoFiltro, type Filtro } from './busca';
+import { clienteDe, prospectoDe } from '../testes/registros';
+import type { ClienteNovo } from '../contrato/pacote';
+import { buscarClientes, passaNoFiltro, type Filtro } from './busca';
+import { normalizarBusca } from '../regras/textos';
 import { codigoParaAbrir, statusClienteNovo } from './clientesNovos';
 import { formatarDocumento } from './documento';
 

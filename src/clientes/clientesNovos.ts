@@ -1,5 +1,5 @@
 // Situação dos clientes cadastrados no aparelho, do envio até o cadastro no TOTVS.
-import type { ClienteNovo } from '../dados/pacote';
+import type { ClienteNovo } from '../contrato/pacote';
 import { codigoProspecto } from '../dados/prospectos';
 import type { Prospecto } from '../dados/tipos';
 

@@ -7,7 +7,7 @@ import { chamarPortal } from '../portal/cliente';
 import { contaAtual, gravarConta, lerConta } from '../portal/conta';
 import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
-import { ehEu, gravarEu, lerEuGuardado, type Eu } from './eu';
+import { gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
 import { RaizGestaoProvisoria } from './modos';
 import { avisarSaida, saidaPendente } from './saidaPendente';
@@ -57,8 +57,8 @@ export function RaizApp() {
       return;
     }
     if (resposta?.ok) {
-      const eu: unknown = await resposta.json().catch(() => null);
-      if (ehEu(eu)) {
+      const eu = lerEu(await resposta.json().catch(() => null));
+      if (eu) {
         gravarEu(eu);
         const gestaoNaHistoria = eu.modos.gestao && lerTela('g') !== null;
         mudar({ eu, modo: eu.modos.vender && !gestaoNaHistoria ? 'vender' : 'gestao', estado: 'pronto' });
