@@ -1,4 +1,4 @@
-/** Desenhos SVG simples das fotos de demonstração: uma peça chapada na cor. */
+/** Simple SVG drawings for the demo photos: one garment, flat in the colour. */
 
 export type Silhueta = 'blusa' | 'vestido' | 'calca' | 'saia' | 'bolsa';
 
@@ -10,7 +10,7 @@ export const CAMINHOS: Record<Silhueta, string> = {
   bolsa: 'M78 165 L222 165 L238 330 L62 330 Z',
 };
 
-/** A silhueta pelo grupo ou pela descrição da referência. */
+/** The silhouette, by the reference's group or description. */
 export function silhuetaDe(texto: string): Silhueta {
   const t = texto.toUpperCase();
   if (/VESTIDO|JARDINEIRA|CONJUNTO/.test(t)) return 'vestido';

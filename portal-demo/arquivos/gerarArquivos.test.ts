@@ -11,7 +11,7 @@ import { gerarArquivos } from './gerarArquivos';
 const db = new Database(':memory:');
 semear(db, { semente: 11, hoje: '2026-05-20' });
 const pasta = mkdtempSync(path.join(tmpdir(), 'midia-gerada-'));
-// Um arquivo que já existe não é trocado.
+// A file that already exists is not replaced.
 writeFileSync(path.join(pasta, 'revista-brivalto-basicos-01.webp'), 'antigo');
 const primeira = gerarArquivos(db, pasta, { sites: ['brivalto'] });
 

@@ -1,4 +1,4 @@
-/** Páginas de revista de demonstração: capa com o título e páginas internas com peças do catálogo do site. */
+/** Demo magazine pages: a cover with the title and inner pages with garments from the site's catalogue. */
 import { CAMINHOS, escurecer, type Silhueta } from './desenhos';
 
 export interface PecaRevista {
@@ -11,7 +11,7 @@ export interface PecaRevista {
 export interface ConteudoRevista {
   titulo: string;
   site: string;
-  /** Peças do catálogo, na ordem em que aparecem nas páginas. */
+  /** Catalogue garments, in the order they appear on the pages. */
   pecas: readonly PecaRevista[];
 }
 

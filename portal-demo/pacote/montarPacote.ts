@@ -4,24 +4,24 @@ import type { Cliente, ClienteNovo, Pacote, RegraCondicao } from '../../src/cont
 export interface OpcoesPacote {
   site: string;
   cdRepresentante: number;
-  /** Nome completo do usuário da sessão; sem ele, o nome do representante no ERP. */
+  /** Full name of the session's user; without it, the representative's name in the ERP. */
   nomeUsuario?: string;
-  /** Relógio do portal (testes passam um fixo). */
+  /** The portal's clock (tests pass a fixed one). */
   agora?: Date;
-  /** Situação no portal dos clientes novos enviados pelos aparelhos do usuário. */
+  /** Portal status of the new customers sent from the user's devices. */
   clientesNovos?: ClienteNovo[];
 }
 
 type Linha = Record<string, unknown>;
 const bool = (v: unknown): boolean => v === 1 || v === true;
 
-/** Clientes da carteira do representante, como subconsulta reaproveitada. */
+/** The representative's portfolio customers, as a reused subquery. */
 const CARTEIRA = 'SELECT cd FROM cli_clientes WHERE site = @site AND rep = @rep';
 
 /**
- * O pacote de dados de um representante: catálogo, preços, condições e
- * parâmetros do site; carteira, pedidos, notas, títulos, metas e perfis só dos
- * clientes dele. Lê tudo do banco a cada chamada.
+ * A representative's data package: the site's catalogue, prices, payment terms
+ * and parameters; portfolio, orders, invoices, receivables, targets and profiles
+ * of their own customers only. Reads everything from the database on every call.
  */
 export function montarPacote(db: Database.Database, opcoes: OpcoesPacote): Pacote {
   const p = { site: opcoes.site, rep: opcoes.cdRepresentante };

@@ -1,6 +1,6 @@
 const DIA = 86_400_000;
 
-/** Data yyyy-mm-dd (UTC) de um instante ou de um texto de data. */
+/** yyyy-mm-dd date (UTC) of an instant or of a date text. */
 export function dataTexto(d: Date | string): string {
   if (typeof d === 'string') {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(d) || Number.isNaN(Date.parse(`${d}T00:00:00Z`))) {

@@ -14,7 +14,7 @@ export interface Revista extends RevistaPacote {
   id: string;
 }
 
-/** Metas mensais dos últimos cinco meses, a do mês corrente e a do próximo. */
+/** Monthly targets for the last five months, the current month and the next. */
 export function gerarMetas(perfil: PerfilSite, rnd: Aleatorio, pedidos: PedidoErp[], hoje: string): Meta[] {
   const metas: Meta[] = [];
   for (const rep of perfil.representantes) {
