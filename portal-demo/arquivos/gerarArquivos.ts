@@ -132,7 +132,7 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
   return { gerados, existentes };
 }
 
-/** Dois segundos de vídeo (24 quadros a 12 por segundo), 320 × 180, VP8 em WebM. */
+/** Two seconds of video (24 frames at 12 per second), 320 × 180, VP8 in WebM. */
 export async function gerarVideo(fundo: string, peca: string): Promise<Uint8Array> {
   const total = 24;
   const quadros: Uint8Array[] = [];

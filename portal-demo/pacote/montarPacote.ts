@@ -49,9 +49,9 @@ export function montarPacote(db: Database.Database, opcoes: OpcoesPacote): Pacot
   const cores: Record<string, string> = {};
   for (const l of todos('SELECT cd, nome FROM cat_cores WHERE site = @site ORDER BY cd')) cores[l.cd as string] = l.nome as string;
 
-  // Tabelas liberadas ao representante (sem restrição de representante, ou
-  // com ele na lista); as que valem só para alguns clientes entram quando um
-  // cliente da carteira as tem.
+  // Price tables open to the representative (no representative restriction, or
+  // with them on the list); those valid only for some customers come in when a
+  // portfolio customer has them.
   const tabelas = todos(`
     SELECT t.cd, t.descricao, t.padrao FROM com_tabelas t
     WHERE t.site = @site
@@ -167,7 +167,7 @@ export function montarPacote(db: Database.Database, opcoes: OpcoesPacote): Pacot
       dupla: bool(l.dupla),
     })),
   };
-  // Campos que podem faltar: só vão quando o site os tem.
+  // Fields that may be missing: sent only when the site has them.
   if (tiposDesconto?.length) pacote.tiposDesconto = tiposDesconto;
   if (tiposPedido?.length) pacote.tiposPedido = tiposPedido;
   if (opcoes.clientesNovos) pacote.clientesNovos = opcoes.clientesNovos;

@@ -264,7 +264,7 @@ function gerarFaturas(
       faturas.push({ cli: n.cli, nr: n.nf, parc: k, emissao: n.data, venc, valor });
     }
   }
-  // Todo representante tem um devedor com um título vencido e um que vence hoje.
+  // Every representative has a debtor with one overdue receivable and one due today.
   const porRep = new Map<number, Cliente>();
   for (const c of clientes) if (c.devedor && !porRep.has(c.rep)) porRep.set(c.rep, c);
   let nr = 990_000;
