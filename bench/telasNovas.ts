@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import type { Pacote } from '../src/dados/pacote';
+import type { Pacote } from '../src/contrato/pacote';
 import type { Aparelho } from './aparelho';
 import { medirB13 } from './b13-produtos';
 import { RAIZ } from './dados';

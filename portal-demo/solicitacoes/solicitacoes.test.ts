@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { postJson } from '../apoio-testes';
-import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { postJson } from '../testes-apoio';
+import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { responderSolicitacao, solicitacoesPendentes } from './dados';
 
 let portal: PortalSemeado;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import type { Nota } from '../dados/pacote';
-import { pacoteDe } from '../dados/testes-apoio';
+import type { Nota } from '../contrato/pacote';
+import { pacoteDe } from '../testes/registros';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
@@ -134,6 +134,17 @@ describe('PainelNota: e-mail', () => {
   });
 });
 
+describe('PainelNota: the portal out of reach while the device reads online', () => {
+  it.each(BOTOES)('%s says so in Portuguese, never the browser\'s "Failed to fetch"', async (nome) => {
+    // No reply for any address: every request fails as a dropped connection does.
+    instalarFetchFalso({});
+    render(<PainelNota {...ref} />);
+    await userEvent.click(botao(nome));
+    expect(status()).toHaveTextContent('Sem internet: a nota precisa de conexão.');
+    expect(status()).not.toHaveTextContent(/fetch/i);
+  });
+});
+
 describe('PainelNota: without a connection', () => {
   it('disables every action and says why', () => {
     atualizarEstado({ online: false });
@@ -143,7 +154,7 @@ describe('PainelNota: without a connection', () => {
   });
 
   it.each([
-    [true, 'Failed to fetch'],
+    [true, 'Sem internet: a nota precisa de conexão.'],
     [false, 'Sem internet: a nota precisa de conexão.'],
   ])('a dropped request with the state online=%s at its end reads %j', async (aindaOnline, texto) => {
     const email = adiada();
@@ -172,7 +183,8 @@ describe('DialogoNota and the nota screen', () => {
     expect(dialogo).toHaveAttribute('aria-modal', 'true');
     await userEvent.click(within(dialogo).getByRole('heading', { name: 'Nota 123-1' }));
     expect(fechamentos).toBe(0);
-    await userEvent.click(screen.getByTestId('fundo-dialogo-nota'));
+    // A press on the backdrop lands on the dialog element itself, outside its box.
+    await userEvent.click(dialogo);
     expect(fechamentos).toBe(1);
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Fechar' }));
     expect(fechamentos).toBe(2);

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Copy } from 'lucide-react';
-import type { Cliente } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import type { Cliente } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { avaliarPedido, dataHoraLocal, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { AvisoErro } from '../ui/AvisoErro';
 import { copiarComoNovo } from './copiarComoNovo';
-import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from './numeros';
+import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from '../regras/numerosPedido';
 import { statusDoPedidoServidor } from './registroTotvs';
 import { SeloEstadoLocal, SeloStatus } from './SeloStatus';
 

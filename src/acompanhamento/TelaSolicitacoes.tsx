@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { plataforma } from '../plataforma';
 import { formatarData } from '../regras';
 import { tiposSolicitacao, type SolicitacaoListada, type TipoSolicitacao } from '../regras/solicitacoes';
 import { FormularioSolicitacao } from './FormularioSolicitacao';
-import { tituloPedido } from './numeros';
+import { tituloPedido } from '../regras/numerosPedido';
 import { carregarSolicitacoes } from './portalSolicitacoes';
 
 export interface PropsTelaSolicitacoes {

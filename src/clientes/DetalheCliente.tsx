@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ClipboardList, Plus } from 'lucide-react';
 import { DialogoNota, type RefNota } from '../acompanhamento';
-import type { Ir } from '../navegacao/RaizVendas';
-import { dataISO } from '../dados/datas';
+import type { Ir } from '../navegacao/tela';
+import { dataISO } from '../regras/datas';
 import { usarEstado } from '../dados/usarEstado';
 import { AvisoErro } from '../ui/AvisoErro';
 import { CabecalhoCliente } from './CabecalhoCliente';
 import { faturasVencidas, linhaAviso, linhasPedidos } from './derivados';
 import { FormularioVisita } from './FormularioVisita';
-import { abrirNovoPedido } from './novoPedido';
+import { criarNovoPedido } from './novoPedido';
 import { ResumoCliente } from './ResumoCliente';
 import { FaturasCliente, NotasCliente, PedidosCliente, VisitasCliente } from './TabelasCliente';
 import { motivosVisita, salvarVisita } from './visitas';
@@ -16,7 +16,7 @@ import { motivosVisita, salvarVisita } from './visitas';
 const ABAS = ['Resumo', 'Pedidos', 'Notas', 'Faturas', 'Visitas'] as const;
 type Aba = (typeof ABAS)[number];
 
-/** A página de um cliente da carteira ou de um cliente novo do aparelho. */
+/** The page of a portfolio customer or of a new customer on the device. */
 export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
   const { pacote, ind, servidor, visitas: todasVisitas } = usarEstado();
   const [aba, setAba] = useState<Aba>('Resumo');
@@ -44,9 +44,10 @@ export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
   async function novoPedido() {
     setErroPedido(null);
     setCriando(true);
-    const erro = await abrirNovoPedido(cd, pacote!, ir);
+    const criado = await criarNovoPedido(cd, pacote!);
     setCriando(false);
-    if (erro) setErroPedido(erro);
+    if ('erro' in criado) setErroPedido(criado.erro);
+    else ir({ t: 'pedido', id: criado.id });
   }
 
   async function registrarVisita() {
@@ -65,7 +66,7 @@ export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
       setObservacao('');
       setSucesso('Visita registrada (sobe na próxima sincronização).');
     } catch {
-      // O formulário continua aberto com o que foi digitado.
+      // The form stays open with what was typed.
     } finally {
       setSalvando(false);
     }

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
+import { gravarConta } from '../portal/conta';
 import { atualizarEstado, reiniciarEstado } from './estado';
-import { enderecoFoto, esquecerFotosLocais, guardarFotoLocal, mapaFotosLocais } from './fotos';
-import { baixarFotos, conjuntoOffline, paraBase64, prepararFotosOffline } from './fotosOffline';
-import { pacoteDeTeste, respostaAdiada } from './fotosApoioTestes';
+import { enderecoFoto, guardarFotoLocal, mapaFotosLocais } from './fotos';
+import { baixarFotos, conjuntoOffline, prepararFotosOffline } from './fotosOffline';
+import { base64DeBytes } from '../regras/base64';
+import { respostaAdiada } from '../testes/fetchFalso';
+import { pacoteDasFotos } from '../testes/registros';
 
 const BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x00, 0xff]);
 
 afterEach(() => {
-  esquecerFotosLocais();
-  esquecerContaEmMemoria();
   reiniciarEstado();
 });
 
@@ -19,8 +19,11 @@ function nomes(n: number): string[] {
   return Array.from({ length: n }, (_, i) => `f${i}-p.webp`);
 }
 
+/** A photo as the portal serves it. */
+const imagem = (corpo: BodyInit) => new Response(corpo, { headers: { 'Content-Type': 'image/webp' } });
+
 /** Answers every request with `responder`, recording the addresses asked for. */
-function stubFetch(responder: (url: string) => Response | Promise<Response> = () => new Response(BYTES)) {
+function stubFetch(responder: (url: string) => Response | Promise<Response> = () => imagem(BYTES)) {
   const pedidos: string[] = [];
   vi.stubGlobal(
     'fetch',
@@ -39,7 +42,7 @@ function registrarProgresso() {
 
 describe('the offline set', () => {
   it('takes the small file of every photo and both files of magazine pages, each once', () => {
-    const pacote = pacoteDeTeste({
+    const pacote = pacoteDasFotos({
       fotos: [
         ['R1', null, 'a1', true],
         ['R1', 'AZ', 'a2', false],
@@ -74,7 +77,7 @@ describe('the offline set', () => {
   it('downloads the set of the package in the state', async () => {
     const p = criarPlataformaFalsa({ nativo: true });
     definirPlataforma(p);
-    atualizarEstado({ pacote: pacoteDeTeste({ fotos: [['R1', null, 'a1', true]] }) });
+    atualizarEstado({ pacote: pacoteDasFotos({ fotos: [['R1', null, 'a1', true]] }) });
     stubFetch();
     const { relatos, aoProgredir } = registrarProgresso();
     await prepararFotosOffline(aoProgredir);
@@ -125,7 +128,8 @@ describe('baixarFotos, native build', () => {
   it.each([
     ['no connection', () => stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))],
     ['a 404', () => stubFetch(() => new Response('nada', { status: 404 }))],
-    ['an empty body', () => stubFetch(() => new Response(new Uint8Array()))],
+    ['an empty body', () => stubFetch(() => imagem(new Uint8Array()))],
+    ['a 200 that is not an image (a login page)', () => stubFetch(() => new Response('<html>', { headers: { 'Content-Type': 'text/html' } }))],
     [
       'a failing write',
       () => {
@@ -140,7 +144,7 @@ describe('baixarFotos, native build', () => {
     expect(relatos[0]).toEqual([0, 8]);
     expect(relatos.at(-1)).toEqual([8, 8]);
     expect(p.arquivosGuardados.size).toBe(0);
-    expect(mapaFotosLocais.size).toBe(0);
+    expect(mapaFotosLocais().size).toBe(0);
 
     pedidos.length = 0;
     await baixarFotos(nomes(8));
@@ -158,10 +162,10 @@ describe('baixarFotos, native build', () => {
 
   it('encodes large bodies as standard Base64', async () => {
     const grande = Uint8Array.from({ length: 70_001 }, (_, i) => (i * 7) % 256);
-    stubFetch(() => new Response(grande));
+    stubFetch(() => imagem(grande));
     await baixarFotos(['g.webp']);
     expect(p.arquivosGuardados.get('fotos/g.webp')).toBe(Buffer.from(grande).toString('base64'));
-    expect(paraBase64(new Uint8Array())).toBe('');
+    expect(base64DeBytes(new Uint8Array())).toBe('');
   });
 });
 
@@ -186,7 +190,7 @@ describe('baixarFotos, web build', () => {
     for (let i = 0; i < 20; i++) {
       await vi.waitFor(() => expect(abertas.length).toBeGreaterThan(i));
       if (i % 3 === 0) abertas[i].rejeitar(new TypeError('Failed to fetch'));
-      else abertas[i].resolver(new Response(BYTES));
+      else abertas[i].resolver(imagem(BYTES));
     }
     await fim;
 

@@ -1,5 +1,5 @@
-// The synchronisation engine's own memory for the run of the app, kept in one record
-// so tests can put it back as at start-up.
+// The synchronisation engine's own memory for the run of the app, one part of the session.
+import { parteDaSessao } from '../execucao/sessao';
 
 export interface Motor {
   /**
@@ -17,6 +17,8 @@ export interface Motor {
   filaSaida: Promise<void>;
   /** Removers of the automatic triggers, null until they are registered. */
   gatilhos: (() => void)[] | null;
+  /** The sending turn held for the loaded store key (see `nomeVezEnvio`). */
+  vez: { chave: string; pronta: Promise<void>; soltar: () => void } | null;
   /** The load in progress, so a second call for the same key joins it. */
   carga: { chave: string; geracao: number; promessa: Promise<void> } | null;
 }
@@ -29,11 +31,15 @@ function motorInicial(): Motor {
     saida: { chave: '', texto: '' },
     filaSaida: Promise.resolve(),
     gatilhos: null,
+    vez: null,
     carga: null,
   };
 }
 
-export const motor: Motor = motorInicial();
+export const motor: Motor = parteDaSessao('motor', motorInicial, (m) => {
+  for (const remover of m.gatilhos ?? []) remover();
+  m.vez?.soltar();
+});
 
 /** A new user's data is about to be loaded: older work stops counting. */
 export function novaGeracao(): number {
@@ -47,8 +53,3 @@ export function geracaoViva(geracao: number): boolean {
   return motor.geracao === geracao;
 }
 
-/** For tests: removes the triggers and forgets everything, as on a fresh start. */
-export function reiniciarMotor(): void {
-  for (const remover of motor.gatilhos ?? []) remover();
-  Object.assign(motor, motorInicial());
-}

@@ -5,7 +5,7 @@
 // catalogue, orders and reports use, parsed the first time one of them is read.
 import { gravarRegistro, lerRegistro } from './banco';
 import { lerTextoDaParte, prepararLeitor } from './leitorPartes';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 
 export const FORMATO_PACOTE = 'json-em-partes-1';
 

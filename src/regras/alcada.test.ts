@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alcadaDeDesconto, alcadaDoPedido, condicoesAVista, tipoDescontoPorPct } from './alcada';
+import { alcadaDeDesconto, alcadaDoPedido, lerListaCodigos, tipoDescontoPorPct } from './alcada';
 
 describe('alcadaDeDesconto', () => {
   it.each([
@@ -15,16 +15,18 @@ describe('alcadaDeDesconto', () => {
   });
 });
 
-describe('condicoesAVista', () => {
+describe('lerListaCodigos', () => {
   it.each([
     ['1;3,   7', [1, 3, 7]],
     ['2;3,x 0', [2, 3]],
     ['0, -2, 2.5, a', []],
+    ['0x2 1e1 +3 4', [4]],
+    ['1234567890, 12', [12]],
     [' ,;4;;4 ', [4]],
     ['', []],
     [undefined, []],
   ])('%j → %j', (texto, esperado) => {
-    expect([...condicoesAVista(texto)]).toEqual(esperado);
+    expect([...lerListaCodigos(texto)]).toEqual(esperado);
   });
 });
 

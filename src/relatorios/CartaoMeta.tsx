@@ -1,12 +1,12 @@
 import { Target } from 'lucide-react';
 import { formatarData, formatarMoeda, formatarNumero } from '../regras';
 import type { Indicadores } from './indicadores';
-import type { Meta } from '../dados/pacote';
+import type { Meta } from '../contrato/pacote';
 import { BarraMeta } from './BarraMeta';
 
 const numero = (v: number) => formatarNumero(v);
 
-/** A meta vigente, com uma barra por alvo que ela tem. */
+/** The current goal, with one bar for each target it has. */
 export function CartaoMeta({ meta, ind }: { meta: Meta; ind: Indicadores }) {
   return (
     <section aria-labelledby="titulo-meta" className="flex flex-col gap-3 rounded-xl border border-neutral-200 bg-white p-4 shadow-xs">

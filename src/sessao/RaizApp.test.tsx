@@ -1,11 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { esquecerContaEmMemoria } from '../portal/conta';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
-import { reiniciarAparelho } from './aparelho';
 import type { Eu } from './eu';
 import { RaizApp } from './RaizApp';
 
@@ -30,10 +28,8 @@ function preparar(opcoes: { nativo?: boolean; conta?: number; guardado?: Eu; his
 }
 
 beforeEach(() => {
-  reiniciarAparelho();
   document.body.className = 'tema-corvel';
 });
-afterEach(() => esquecerContaEmMemoria());
 
 const abrindo = () => screen.queryByText('Abrindo o app…');
 
@@ -63,6 +59,7 @@ describe('startup and identity', () => {
     ['no response', 'falha' as const],
     ['500 with erro', json(500, { erro: 'Manutenção' })],
     ['a body that is not JSON', new Response('<html>', { status: 200 })],
+    ['an identity without its modes', json(200, { site: { chave: 'corvel', nome: 'Grupo Corvel' }, usuario: { id: 17 } })],
   ])('%s: runs on the cached identity and keeps the cache', async (_n, resposta) => {
     const guardado = eu({ id: 17 });
     preparar({ nativo: true, conta: 17, guardado });
@@ -186,6 +183,33 @@ describe('modes and role choice', () => {
     expect(chamadas.map((c) => `${c.metodo} ${c.url.replace(/^https?:\/\/[^/]+/, '')}`)).toEqual(['GET /api/app/eu', 'POST /api/app/sair']);
     expect(chamadas[1].headers.get('Authorization')).toBe('Bearer tk');
     expect(p.prefs.has('vendas.conta')).toBe(false);
+  });
+
+  it('web: "Sair" without a connection owes the logout; the next start sends it before anything and opens no mode', async () => {
+    preparar({ nativo: false });
+    instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()) });
+    const { unmount } = render(<RaizApp />);
+    await userEvent.setup().click((await screen.findAllByRole('button', { name: 'Sair' }))[0]);
+    await waitFor(() => expect(p.navegacoes).toEqual(['/entrar']));
+    expect(p.config.get('vendas.sairPendente')).toBe('1');
+    unmount();
+
+    // Still offline: straight to the login page, which the interceptor answers offline.
+    p.navegacoes.length = 0;
+    const offline = instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()) });
+    const segunda = render(<RaizApp />);
+    await waitFor(() => expect(p.navegacoes).toEqual(['/entrar']));
+    expect(offline.chamadas.map((c) => c.metodo + ' ' + new URL(c.url, 'http://x').pathname)).toEqual(['POST /api/app/sair']);
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    segunda.unmount();
+
+    // Online: the portal hears the logout first, and the session is not used.
+    p.navegacoes.length = 0;
+    const online = instalarFetchFalso({ 'POST /api/app/sair': json(200, { ok: true }), 'GET /api/app/eu': json(200, eu()) });
+    render(<RaizApp />);
+    await waitFor(() => expect(p.navegacoes).toEqual(['/entrar']));
+    expect(online.chamadas.map((c) => c.metodo + ' ' + new URL(c.url, 'http://x').pathname)).toEqual(['POST /api/app/sair']);
+    expect(p.config.has('vendas.sairPendente')).toBe(false);
   });
 
   it('the hardware back button goes back one step, or closes the app at the first entry', async () => {

@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { retirarSaida } from '../dados/envio';
+import { lerEstado } from '../dados/estado';
 import { lerTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import { chamarPortal } from '../portal/cliente';
 import { contaAtual, gravarConta, lerConta } from '../portal/conta';
 import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
-import { ehEu, gravarEu, lerEuGuardado, type Eu } from './eu';
+import { gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
 import { RaizGestaoProvisoria } from './modos';
+import { avisarSaida, saidaPendente } from './saidaPendente';
 import { corDoSite } from './sites';
 import { TelaEntrar } from './TelaEntrar';
 import { TelaSenha } from './TelaSenha';
@@ -54,8 +57,8 @@ export function RaizApp() {
       return;
     }
     if (resposta?.ok) {
-      const eu: unknown = await resposta.json().catch(() => null);
-      if (ehEu(eu)) {
+      const eu = lerEu(await resposta.json().catch(() => null));
+      if (eu) {
         gravarEu(eu);
         const gestaoNaHistoria = eu.modos.gestao && lerTela('g') !== null;
         mudar({ eu, modo: eu.modos.vender && !gestaoNaHistoria ? 'vender' : 'gestao', estado: 'pronto' });
@@ -73,11 +76,11 @@ export function RaizApp() {
   }, [encerrarSessao]);
 
   const sair = useCallback(async () => {
-    try {
-      await chamarPortal('/api/app/sair', { method: 'POST' });
-    } catch {
-      // The local session ends all the same.
-    }
+    // Without a response the logout stays owed; the local session ends all the same.
+    await avisarSaida();
+    // The background senders stop posting for this user; the work waits in the app.
+    const chave = lerEstado().chave;
+    if (chave) await retirarSaida(chave);
     await encerrarSessao();
   }, [encerrarSessao]);
 
@@ -95,6 +98,12 @@ export function RaizApp() {
       }
       if (plataforma().nativo && !conta) {
         mudar({ estado: 'entrar' });
+        return;
+      }
+      // A "Sair" the portal never heard: no mode opens until it has, then a new login.
+      if (saidaPendente()) {
+        await avisarSaida();
+        await encerrarSessao();
         return;
       }
       await carregarEu();

@@ -2,15 +2,17 @@
 // synchronisation engine: the ERP clock moves only with the polling pauses.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { avancarRelogio } from '../../../portal-demo/erp/relogio';
-import { foraDaCarteira } from '../../../portal-demo/sincronizacao/receber';
-import { estadoPronto, esperarTarefas, novoAparelho } from '../../dados/motorApoioTestes';
+import { CONTEUDO_DIFERENTE_PEDIDO, foraDaCarteira } from '../../../portal-demo/sincronizacao/receber';
+import { montarEnvio } from '../../dados/envio';
+import { esperarMotorParado, estadoPronto, novoAparelho } from '../../testes/aparelho';
 import { lerEstado } from '../../dados/estado';
-import type { Pacote } from '../../dados/pacote';
-import { portalNoProcesso, type PortalNoProcesso } from '../../dados/portalApoioTestes';
+import type { Pacote } from '../../contrato/pacote';
+import { portalNoProcesso, type PortalNoProcesso } from '../../testes/portalNoProcesso';
 import type { PlataformaFalsa } from '../../plataforma/falsa';
 import { avaliarPedido, dataSaoPaulo } from '../../regras';
-import { novoPedido, salvarPedido } from '../rascunhos';
-import type { PedidoLocal } from '../tipos';
+import { novoPedido } from '../rascunhos';
+import { salvarPedido } from '../../dados/pedidos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { finalizarPedido } from './finalizarPedido';
 import { CHAVE_TEMPO_ENVIO } from './tempoEnvio';
 import type { FaseEnvio } from './tipos';
@@ -96,7 +98,7 @@ describe('finalizarPedido com o portal de demonstração', () => {
     expect(consultas(pedido.id)).toBe(2);
     expect(p.config.get(CHAVE_TEMPO_ENVIO)).toBe('[6]');
 
-    await esperarTarefas(40);
+    await esperarMotorParado();
     const estado = lerEstado();
     expect(estado.sincronizando).toBe(false);
     expect(estado.pedidos.some((x) => x.id === pedido.id)).toBe(false);
@@ -118,6 +120,32 @@ describe('finalizarPedido com o portal de demonstração', () => {
     const r = await finalizar(pedido);
     expect(r.final).toEqual({ fase: 'erro', mensagem: foraDaCarteira(987654) });
     expect(lerEstado().pedidos.find((x) => x.id === pedido.id)?.estado).toBe('erro');
+  });
+
+  it('editado de novo depois que o envio de fundo já entregou: o portal recusa, o pedido fica com o erro e o portal com o primeiro conteúdo', async () => {
+    const conta = await pp.entrar();
+    const pedido = await rascunhoLimpo();
+    pp.desvio = () => 'rede';
+    await finalizar(pedido);
+    // The background sender posts the outbox copy; the app never sees the answer.
+    const entregue = await pp.portal.app.request('/api/app/sincronizar', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${conta.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(montarEnvio()),
+    });
+    expect(entregue.status).toBe(200);
+    pp.desvio = null;
+    const pendente = lerEstado().pedidos.find((x) => x.id === pedido.id)!;
+    const [cd, qt] = Object.entries(pendente.itens)[0];
+    const editado = await salvarPedido({ ...pendente, estado: 'rascunho', itens: { [cd]: qt + 3 } });
+
+    const r = await finalizar(editado);
+    expect(r.final).toEqual({ fase: 'erro', mensagem: CONTEUDO_DIFERENTE_PEDIDO });
+    await esperarMotorParado();
+    const local = lerEstado().pedidos.find((x) => x.id === pedido.id);
+    expect(local).toMatchObject({ estado: 'erro', itens: { [cd]: qt + 3 }, resultado: { ok: false, erro: CONTEUDO_DIFERENTE_PEDIDO } });
+    const guardado = pp.portal.ctx.db.prepare('SELECT registro FROM portal_pedidos WHERE id = ?').get(pedido.id) as { registro: string };
+    expect(JSON.parse(guardado.registro).itens).toEqual([{ cdProduto: Number(cd), quantidade: qt }]);
   });
 
   it('sem resposta do portal: salvo no aparelho, pendente para a próxima sincronização', async () => {

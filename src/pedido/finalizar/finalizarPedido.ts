@@ -6,10 +6,10 @@ import { MENSAGEM_ABORTO } from '../../dados/banco';
 import { lerEstado } from '../../dados/estado';
 import { modoAssinatura } from '../../dados/parametros';
 import { rodarSincronizacao } from '../../dados/sincronizacao';
-import type { PedidoServidor } from '../../dados/tipos';
+import type { PedidoServidor } from '../../contrato/pedidosServidor';
 import { avaliarPedido } from '../../regras';
-import { salvarPedido } from '../rascunhos';
-import type { PedidoLocal, ResultadoPedido } from '../tipos';
+import { salvarPedido } from '../../dados/pedidos';
+import type { PedidoLocal, ResultadoPedido } from '../../dados/tipos';
 import { aguardarNumeroTotvs, esperarDeVerdade, type Esperar } from './numeroTotvs';
 import { recusaFinalizar } from './recusa';
 import { registrarTempoEnvio, tempoMedioEnvio } from './tempoEnvio';
@@ -99,6 +99,9 @@ export async function finalizarPedido(
   const resultado = estado.pedidos.find((p) => p.id === pedido.id)?.resultado;
   const servidor = estado.servidor.find((s) => s.id === pedido.id);
 
+  // The portal's own refusal of this upload wins over its list: an id it already
+  // holds with other content is listed, yet what was just finished did not arrive.
+  if (resultado && resultado.ok === false) return mostrar({ fase: 'erro', mensagem: resultado.erro ?? '' });
   if (resultado?.ok === true || servidor) {
     const final = aceito(resultado, servidor);
     if (!final.numero && !final.aprovacao) {
@@ -113,7 +116,6 @@ export async function finalizarPedido(
     }
     return mostrar(final);
   }
-  if (resultado && resultado.ok === false) return mostrar({ fase: 'erro', mensagem: resultado.erro ?? '' });
   if (sinc.ok) return mostrar({ fase: 'erro', mensagem: sinc.mensagem });
   return mostrar({ fase: 'offline' });
 }
