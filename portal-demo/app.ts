@@ -8,6 +8,7 @@ import { rotasPaginas } from './paginas/rotas';
 import { rotasSessao } from './sessao/rotas';
 import { rotasSincronizacao } from './sincronizacao/rotas';
 import { rotasNotas } from './notas/rotas';
+import { rotasGestao } from './gestao/rotas';
 import { acompanharErp } from './erp/relogio';
 import { injetarFalhas } from './controles/falhas';
 import { rotasControles } from './controles/rotas';
@@ -73,6 +74,7 @@ export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
   // Later modules (package, sync, orders, files) mount here the same way.
   app.route('/api/app', rotasSincronizacao(ctx));
   app.route('/api/app', rotasNotas(ctx));
+  app.route('/api/app', rotasGestao(ctx));
   if (ctx.controlesDeTeste) app.route('/api/teste', rotasControles(ctx));
 
   app.route('/', rotasPaginas());

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { chaveNfe } from '../semente/documentos';
 import { PERFIS } from '../semente/sites';
 import type { Site } from '../semente/tipos';
+import { registrarEvento } from '../gestao/eventos';
 import { registrarMudanca } from './mudancas';
 
 /** Delay between an order entering the queue and the ERP taking it. */
@@ -89,6 +90,7 @@ export function enviarPedido(db: Database.Database, id: string, quandoMs: number
   );
   if (ordem % A_CADA_ERRO_ENVIO === 0) {
     db.prepare(`UPDATE portal_pedidos SET situacao = 'erro_envio', erro_envio = ? WHERE id = ?`).run(MENSAGEM_ERRO_ENVIO, id);
+    registrarEvento(db, { pedidoId: id, quando: new Date(quandoMs).toISOString(), tipo: 'erro_envio', texto: MENSAGEM_ERRO_ENVIO });
     return;
   }
   const empresa = empresaDoSite(p.site);
@@ -106,6 +108,7 @@ export function enviarPedido(db: Database.Database, id: string, quandoMs: number
     `UPDATE portal_pedidos SET situacao = 'enviado', cd_empresa = ?, cd_pedido_totvs = ?, situacao_totvs = ? WHERE id = ?`,
   ).run(empresa.emp, cd, NOMES_SITUACAO_TOTVS[sit], id);
   registrarMudanca(db, { site: p.site, tipo: 'pedido', emp: empresa.emp, chave: String(cd), quandoMs });
+  registrarEvento(db, { pedidoId: id, quando: new Date(quandoMs).toISOString(), tipo: 'envio', texto: `Gravado no TOTVS como ${empresa.emp}/${cd}.` });
   agendar(quandoMs + INTERVALO_PASSO_MS, 'passo_pedido', `${p.site}:${empresa.emp}:${cd}`, 1);
 }
 
