@@ -67,8 +67,11 @@ export interface OpcoesEntrada {
   senha?: string;
   /** For users with both modes: which button of the role choice to press. */
   papel?: 'representante' | 'gerente';
-  /** Wait for the dashboard's greeting (sales mode); on by default unless a manager role is chosen. */
-  esperarInicio?: boolean;
+  /**
+   * What to wait for once /app is open: the dashboard's greeting (the default for
+   * sales users), the sales menu, or nothing (the default when a manager role is chosen).
+   */
+  esperar?: 'inicio' | 'menu' | 'nada';
 }
 
 /**
@@ -88,9 +91,9 @@ export async function entrarNoApp(
   await pagina.goto('/app');
   if (opcoes.papel === 'representante') await pagina.getByRole('button', { name: /^Representante/ }).click();
   if (opcoes.papel === 'gerente') await pagina.getByRole('button', { name: /^Gerente/ }).click();
-  if (opcoes.esperarInicio ?? opcoes.papel !== 'gerente') {
-    await pagina.getByRole('heading', { name: /^Olá, / }).waitFor({ timeout: 30_000 });
-  }
+  const esperar = opcoes.esperar ?? (opcoes.papel === 'gerente' ? 'nada' : 'inicio');
+  if (esperar === 'inicio') await pagina.getByRole('heading', { name: /^Olá, [^.]+$/ }).waitFor({ timeout: 30_000 });
+  if (esperar === 'menu') await pagina.getByRole('navigation', { name: 'Menu principal' }).waitFor({ timeout: 30_000 });
   return resposta;
 }
 

@@ -1,24 +1,13 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { senhaDemo as senha, usarAmbiente } from './ambiente';
 import { verificarAcessibilidade } from './acessibilidade';
 import { dataFutura, registro, type ClientePacote } from './apoio-pedidos';
-import { abrirNavegador, novoContexto } from './navegador';
 
 // Corvel asks for the customer's signature before an order can be finished
 // (`pedido.assinatura` = obrigatoria): here it is drawn with the mouse on a phone.
 
-const urlPortal = inject('urlPortal');
-const senha = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
-
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const ambiente = usarAmbiente();
 
 const botao = (escopo: Page | Locator, nome: string) => escopo.getByRole('button', { name: nome, exact: true });
 
@@ -45,7 +34,7 @@ describe('assinatura do cliente no celular', () => {
   let pagina: Page;
 
   beforeEach(async () => {
-    contexto = await novoContexto(navegador, 'celular', urlPortal);
+    contexto = await ambiente.contexto('celular');
     pagina = await contexto.newPage();
   });
 
@@ -56,7 +45,6 @@ describe('assinatura do cliente no celular', () => {
   it('recusa finalizar sem assinatura, colhe a assinatura com o mouse e finaliza', async () => {
     const entrada = await contexto.request.post('/api/app/entrar', { data: { login: 'rep.corvel', senha } });
     expect(entrada.ok()).toBe(true);
-    // The portfolio's last free customer: the other browser tests take the first ones.
     const pacote = (await (await contexto.request.get('/api/app/pacote')).json()) as { clientes: ClientePacote[] };
     const cliente = pacote.clientes.filter((c) => !c.bloqueado && !c.inativo).at(-1)!;
     expect(cliente).toBeDefined();
@@ -92,10 +80,10 @@ describe('assinatura do cliente no celular', () => {
     await dialogo.waitFor();
     const confirmar = botao(dialogo, 'Confirmar assinatura');
     await dialogo.getByText('Assine aqui', { exact: true }).waitFor();
-    expect(await confirmar.isDisabled()).toBe(true);
+    await expect.poll(() => confirmar.isDisabled()).toBe(true);
 
     await dialogo.getByRole('textbox', { name: 'Nome de quem assinou' }).fill('  Marta Lima ');
-    expect(await confirmar.isDisabled()).toBe(true);
+    await expect.poll(() => confirmar.isDisabled()).toBe(true);
 
     // A zigzag across the middle of the surface, wherever the dialog put it on screen
     // (turned or not, the page's own pointer events land on the surface).
@@ -111,7 +99,7 @@ describe('assinatura do cliente no celular', () => {
     await pagina.mouse.up();
 
     await dialogo.getByText('Assine aqui', { exact: true }).waitFor({ state: 'detached' });
-    expect(await confirmar.isEnabled()).toBe(true);
+    await expect.poll(() => confirmar.isEnabled()).toBe(true);
     await verificarAcessibilidade(pagina, 'assinatura do cliente');
 
     await confirmar.click();
@@ -120,24 +108,20 @@ describe('assinatura do cliente no celular', () => {
     await imagem.waitFor();
     const endereco = (await imagem.getAttribute('src'))!;
     expect(endereco).toMatch(/^data:image\/png;base64,/);
-    expect(await pixelsComTinta(pagina, endereco)).toBeGreaterThan(50);
+    await expect.poll(() => pixelsComTinta(pagina, endereco)).toBeGreaterThan(50);
     await resumo.getByText('Marta Lima', { exact: true }).waitFor();
     await botao(resumo, 'Refazer assinatura').waitFor();
     // Closing gave the page back its scrolling and left full screen.
-    expect(await pagina.evaluate(() => [document.body.style.position, document.fullscreenElement === null])).toEqual(['', true]);
+    await expect.poll(() => pagina.evaluate(() => [document.body.style.position, document.fullscreenElement === null])).toEqual(['', true]);
 
     await botao(acoes, 'Finalizar pedido').click();
     // The portal takes the order; the demo ERP numbers it once its clock is moved on.
     const situacao = () => registro(contexto.request, id).then((r) => r?.situacao);
-    await expect.poll(situacao, { timeout: 30_000 }).toMatch(/^(na_fila|aguardando_aprovacao)$/);
-    if ((await situacao()) === 'na_fila') expect((await contexto.request.post('/api/teste/relogio', { data: { ms: 10_000 } })).ok()).toBe(true);
-    await expect.poll(situacao, { timeout: 30_000 }).not.toBe('na_fila');
-    // The ERP refuses every fifth order of a site, whichever test sent the others.
-    const esperado =
-      (await situacao()) === 'erro_envio'
-        ? 'O pedido não foi enviado'
-        : /^(Pedido enviado com sucesso|Pedido recebido — aguardando aprovação)$/;
-    await pagina.getByRole('dialog', { name: esperado }).waitFor({ timeout: 30_000 });
+    await expect.poll(situacao, { timeout: 30_000 }).toBe('na_fila');
+    expect((await contexto.request.post('/api/teste/relogio', { data: { ms: 10_000 } })).ok()).toBe(true);
+    // This file's portal has seen no other order, so its ERP takes this one.
+    await expect.poll(situacao, { timeout: 30_000 }).toBe('enviado');
+    await pagina.getByRole('dialog', { name: 'Pedido enviado com sucesso' }).waitFor({ timeout: 30_000 });
 
     const guardado = await registro(contexto.request, id);
     expect(guardado?.registro).toMatchObject({ cdCliente: cliente.cd, assinadoPor: 'Marta Lima', assinatura: endereco });

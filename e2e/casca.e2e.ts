@@ -1,12 +1,12 @@
-import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { APIRequestContext, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entrarNoApp, esperarSincronizado, usarAmbiente } from './ambiente';
 import { verificarAcessibilidade } from './acessibilidade';
-import { abrirNavegador, novoContexto, tamanhos, type Tamanho } from './navegador';
+import { tamanhos, type Tamanho } from './navegador';
 
 // The sales shell as a representative meets it: the menu by screen size, the
 // warnings in the header, moves through the history and the home screen's figures.
-const urlPortal = inject('urlPortal');
-const senhaDemo = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+const ambiente = usarAmbiente();
 
 // Corvel shows the dashboard cards (Brivalto's package turns them off). The tablet
 // signs in with both modes so that the column carries the mode switch.
@@ -17,16 +17,6 @@ const contas: Record<Tamanho, { login: string; ambos: boolean }> = {
 
 const naBarra = ['Início', 'Clientes', 'Catálogo', 'Pedidos'];
 const noPopup = ['Revistas', 'Relatórios', 'Solicitações', 'Sincronizar'];
-
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
 
 const menu = (pagina: Page) => pagina.getByRole('navigation', { name: 'Menu principal' });
 const cabecalho = (pagina: Page) => pagina.getByRole('banner');
@@ -39,18 +29,10 @@ const rolagemAssentada = (pagina: Page) =>
 /** Signs in through the portal, passes the role choice when there is one, and waits for the first sync. */
 async function entrar(contexto: BrowserContext, pagina: Page, tamanho: Tamanho): Promise<void> {
   const { login, ambos } = contas[tamanho];
-  const r = await contexto.request.post('/api/app/entrar', { data: { login, senha: senhaDemo } });
-  expect(r.ok(), `login de ${login}`).toBe(true);
-  await pagina.goto('/app');
-  if (ambos) await pagina.getByRole('button', { name: /^Representante/ }).click();
-  await pagina.getByRole('heading', { name: /^Olá, / }).waitFor({ timeout: 30_000 });
+  await entrarNoApp(contexto, pagina, login, ambos ? { papel: 'representante' } : {});
   await esperarSincronizado(pagina);
 }
 
-/** The home screen's "Última sincronização" has a date once a run went through. */
-async function esperarSincronizado(pagina: Page): Promise<void> {
-  await pagina.getByText(/^Última sincronização: \d{2}\/\d{2}\/\d{4}/).waitFor({ timeout: 30_000 });
-}
 
 /** Text of the visible buttons, badges left out (the state has nothing pending when this is read). */
 async function rotulosVisiveis(regiao: Locator): Promise<string[]> {
@@ -141,13 +123,13 @@ for (const tamanho of ['celular', 'tablet'] as const) {
     let pagina: Page;
 
     beforeEach(async () => {
-      contexto = await novoContexto(navegador, tamanho, urlPortal);
+      contexto = await ambiente.contexto(tamanho);
       pagina = await contexto.newPage();
     });
 
     afterEach(async () => {
       await contexto?.close();
-      await fetch(`${urlPortal}/api/teste/falhas`, { method: 'DELETE' });
+      await fetch(`${ambiente.url}/api/teste/falhas`, { method: 'DELETE' });
     });
 
     it('o menu segue o tamanho da tela, com a troca de modo e "Sair" no lugar certo', async () => {
@@ -158,15 +140,15 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       if (tamanho === 'celular') {
         // A bar along the bottom edge.
         expect([caixa.x, caixa.width, Math.round(caixa.y + caixa.height)]).toEqual([0, largura, altura]);
-        expect(await rotulosVisiveis(menu(pagina))).toEqual([...naBarra, 'Mais']);
-        expect(await rotulosVisiveis(cabecalho(pagina))).toEqual(['Sair']);
-        expect(await pagina.getByRole('menu', { name: 'Mais opções' }).count()).toBe(0);
+        await expect.poll(() => rotulosVisiveis(menu(pagina))).toEqual([...naBarra, 'Mais']);
+        await expect.poll(() => rotulosVisiveis(cabecalho(pagina))).toEqual(['Sair']);
+        await expect.poll(() => pagina.getByRole('menu', { name: 'Mais opções' }).count()).toBe(0);
       } else {
         // A column down the left edge, full height: every entry, then the mode switch and "Sair" at its foot.
         expect([caixa.x, caixa.y, Math.round(caixa.height)]).toEqual([0, 0, altura]);
         expect(caixa.width).toBeLessThan(largura / 3);
-        expect(await rotulosVisiveis(menu(pagina))).toEqual([...naBarra, ...noPopup, 'Gestão', 'Sair']);
-        expect(await rotulosVisiveis(cabecalho(pagina))).toEqual([]);
+        await expect.poll(() => rotulosVisiveis(menu(pagina))).toEqual([...naBarra, ...noPopup, 'Gestão', 'Sair']);
+        await expect.poll(() => rotulosVisiveis(cabecalho(pagina))).toEqual([]);
         const sair = await menu(pagina).getByRole('button', { name: 'Sair', exact: true }).boundingBox();
         const ultimo = await menu(pagina).getByRole('button', { name: 'Sincronizar', exact: true }).boundingBox();
         expect(sair!.y).toBeGreaterThan(ultimo!.y + ultimo!.height);
@@ -174,26 +156,26 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       }
 
       const inicio = menu(pagina).getByRole('button', { name: 'Início', exact: true });
-      expect(await inicio.getAttribute('aria-current')).toBe('page');
+      await expect.poll(() => inicio.getAttribute('aria-current')).toBe('page');
     });
 
     it('sem internet o cabeçalho avisa e a visita guardada conta como pendente no menu', async () => {
       await entrar(contexto, pagina, tamanho);
-      expect(await cabecalho(pagina).getByRole('status').count()).toBe(0);
+      await expect.poll(() => cabecalho(pagina).getByRole('status').count()).toBe(0);
 
       await contexto.setOffline(true);
       await cabecalho(pagina).getByRole('status').filter({ hasText: 'Sem internet' }).waitFor();
 
       await registrarVisita(pagina, tamanho);
       // Opening a customer marks no entry of the menu.
-      expect(await menu(pagina).locator('[aria-current="page"]').count()).toBe(0);
-      expect(await cabecalho(pagina).getByText('Sem internet', { exact: true }).isVisible()).toBe(true);
+      await expect.poll(() => menu(pagina).locator('[aria-current="page"]').count()).toBe(0);
+      await expect.poll(() => cabecalho(pagina).getByText('Sem internet', { exact: true }).isVisible()).toBe(true);
 
       const comContador = tamanho === 'celular' ? 'Mais' : 'Sincronizar';
       await menu(pagina).getByRole('button', { name: comContador }).getByText('1 pendentes', { exact: true }).waitFor({ state: 'attached' });
       for (const rotulo of naBarra) {
         const botao = menu(pagina).getByRole('button', { name: rotulo, exact: true });
-        expect(await botao.innerText(), rotulo).toBe(rotulo);
+        await expect.poll(() => botao.innerText(), { message: rotulo }).toBe(rotulo);
       }
 
       if (tamanho === 'tablet') return;
@@ -202,24 +184,24 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       const popup = pagina.getByRole('menu', { name: 'Mais opções' });
       await mais.click();
       await popup.waitFor();
-      expect(await mais.getAttribute('aria-expanded')).toBe('true');
+      await expect.poll(() => mais.getAttribute('aria-expanded')).toBe('true');
       const itens = popup.getByRole('menuitem');
-      expect((await itens.allInnerTexts()).map((t) => t.split('\n').pop()!.trim())).toEqual(noPopup);
+      await expect.poll(async () => (await itens.allInnerTexts()).map((t) => t.split('\n').pop()!.trim())).toEqual(noPopup);
       await popup.getByRole('menuitem', { name: 'Sincronizar' }).getByText('1 pendentes', { exact: true }).waitFor({ state: 'attached' });
 
       // A tap inside the popup, off its entries, leaves it open; one on the dimmed backdrop closes it.
       await popup.click({ position: { x: 4, y: 4 } });
-      expect(await popup.isVisible()).toBe(true);
+      await expect.poll(() => popup.isVisible()).toBe(true);
       await pagina.mouse.click(20, 20);
       await popup.waitFor({ state: 'detached' });
-      expect(await mais.getAttribute('aria-expanded')).toBe('false');
+      await expect.poll(() => mais.getAttribute('aria-expanded')).toBe('false');
 
       // A choice closes it too, and "Mais" stands for the overflow screen shown.
       await mais.click();
       await popup.getByRole('menuitem', { name: 'Relatórios' }).click();
       await popup.waitFor({ state: 'detached' });
-      expect(await mais.getAttribute('aria-current')).toBe('page');
-      expect(await pagina.evaluate(() => (history.state as { v?: { t: string } } | null)?.v?.t)).toBe('relatorios');
+      await expect.poll(() => mais.getAttribute('aria-current')).toBe('page');
+      await expect.poll(() => pagina.evaluate(() => (history.state as { v?: { t: string } } | null)?.v?.t)).toBe('relatorios');
     });
 
     it('voltar e avançar trocam de tela sem rolar; ir leva ao topo', async () => {
@@ -234,33 +216,33 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       // The catalogue is long enough to keep a scroll of 700: the top comes from `ir`, not from a short page.
       await abrirDoMenu(pagina, tamanho, 'Catálogo');
       await tituloCatalogo.waitFor();
-      expect(await pagina.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThan(700);
-      expect(await rolagem(pagina)).toBe(0);
+      await expect.poll(() => pagina.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThan(700);
+      await expect.poll(() => rolagem(pagina)).toBe(0);
       await pagina.evaluate(() => window.scrollTo(0, 500));
       await expect.poll(() => rolagem(pagina)).toBe(500);
 
       await pagina.goBack();
       await tituloClientes.waitFor();
       await expect.poll(() => rolagem(pagina)).toBe(700);
-      expect(await rolagemAssentada(pagina)).toBe(700);
-      expect(await menu(pagina).getByRole('button', { name: 'Clientes', exact: true }).getAttribute('aria-current')).toBe('page');
+      await expect.poll(() => rolagemAssentada(pagina)).toBe(700);
+      await expect.poll(() => menu(pagina).getByRole('button', { name: 'Clientes', exact: true }).getAttribute('aria-current')).toBe('page');
 
       await pagina.goForward();
       await tituloCatalogo.waitFor();
       await expect.poll(() => rolagem(pagina)).toBe(500);
-      expect(await rolagemAssentada(pagina)).toBe(500);
+      await expect.poll(() => rolagemAssentada(pagina)).toBe(500);
 
       // Opening a customer from the list pushes too, and marks no menu entry.
       await pagina.goBack();
       await tituloClientes.waitFor();
       await pagina.getByRole('button', { name: /^Abrir cliente / }).first().click();
       await pagina.getByRole('tablist', { name: 'Dados do cliente' }).waitFor();
-      expect(await menu(pagina).locator('[aria-current="page"]').count()).toBe(0);
+      await expect.poll(() => menu(pagina).locator('[aria-current="page"]').count()).toBe(0);
       await pagina.goBack();
       await tituloClientes.waitFor();
       await pagina.goBack();
       await pagina.getByRole('heading', { name: /^Olá, / }).waitFor();
-      expect(await menu(pagina).getByRole('button', { name: 'Início', exact: true }).getAttribute('aria-current')).toBe('page');
+      await expect.poll(() => menu(pagina).getByRole('button', { name: 'Início', exact: true }).getAttribute('aria-current')).toBe('page');
     });
 
     it('recarregar reabre o produto com os mesmos parâmetros, e voltar ainda leva ao catálogo', async () => {
@@ -276,8 +258,8 @@ for (const tamanho of ['celular', 'tablet'] as const) {
 
       await pagina.reload();
       await pagina.getByRole('heading', { name: referencia, exact: true }).waitFor({ timeout: 30_000 });
-      expect(await pagina.evaluate(() => (history.state as { v?: unknown } | null)?.v)).toEqual(antes);
-      expect(await menu(pagina).locator('[aria-current="page"]').count()).toBe(0);
+      await expect.poll(() => pagina.evaluate(() => (history.state as { v?: unknown } | null)?.v)).toEqual(antes);
+      await expect.poll(() => menu(pagina).locator('[aria-current="page"]').count()).toBe(0);
 
       await pagina.goBack();
       await pagina.getByRole('heading', { name: 'Catálogo', exact: true }).waitFor();
@@ -286,7 +268,7 @@ for (const tamanho of ['celular', 'tablet'] as const) {
     it('um 401 do portal na sincronização oferece "Sessão expirada — entrar", que leva ao login', async () => {
       await entrar(contexto, pagina, tamanho);
       const aviso = cabecalho(pagina).getByRole('button', { name: 'Sessão expirada — entrar', exact: true });
-      expect(await aviso.count()).toBe(0);
+      await expect.poll(() => aviso.count()).toBe(0);
 
       await abrirDoMenu(pagina, tamanho, 'Sincronizar');
       await pagina.getByRole('heading', { name: 'Sincronização', exact: true }).waitFor();
@@ -337,7 +319,7 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       for (const [rotulo, alvo, atual, formato] of alvos) {
         const barra = pagina.getByRole('progressbar', { name: rotulo, exact: true });
         if (alvo == null) {
-          expect(await barra.count(), rotulo).toBe(0);
+          await expect.poll(() => barra.count(), { message: rotulo }).toBe(0);
           continue;
         }
         const pct = alvo > 0 ? Math.min(100, (atual / alvo) * 100) : 0;

@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Download, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { senhaDemo, usarAmbiente } from './ambiente';
 import { verificarAcessibilidade } from './acessibilidade';
-import { abrirNavegador, novoContexto, type Tamanho } from './navegador';
+import { type Tamanho } from './navegador';
 
-const urlPortal = inject('urlPortal');
-const senhaDemo = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+const ambiente = usarAmbiente();
 const login = 'rep.corvel';
 
 // Only the package fields these screens are checked against.
@@ -31,16 +31,6 @@ interface PacoteDemo {
   notas: NotaPacote[];
 }
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
-
 const semAcentos = (t: string) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const comPontuacaoCnpj = (d: string) => `${d.slice(0, 2)}.${d.slice(2, 5)}.${d.slice(5, 8)}/${d.slice(8, 12)}-${d.slice(12)}`;
 const titulo = (c: ClientePacote) => c.fantasia || c.nome;
@@ -61,7 +51,7 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
     let idUsuario: number;
 
     beforeEach(async () => {
-      contexto = await novoContexto(navegador, tamanho, urlPortal);
+      contexto = await ambiente.contexto(tamanho);
       pagina = await contexto.newPage();
       const entrada = await contexto.request.post('/api/app/entrar', { data: { login, senha: senhaDemo } });
       expect(entrada.ok()).toBe(true);
@@ -132,7 +122,7 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
 
       await abrirLista();
       const contagem = pagina.getByText(/^\d+ de \d+ clientes$/);
-      expect(await contagem.textContent()).toBe(`${clientes.length} de ${clientes.length} clientes`);
+      await expect.poll(() => contagem.textContent()).toBe(`${clientes.length} de ${clientes.length} clientes`);
       await verificarAcessibilidade(pagina, `lista de clientes (${tamanho})`);
 
       await busca().fill(semAcentos(acentuado!.nome));
@@ -153,7 +143,7 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
       await pagina.getByRole('heading', { level: 1, name: titulo(porCnpj!), exact: true }).waitFor();
       await pagina.getByText(`${porCnpj!.nome} · ${porCnpj!.cd} · CNPJ ${porCnpj!.doc}`, { exact: true }).waitFor();
       for (const nome of ['Resumo', 'Pedidos', 'Notas', 'Faturas', 'Visitas']) await aba(nome).waitFor();
-      expect(await aba('Resumo').getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => aba('Resumo').getAttribute('aria-selected')).toBe('true');
       await verificarAcessibilidade(pagina, `página do cliente (${tamanho})`);
     });
 
@@ -166,7 +156,7 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
       await pagina.getByRole('button', { name: 'Visita sem venda', exact: true }).click();
       const formulario = pagina.getByRole('region', { name: 'Registrar visita sem venda' });
       const motivo = formulario.getByRole('combobox', { name: 'Motivo da não venda' });
-      expect(await motivo.inputValue()).toBe('Sem necessidade de compra');
+      await expect.poll(() => motivo.inputValue()).toBe('Sem necessidade de compra');
       await motivo.selectOption('Cliente ausente');
       await formulario.getByRole('textbox', { name: 'Observação da visita' }).fill(observacao);
       await formulario.getByRole('button', { name: 'Salvar visita', exact: true }).click();
@@ -188,7 +178,7 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
 
       await semInternet(false);
       await situacao('enviada').waitFor({ timeout: 20_000 });
-      expect(await situacao('a sincronizar').count()).toBe(0);
+      await expect.poll(() => situacao('a sincronizar').count()).toBe(0);
       await verificarAcessibilidade(pagina, `visitas do cliente (${tamanho})`);
 
       const noPortal = await contexto.request.get(`/api/teste/registros/${visita!.id}`);
@@ -204,7 +194,7 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
     it('"Novo pedido" grava um rascunho para o cliente e abre o editor dele', async () => {
       const cliente = pacote.clientes.find((c) => !c.bloqueado && !c.inativo) ?? pacote.clientes[0];
       await abrirCliente(cliente);
-      expect(await registrosDoAparelho('pedidos')).toEqual([]);
+      await expect.poll(() => registrosDoAparelho('pedidos')).toEqual([]);
 
       await pagina.getByRole('button', { name: 'Novo pedido', exact: true }).click();
       await pagina.getByRole('heading', { level: 1, name: `Pedido — ${titulo(cliente)}`, exact: true }).waitFor();
@@ -275,7 +265,7 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
           await expect.poll(() => dialogo.getByRole('button', { name: botao, exact: true }).isEnabled()).toBe(true);
         }
         // No failure outcome from any of the three actions.
-        expect((await dialogo.getByRole('status').textContent())?.trim()).toBe('');
+        await expect.poll(async () => (await dialogo.getByRole('status').textContent())?.trim()).toBe('');
       });
 
       it('sem internet as quatro ações ficam desligadas com o aviso, e voltam com a conexão', async () => {
@@ -287,11 +277,11 @@ for (const tamanho of ['celular', 'tablet'] as const satisfies readonly Tamanho[
 
         await semInternet(true);
         await aviso.waitFor();
-        for (const nome of acoes) expect(await dialogo.getByRole('button', { name: nome, exact: true }).isDisabled(), nome).toBe(true);
+        for (const nome of acoes) await expect.poll(() => dialogo.getByRole('button', { name: nome, exact: true }).isDisabled(), { message: nome }).toBe(true);
 
         await semInternet(false);
         await aviso.waitFor({ state: 'detached' });
-        for (const nome of acoes) expect(await dialogo.getByRole('button', { name: nome, exact: true }).isEnabled(), nome).toBe(true);
+        for (const nome of acoes) await expect.poll(() => dialogo.getByRole('button', { name: nome, exact: true }).isEnabled(), { message: nome }).toBe(true);
       });
 
       it('sem internet, a página do cliente com a nota aberta passa no axe', async () => {

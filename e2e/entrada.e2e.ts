@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { senhaDemo, usarAmbiente } from './ambiente';
 import { verificarAcessibilidade } from './acessibilidade';
-import { abrirNavegador, novoContexto, type Tamanho } from './navegador';
+import { type Tamanho } from './navegador';
 
-const urlPortal = inject('urlPortal');
-const senhaDemo = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+const ambiente = usarAmbiente();
 const senhaProvisoria = process.env.PORTAL_DEMO_SENHA_PROVISORIA?.trim() || 'provisoria1';
 const temas = ['tema-corvel', 'tema-brivalto'];
 
@@ -14,16 +14,6 @@ const provisorioPorTamanho: Record<Tamanho, { login: string; nome: string }> = {
   celular: { login: 'novo.corvel', nome: 'Davi Moreira' },
   tablet: { login: 'novo.brivalto', nome: 'Tiago Prado' },
 };
-
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
 
 async function classesDoCorpo(pagina: Page): Promise<string[]> {
   return pagina.evaluate(() => [...document.body.classList]);
@@ -61,7 +51,7 @@ async function esperarModoVendas(pagina: Page, nomeSite: string): Promise<void> 
   await pagina.getByRole('heading', { name: telasDeEntrada }).waitFor({ state: 'detached' });
   await pagina.getByRole('button', { name: 'Sair', exact: true }).waitFor();
   await pagina.getByText(nomeSite, { exact: true }).first().waitFor();
-  expect(await pagina.getByRole('heading', { name: telasDeEntrada }).count()).toBe(0);
+  await expect.poll(() => pagina.getByRole('heading', { name: telasDeEntrada }).count()).toBe(0);
 }
 
 for (const tamanho of ['celular', 'tablet'] as const) {
@@ -70,7 +60,7 @@ for (const tamanho of ['celular', 'tablet'] as const) {
     let pagina: Page;
 
     beforeEach(async () => {
-      contexto = await novoContexto(navegador, tamanho, urlPortal);
+      contexto = await ambiente.contexto(tamanho);
       pagina = await contexto.newPage();
     });
 
@@ -90,21 +80,21 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       await abrirTelaEntrar(pagina);
       const opcao = pagina.getByRole('radiogroup', { name: 'Empresa' }).getByRole('radio', { name: site, exact: true });
       await opcao.click();
-      expect(await opcao.getAttribute('aria-checked')).toBe('true');
-      expect(await pagina.getByRole('radiogroup', { name: 'Empresa' }).getByRole('radio').count()).toBe(2);
+      await expect.poll(() => opcao.getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => pagina.getByRole('radiogroup', { name: 'Empresa' }).getByRole('radio').count()).toBe(2);
 
       const cabecalho = pagina.locator('header img').first();
-      expect(await cabecalho.getAttribute('src')).toBe(imagem);
-      expect(await cabecalho.getAttribute('alt')).toBe(alt);
+      await expect.poll(() => cabecalho.getAttribute('src')).toBe(imagem);
+      await expect.poll(() => cabecalho.getAttribute('alt')).toBe(alt);
       if (alt) await pagina.getByRole('img', { name: alt, exact: true }).waitFor();
       else await pagina.locator('header').getByText('Grupo Corvel', { exact: true }).waitFor();
       // The artwork file is really there and decodes.
       await expect.poll(() => cabecalho.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-      expect((await classesDoCorpo(pagina)).filter((c) => temas.includes(c))).toEqual([tema]);
+      await expect.poll(async () => (await classesDoCorpo(pagina)).filter((c) => temas.includes(c))).toEqual([tema]);
 
       await preencherEntrada(pagina, login, senhaDemo);
       await esperarModoVendas(pagina, site);
-      expect((await classesDoCorpo(pagina)).filter((c) => temas.includes(c))).toEqual([tema]);
+      await expect.poll(async () => (await classesDoCorpo(pagina)).filter((c) => temas.includes(c))).toEqual([tema]);
     });
 
     it('um login recusado mostra o texto do portal acima dos dois campos vazios', async () => {
@@ -115,11 +105,11 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       await aviso.getByText('Usuário ou senha inválidos.', { exact: true }).waitFor();
       const usuario = pagina.getByLabel('Usuário', { exact: true });
       const senha = pagina.getByLabel('Senha', { exact: true });
-      expect(await usuario.inputValue()).toBe('');
-      expect(await senha.inputValue()).toBe('');
+      await expect.poll(() => usuario.inputValue()).toBe('');
+      await expect.poll(() => senha.inputValue()).toBe('');
       const [caixaAviso, caixaUsuario] = await Promise.all([aviso.boundingBox(), usuario.boundingBox()]);
       expect(caixaAviso!.y + caixaAviso!.height).toBeLessThanOrEqual(caixaUsuario!.y);
-      expect(await pagina.getByRole('button', { name: 'Entrar', exact: true }).isEnabled()).toBe(true);
+      await expect.poll(() => pagina.getByRole('button', { name: 'Entrar', exact: true }).isEnabled()).toBe(true);
 
       await verificarAcessibilidade(pagina, 'tela de entrada');
     });
@@ -143,15 +133,15 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       await trocar('abc123');
       await pagina.getByRole('alert').getByText('Não foi possível trocar a senha. Confira os campos.', { exact: true }).waitFor();
       const nova = pagina.getByLabel('Nova senha', { exact: true });
-      expect(await nova.getAttribute('aria-invalid')).toBe('true');
+      await expect.poll(() => nova.getAttribute('aria-invalid')).toBe('true');
       const descricao = await nova.getAttribute('aria-describedby');
-      expect(await pagina.locator(`[id="${descricao}"]`).textContent()).toBe('Use pelo menos 10 caracteres, com letras e números.');
-      expect(await nova.inputValue()).toBe('');
+      await expect.poll(() => pagina.locator(`[id="${descricao}"]`).textContent()).toBe('Use pelo menos 10 caracteres, com letras e números.');
+      await expect.poll(() => nova.inputValue()).toBe('');
       await verificarAcessibilidade(pagina, 'tela de troca de senha com erros');
 
       await trocar('NovaSenha2026');
       await esperarModoVendas(pagina, login.endsWith('brivalto') ? 'Brivalto' : 'Grupo Corvel');
-      expect(await pagina.getByRole('heading', { name: 'Crie a sua senha' }).count()).toBe(0);
+      await expect.poll(() => pagina.getByRole('heading', { name: 'Crie a sua senha' }).count()).toBe(0);
     });
 
     it('quem tem os dois modos escolhe o papel, e "Gerente" leva ao painel do portal', async () => {
@@ -192,7 +182,7 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       await contexto.setOffline(true);
       await pagina.reload();
       await esperarModoVendas(pagina, 'Grupo Corvel');
-      expect((await classesDoCorpo(pagina)).filter((c) => temas.includes(c))).toEqual(['tema-corvel']);
+      await expect.poll(async () => (await classesDoCorpo(pagina)).filter((c) => temas.includes(c))).toEqual(['tema-corvel']);
     });
   });
 }

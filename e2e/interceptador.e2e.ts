@@ -1,23 +1,16 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { abrirNavegador, novoContexto } from './navegador';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { usarAmbiente } from './ambiente';
 
 // The offline request interceptor as the browser runs it, against the portal that
 // serves the built app and /sw.js.
-const base = inject('urlPortal');
+const ambiente = usarAmbiente();
 
-let navegador: Browser;
 let contexto: BrowserContext;
 let pagina: Page;
 
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
 beforeEach(async () => {
-  contexto = await novoContexto(navegador, 'celular', base);
+  contexto = await ambiente.contexto('celular');
   pagina = await contexto.newPage();
 });
 afterEach(async () => {
@@ -72,7 +65,7 @@ describe('offline shell', () => {
       }),
     );
     await expect.poll(nomesCaches).not.toContain('vendas-casca-vendas-sw-1');
-    expect(await nomesCaches()).toEqual(expect.arrayContaining(['vendas-casca-vendas-sw-2', 'vendas-fotos']));
+    await expect.poll(() => nomesCaches()).toEqual(expect.arrayContaining(['vendas-casca-vendas-sw-2', 'vendas-fotos']));
   });
 });
 
@@ -95,7 +88,7 @@ describe('background sending', () => {
     cdp = await contexto.newCDPSession(pagina);
     const registros = new Promise<string>((r) =>
       cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
-        const meu = e.registrations.find((x) => x.scopeURL === base + '/' && !x.isDeleted);
+        const meu = e.registrations.find((x) => x.scopeURL === ambiente.url + '/' && !x.isDeleted);
         if (meu) r(meu.registrationId);
       }),
     );
@@ -142,14 +135,14 @@ describe('background sending', () => {
     );
 
   const sincronizar = () =>
-    cdp.send('ServiceWorker.dispatchSyncEvent', { origin: base, registrationId: registro, tag: 'enviar-pendentes', lastChance: false });
+    cdp.send('ServiceWorker.dispatchSyncEvent', { origin: ambiente.url, registrationId: registro, tag: 'enviar-pendentes', lastChance: false });
 
   it('keeps the entry on a 5xx and deletes it once the portal accepts it', async () => {
     await guardar('corvel-1', '{"pedidos":[]}');
     respostas.push(503);
     await sincronizar();
     await expect.poll(() => recebidos.length).toBe(1);
-    expect(await chavesGuardadas()).toEqual(['corvel-1']);
+    await expect.poll(() => chavesGuardadas()).toEqual(['corvel-1']);
 
     await sincronizar();
     await expect.poll(chavesGuardadas).toEqual([]);

@@ -1,18 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entrarNoApp, usarAmbiente } from './ambiente';
 import { A_CADA_ERRO_ENVIO } from '../portal-demo/erp/passos';
 import { PERFIS } from '../portal-demo/semente/sites';
 import { verificarAcessibilidade } from './acessibilidade';
-import { abrirNavegador, novoContexto, type Tamanho } from './navegador';
+import { type Tamanho } from './navegador';
 
 // Composing and finishing orders as a representative does, against the demo
 // portal's fixed seed. Brivalto's orders finish without a signature
 // (`pedido.assinatura` = desligada); Corvel asks for one (signing has its own
 // browser test), so Corvel orders are only composed and split here.
 
-const urlPortal = inject('urlPortal');
-const senha = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+const ambiente = usarAmbiente();
 const NBSP = '\u00a0';
 const reais = (texto: string) => texto.replace(/ /g, NBSP);
 
@@ -39,16 +39,6 @@ const clienteCorvel: Cliente = { cd: 27, nome: 'CASA BELLA MODA COMERCIO DE CONF
 const CAMISETA = 'BV50018';
 const CALCA = 'BV50013';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
-
 /** Today's date in São Paulo plus some days, as yyyy-mm-dd. */
 function dataFutura(dias: number): string {
   const hoje = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
@@ -63,12 +53,7 @@ function centavosDoTexto(texto: string): number {
   return Math.round(Number(digitos) * 100);
 }
 
-async function entrar(contexto: BrowserContext, pagina: Page, login: string): Promise<void> {
-  const r = await contexto.request.post('/api/app/entrar', { data: { login, senha } });
-  expect(r.ok(), `login de ${login}`).toBe(true);
-  await pagina.goto('/app');
-  await pagina.getByRole('navigation', { name: 'Menu principal' }).waitFor();
-}
+const entrar = (contexto: BrowserContext, pagina: Page, login: string) => entrarNoApp(contexto, pagina, login, { esperar: 'menu' });
 
 function menu(pagina: Page, rotulo: string): Locator {
   return pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: rotulo, exact: true });
@@ -197,7 +182,7 @@ for (const tamanho of ['celular', 'tablet'] as const) {
     let pagina: Page;
 
     beforeEach(async () => {
-      contexto = await novoContexto(navegador, tamanho, urlPortal);
+      contexto = await ambiente.contexto(tamanho);
       pagina = await contexto.newPage();
     });
 
@@ -213,12 +198,12 @@ for (const tamanho of ['celular', 'tablet'] as const) {
 
       await pagina.getByText('Em composição', { exact: true }).waitFor();
       await cartaoItens(pagina).getByText('Nenhum item. Use o catálogo ou digite a referência.', { exact: true }).waitFor();
-      expect(await acoes(pagina).getByRole('button', { name: 'Finalizar pedido' }).isDisabled()).toBe(true);
+      await expect.poll(() => acoes(pagina).getByRole('button', { name: 'Finalizar pedido' }).isDisabled()).toBe(true);
       const desconto = pagina.getByLabel('Desconto do cliente no TOTVS: 6,00%', { exact: true });
-      expect(await textoSelecionado(desconto)).toBe('6% (no TOTVS: "DESC LOJISTA 6", código 21)');
+      await expect.poll(() => textoSelecionado(desconto)).toBe('6% (no TOTVS: "DESC LOJISTA 6", código 21)');
       // Only the types at the customer's authority are offered, so no discount type can
       // send this order to approval; the payment condition below does.
-      expect(await desconto.locator('option').allTextContents()).toEqual(['Sem desconto', '6% (no TOTVS: "DESC LOJISTA 6", código 21)']);
+      await expect.poll(() => desconto.locator('option').allTextContents()).toEqual(['Sem desconto', '6% (no TOTVS: "DESC LOJISTA 6", código 21)']);
       await verificarAcessibilidade(pagina, 'editor de pedido vazio');
 
       // First reference: through the catalogue, with a size shortcut, a cell and "Confirmar todas".
@@ -238,15 +223,15 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       await pagina.getByText('0 pç', { exact: true }).waitFor();
       await botao(pagina, 'Confirmar todas').click();
       await pagina.getByText('9 pç', { exact: true }).waitFor();
-      expect(await campo(pagina, 'Quantidade PRETO M').inputValue()).toBe('5');
-      expect(await campo(pagina, 'Quantidade BRANCO M').inputValue()).toBe('2');
-      expect(await campo(pagina, 'Quantidade JEANS MÉDIO M').inputValue()).toBe('2');
+      await expect.poll(() => campo(pagina, 'Quantidade PRETO M').inputValue()).toBe('5');
+      await expect.poll(() => campo(pagina, 'Quantidade BRANCO M').inputValue()).toBe('2');
+      await expect.poll(() => campo(pagina, 'Quantidade JEANS MÉDIO M').inputValue()).toBe('2');
 
       // A colour shortcut confirmed with Enter beats the earlier size shortcut where they cross.
       await campo(pagina, 'Cor BRANCO em todos os tamanhos').fill('1');
       await campo(pagina, 'Cor BRANCO em todos os tamanhos').press('Enter');
       await pagina.getByText('13 pç', { exact: true }).waitFor();
-      expect(await campo(pagina, 'Quantidade BRANCO M').inputValue()).toBe('1');
+      await expect.poll(() => campo(pagina, 'Quantidade BRANCO M').inputValue()).toBe('1');
 
       // +1 on a cell, then its own tick.
       await botao(pagina, 'Mais 1: Quantidade PRETO G').click();
@@ -261,7 +246,7 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       await cartaoItens(pagina).getByLabel('Adicionar referência', { exact: true }).fill(CALCA);
       await cartaoItens(pagina).getByRole('button', { name: 'Abrir grade', exact: true }).click();
       await pagina.getByRole('heading', { level: 1, name: CALCA, exact: true }).waitFor();
-      expect(await campo(pagina, 'Quantidade MESCLA 42').count()).toBe(0);
+      await expect.poll(() => campo(pagina, 'Quantidade MESCLA 42').count()).toBe(0);
       await campo(pagina, 'Todos os produtos da referência').fill('1');
       await botao(pagina, 'Aplicar em todos os produtos').click();
       await pagina.getByText('11 pç', { exact: true }).waitFor();
@@ -271,38 +256,38 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       await botao(pagina, 'Ver pedido').click();
 
       await cartaoItens(pagina).getByRole('heading', { name: 'Itens (5 referência×cor)', exact: true }).waitFor();
-      expect(await gruposListados(pagina)).toEqual([`${CALCA} MS`, `${CALCA} VM`, `${CAMISETA} BR`, `${CAMISETA} J2`, `${CAMISETA} PT`]);
-      expect(await linhaDoGrupo(pagina, `${CAMISETA} · PRETO`).textContent()).toContain('M:5  G:1');
-      expect(await linhaDoGrupo(pagina, `${CALCA} · VERMELHO`).textContent()).toContain('38:1  40:3  42:1  44:1  46:1  48:1');
-      expect(await bloco(pagina, 'Peças').textContent()).toBe('27');
+      await expect.poll(() => gruposListados(pagina)).toEqual([`${CALCA} MS`, `${CALCA} VM`, `${CAMISETA} BR`, `${CAMISETA} J2`, `${CAMISETA} PT`]);
+      await expect.poll(() => linhaDoGrupo(pagina, `${CAMISETA} · PRETO`).textContent()).toContain('M:5  G:1');
+      await expect.poll(() => linhaDoGrupo(pagina, `${CALCA} · VERMELHO`).textContent()).toContain('38:1  40:3  42:1  44:1  46:1  48:1');
+      await expect.poll(() => bloco(pagina, 'Peças').textContent()).toBe('27');
       // 14 × 79,90 + 13 × 139,90, less 6 %.
-      expect(await bloco(pagina, 'Bruto').textContent()).toBe(reais('R$ 2.937,30'));
-      expect(await bloco(pagina, 'Desconto').textContent()).toBe(reais('R$ 176,24'));
-      expect(await bloco(pagina, 'Líquido').textContent()).toBe(reais('R$ 2.761,06'));
+      await expect.poll(() => bloco(pagina, 'Bruto').textContent()).toBe(reais('R$ 2.937,30'));
+      await expect.poll(() => bloco(pagina, 'Desconto').textContent()).toBe(reais('R$ 176,24'));
+      await expect.poll(() => bloco(pagina, 'Líquido').textContent()).toBe(reais('R$ 2.761,06'));
       // Brivalto switches splitting off.
-      expect(await acoes(pagina).getByRole('button', { name: 'Desmembrar' }).count()).toBe(0);
+      await expect.poll(() => acoes(pagina).getByRole('button', { name: 'Desmembrar' }).count()).toBe(0);
       await verificarAcessibilidade(pagina, 'editor com itens');
 
       // Another price table re-prices at once and flags the reference it has no price for.
       const tabela = pagina.getByLabel('Tabela de preço', { exact: true });
       await tabela.selectOption({ label: '11 — NORDESTE' });
       await linhaDoGrupo(pagina, `${CALCA} · MESCLA`).getByText('sem preço nesta tabela', { exact: true }).waitFor();
-      expect(await cartaoItens(pagina).getByText('sem preço nesta tabela', { exact: true }).count()).toBe(2);
-      expect(await bloco(pagina, 'Peças').textContent()).toBe('27');
-      expect(await bloco(pagina, 'Bruto').textContent()).toBe(reais('R$ 978,60'));
+      await expect.poll(() => cartaoItens(pagina).getByText('sem preço nesta tabela', { exact: true }).count()).toBe(2);
+      await expect.poll(() => bloco(pagina, 'Peças').textContent()).toBe('27');
+      await expect.poll(() => bloco(pagina, 'Bruto').textContent()).toBe(reais('R$ 978,60'));
       await acoes(pagina).getByRole('button', { name: 'Finalizar pedido' }).click();
       await linhaDeStatus(pagina)
         .getByText('11 item(ns) sem preço na tabela 11: troque a tabela ou retire os itens.', { exact: true })
         .waitFor();
       await tabela.selectOption({ label: '10 — PREÇO BASE BRIVALTO (padrão)' });
       await cartaoItens(pagina).getByText('sem preço nesta tabela', { exact: true }).waitFor({ state: 'detached' });
-      expect(await bloco(pagina, 'Líquido').textContent()).toBe(reais('R$ 2.761,06'));
+      await expect.poll(() => bloco(pagina, 'Líquido').textContent()).toBe(reais('R$ 2.761,06'));
 
       // The forecast is required.
       await acoes(pagina).getByRole('button', { name: 'Finalizar pedido' }).click();
       await linhaDeStatus(pagina).getByText('Informe a previsão de faturamento.', { exact: true }).waitFor();
       const previsao = pagina.getByLabel('Previsão de faturamento *', { exact: true });
-      expect(await previsao.getAttribute('aria-invalid')).toBe('true');
+      await expect.poll(() => previsao.getAttribute('aria-invalid')).toBe('true');
       await previsao.fill(dataFutura(7));
       await expect.poll(() => previsao.getAttribute('aria-invalid')).toBeNull();
 
@@ -312,7 +297,7 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       const aviso = cartaoResumo(pagina).getByRole('note');
       await aviso.getByText('O pedido vai para aprovação do gerente:', { exact: true }).waitFor();
       const motivos = ['Valor abaixo do mínimo da condição (R$\u00a05.000,00)', 'Menos peças que o mínimo da condição (60)'];
-      expect(await aviso.getByRole('listitem').allTextContents()).toEqual(motivos);
+      await expect.poll(() => aviso.getByRole('listitem').allTextContents()).toEqual(motivos);
       await pagina.getByText(reais('Regra da condição: mín. R$ 5.000,00 mín. 60 pç')).waitFor();
       if (!paraAprovacao) {
         await condicao.selectOption({ label: '10 — 30/60/90 (prazo médio 60 d)' });
@@ -330,9 +315,9 @@ for (const tamanho of ['celular', 'tablet'] as const) {
         await dialogo
           .getByText('Recebido pelo escritório. Depois da aprovação ele vai para o TOTVS e o número aparece em Pedidos.', { exact: true })
           .waitFor();
-        expect(await dialogo.getByText(/^Motivo: /).textContent()).toBe(`Motivo: ${motivos.join('; ')}`);
-        expect(await dialogo.getByRole('button').allTextContents()).toEqual(['Ver o pedido', 'Ver pedidos']);
-        expect((await registroNoPortal(contexto, id))?.situacao).toBe('aguardando_aprovacao');
+        await expect.poll(() => dialogo.getByText(/^Motivo: /).textContent()).toBe(`Motivo: ${motivos.join('; ')}`);
+        await expect.poll(() => dialogo.getByRole('button').allTextContents()).toEqual(['Ver o pedido', 'Ver pedidos']);
+        await expect.poll(async () => (await registroNoPortal(contexto, id))?.situacao).toBe('aguardando_aprovacao');
       } else {
         // The order is queued for TOTVS; the ERP clock moves only when asked.
         await expect.poll(() => registroNoPortal(contexto, id).then((r) => r?.situacao), { timeout: 30_000 }).toBe('na_fila');
@@ -343,7 +328,7 @@ for (const tamanho of ['celular', 'tablet'] as const) {
         const cdTotvs = (await registroNoPortal(contexto, id))?.cdPedidoTotvs;
         expect(cdTotvs).toBeGreaterThan(0);
         await dialogo.getByText(`Pedido 1/${cdTotvs} gravado no TOTVS, “Em análise”.`, { exact: true }).waitFor();
-        expect(await dialogo.locator('strong').textContent()).toBe(`1/${cdTotvs}`);
+        await expect.poll(() => dialogo.locator('strong').textContent()).toBe(`1/${cdTotvs}`);
       }
       await conferirTotaisNoPortal(contexto, id, liquido);
     });
@@ -355,7 +340,7 @@ describe('variantes de um pedido (tablet)', () => {
   let pagina: Page;
 
   beforeEach(async () => {
-    contexto = await novoContexto(navegador, 'tablet', urlPortal);
+    contexto = await ambiente.contexto('tablet');
     pagina = await contexto.newPage();
   });
 
@@ -377,11 +362,11 @@ describe('variantes de um pedido (tablet)', () => {
     const duplicado = await idDoPedidoAberto(pagina);
     await tituloDoEditor(pagina, clienteVariantes).waitFor();
     await pagina.getByText(/ · duplicado$/).waitFor();
-    expect(await textoSelecionado(pagina.getByLabel('Desconto do cliente no TOTVS: 6,00%', { exact: true }))).toBe(
+    await expect.poll(() => textoSelecionado(pagina.getByLabel('Desconto do cliente no TOTVS: 6,00%', { exact: true }))).toBe(
       '6% (no TOTVS: "DESC LOJISTA 6", código 21)',
     );
-    expect(await gruposListados(pagina)).toEqual([`${CAMISETA} BR`, `${CAMISETA} J2`, `${CAMISETA} PT`]);
-    expect(await pagina.getByLabel('Previsão de faturamento *', { exact: true }).inputValue()).toBe(dataFutura(10));
+    await expect.poll(() => gruposListados(pagina)).toEqual([`${CAMISETA} BR`, `${CAMISETA} J2`, `${CAMISETA} PT`]);
+    await expect.poll(() => pagina.getByLabel('Previsão de faturamento *', { exact: true }).inputValue()).toBe(dataFutura(10));
 
     // Finished without a connection: kept on the device for the next upload.
     await contexto.setOffline(true);
@@ -394,9 +379,9 @@ describe('variantes de um pedido (tablet)', () => {
         { exact: true },
       )
       .waitFor();
-    expect(await salvo.getByRole('progressbar').count()).toBe(0);
-    expect(await salvo.getByRole('button').allTextContents()).toEqual(['Ver pedidos']);
-    expect(await registroNoPortal(contexto, duplicado)).toBeNull();
+    await expect.poll(() => salvo.getByRole('progressbar').count()).toBe(0);
+    await expect.poll(() => salvo.getByRole('button').allTextContents()).toEqual(['Ver pedidos']);
+    await expect.poll(() => registroNoPortal(contexto, duplicado)).toBeNull();
     await salvo.getByRole('button', { name: 'Ver pedidos' }).click();
 
     // Back online, it goes up by itself.
@@ -406,22 +391,22 @@ describe('variantes de um pedido (tablet)', () => {
     // Copy to another customer: the items go, the discount is that customer's own.
     await pagina.goBack();
     await tituloDoEditor(pagina, clienteVariantes).waitFor();
-    expect(await idDoPedidoAberto(pagina)).toBe(original);
+    await expect.poll(() => idDoPedidoAberto(pagina)).toBe(original);
     const destino = acoes(pagina).getByLabel('Copiar para o cliente', { exact: true });
-    expect(await textoSelecionado(destino)).toBe('Copiar para outro cliente…');
-    expect(await destino.locator('option', { hasText: clienteVariantes.fantasia }).count()).toBe(0);
-    expect(await acoes(pagina).getByRole('button', { name: 'Copiar', exact: true }).isDisabled()).toBe(true);
-    await destino.selectOption({ label: clienteDestinoCopia.fantasia });
+    await expect.poll(() => textoSelecionado(destino)).toBe('Copiar para outro cliente…');
+    await expect.poll(() => destino.locator('option', { hasText: clienteVariantes.fantasia }).count()).toBe(0);
+    await expect.poll(() => acoes(pagina).getByRole('button', { name: 'Copiar', exact: true }).isDisabled()).toBe(true);
+    await destino.selectOption(String(clienteDestinoCopia.cd));
     await acoes(pagina).getByRole('button', { name: 'Copiar', exact: true }).click();
     await tituloDoEditor(pagina, clienteDestinoCopia).waitFor();
     await pagina.getByText(/ · copia$/).waitFor();
     const copia = await idDoPedidoAberto(pagina);
     // Another order's editor starts with nothing chosen.
-    expect(await textoSelecionado(destino)).toBe('Copiar para outro cliente…');
-    expect(await acoes(pagina).getByRole('button', { name: 'Copiar', exact: true }).isDisabled()).toBe(true);
-    expect(await textoSelecionado(pagina.getByLabel('Desconto: 5,00% ou sem desconto', { exact: true }))).toBe('Sem desconto');
-    expect(await gruposListados(pagina)).toEqual([`${CAMISETA} BR`, `${CAMISETA} J2`, `${CAMISETA} PT`]);
-    expect(await bloco(pagina, 'Desconto').textContent()).toBe(reais('R$ 0,00'));
+    await expect.poll(() => textoSelecionado(destino)).toBe('Copiar para outro cliente…');
+    await expect.poll(() => acoes(pagina).getByRole('button', { name: 'Copiar', exact: true }).isDisabled()).toBe(true);
+    await expect.poll(() => textoSelecionado(pagina.getByLabel('Desconto: 5,00% ou sem desconto', { exact: true }))).toBe('Sem desconto');
+    await expect.poll(() => gruposListados(pagina)).toEqual([`${CAMISETA} BR`, `${CAMISETA} J2`, `${CAMISETA} PT`]);
+    await expect.poll(() => bloco(pagina, 'Desconto').textContent()).toBe(reais('R$ 0,00'));
 
     // Delete the copy: a refused confirmation keeps it, an accepted one removes it from the device.
     const perguntas: string[] = [];
@@ -432,13 +417,13 @@ describe('variantes de um pedido (tablet)', () => {
     await acoes(pagina).getByRole('button', { name: 'Excluir', exact: true }).click();
     await expect.poll(() => perguntas).toEqual(['Excluir este pedido do aparelho?']);
     await tituloDoEditor(pagina, clienteDestinoCopia).waitFor();
-    expect(await pedidosNoAparelho(pagina)).toContain(copia);
+    await expect.poll(() => pedidosNoAparelho(pagina)).toContain(copia);
 
     pagina.once('dialog', (d) => void d.accept());
     await acoes(pagina).getByRole('button', { name: 'Excluir', exact: true }).click();
     await expect.poll(() => pagina.evaluate(() => (history.state as { v?: { t: string } } | null)?.v?.t)).toBe('pedidos');
     // The duplicate has left the device too, once the portal listed it as sent.
-    expect(await pedidosNoAparelho(pagina)).toEqual([original]);
+    await expect.poll(() => pedidosNoAparelho(pagina)).toEqual([original]);
   });
 });
 
@@ -472,7 +457,7 @@ describe('desmembrar um pedido na Corvel (tablet)', () => {
   let pagina: Page;
 
   beforeEach(async () => {
-    contexto = await novoContexto(navegador, 'tablet', urlPortal);
+    contexto = await ambiente.contexto('tablet');
     pagina = await contexto.newPage();
   });
 
@@ -506,8 +491,8 @@ describe('desmembrar um pedido na Corvel (tablet)', () => {
     await tituloDoEditor(pagina, clienteCorvel).waitFor();
 
     const grupos = ['CV10010 522', 'CV10015 118', 'CV10015 205', 'CV10015 307', 'CV10015 601'];
-    expect(await gruposListados(pagina)).toEqual(grupos);
-    expect(await acoes(pagina).getByLabel('Copiar para o cliente').count()).toBe(0);
+    await expect.poll(() => gruposListados(pagina)).toEqual(grupos);
+    await expect.poll(() => acoes(pagina).getByLabel('Copiar para o cliente').count()).toBe(0);
     const original = await idDoPedidoAberto(pagina);
 
     await cartaoResumo(pagina).getByText('Sem assinatura (obrigatória)', { exact: true }).waitFor();
@@ -520,21 +505,21 @@ describe('desmembrar um pedido na Corvel (tablet)', () => {
     for (const g of grupos) await cartaoItens(pagina).getByRole('checkbox', { name: `Levar ${g}`, exact: true }).check();
     await cartaoItens(pagina).getByRole('button', { name: 'Desmembrar', exact: true }).click();
     await linhaDeStatus(pagina).getByText('Marque parte dos itens (não todos) para levar ao novo pedido.', { exact: true }).waitFor();
-    expect(await idDoPedidoAberto(pagina)).toBe(original);
-    expect(await gruposListados(pagina)).toEqual(grupos);
+    await expect.poll(() => idDoPedidoAberto(pagina)).toBe(original);
+    await expect.poll(() => gruposListados(pagina)).toEqual(grupos);
 
     for (const g of grupos.slice(2)) await cartaoItens(pagina).getByRole('checkbox', { name: `Levar ${g}`, exact: true }).uncheck();
     await cartaoItens(pagina).getByRole('button', { name: 'Desmembrar', exact: true }).click();
     await pagina.getByText(/ · desmembrado$/).waitFor();
     const novo = await idDoPedidoAberto(pagina);
     expect(novo).not.toBe(original);
-    expect(await gruposListados(pagina)).toEqual(grupos.slice(0, 2));
-    expect(await cartaoItens(pagina).getByRole('checkbox').count()).toBe(0);
+    await expect.poll(() => gruposListados(pagina)).toEqual(grupos.slice(0, 2));
+    await expect.poll(() => cartaoItens(pagina).getByRole('checkbox').count()).toBe(0);
     // The refusal shown on the other order's editor stays there.
-    expect(await linhaDeStatus(pagina).count()).toBe(0);
+    await expect.poll(() => linhaDeStatus(pagina).count()).toBe(0);
 
     await pagina.goBack();
     await expect.poll(() => idDoPedidoAberto(pagina)).toBe(original);
-    expect(await gruposListados(pagina)).toEqual(grupos.slice(2));
+    await expect.poll(() => gruposListados(pagina)).toEqual(grupos.slice(2));
   });
 });

@@ -3,7 +3,6 @@ import type { TestProject } from 'vitest/node';
 import { abrirBanco } from '../portal-demo/banco';
 import { gerarArquivos } from '../portal-demo/arquivos/gerarArquivos';
 import { semear } from '../portal-demo/semente';
-import { iniciarPortal } from '../portal-demo/iniciar';
 import { pastaMidiaPadrao } from './ambiente';
 
 declare module 'vitest' {
@@ -12,8 +11,6 @@ declare module 'vitest' {
     pastaApp: string;
     /** Folder of the generated media, shared by every test portal. */
     pastaMidia: string;
-    /** Origin of the run-wide portal that files not yet on their own portal still share. */
-    urlPortal: string;
   }
 }
 
@@ -32,9 +29,4 @@ export default async function preparar(projeto: TestProject) {
   }
   projeto.provide('pastaApp', pastaApp);
   projeto.provide('pastaMidia', pastaMidia);
-  const portal = await iniciarPortal({ porta: 0, arquivoBanco: ':memory:', silencioso: true, controlesDeTeste: true, pastaApp, pastaMidia });
-  projeto.provide('urlPortal', portal.url.replace(/\/+$/, ''));
-  return async () => {
-    await portal.fechar();
-  };
 }

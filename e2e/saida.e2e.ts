@@ -1,13 +1,12 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { senhaDemo as senha, usarAmbiente } from './ambiente';
 import { comporPedido as comporNoAparelho, pedidosNoAparelho, registro as registroNoPortal, registrosComId as contarNoPortal, type ClientePacote, type Registro } from './apoio-pedidos';
-import { abrirNavegador, novoContexto } from './navegador';
 
 // The outbox in the web build: an order finished offline leaves the device through the
 // offline request interceptor after the app's page is gone, and the app, opened again,
 // settles it without a second record on the portal.
-const base = inject('urlPortal');
-const senha = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+const ambiente = usarAmbiente();
 const LOGIN = 'ambos.brivalto';
 
 interface EntradaSaida {
@@ -16,16 +15,13 @@ interface EntradaSaida {
   corpo: string;
 }
 
-let navegador: Browser;
 let contexto: BrowserContext;
 
 beforeAll(async () => {
-  navegador = await abrirNavegador();
-  contexto = await novoContexto(navegador, 'celular', base);
+  contexto = await ambiente.contexto('celular');
 });
 afterAll(async () => {
   await contexto?.close();
-  await navegador?.close();
 });
 
 /** Opens /app and, at the role choice, goes in as the representative. */
@@ -71,7 +67,7 @@ const comporPedido = (pagina: Page, cliente: ClientePacote): Promise<string> => 
 async function registroInterceptador(cdp: CDPSession): Promise<string> {
   const achado = new Promise<string>((ok) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
-      const meu = e.registrations.find((x) => x.scopeURL === base + '/' && !x.isDeleted);
+      const meu = e.registrations.find((x) => x.scopeURL === ambiente.url + '/' && !x.isDeleted);
       if (meu) ok(meu.registrationId);
     }),
   );
@@ -103,7 +99,7 @@ describe('saída do aparelho com o app fechado', () => {
     expect(guardada.chave).toMatch(/^brivalto-/);
     expect(guardada.url).toBe('/api/app/sincronizar');
     expect((JSON.parse(guardada.corpo) as { pedidos: { id: string }[] }).pedidos.map((p) => p.id)).toEqual([id]);
-    expect(await registro(id)).toBeNull();
+    await expect.poll(() => registro(id)).toBeNull();
 
     await app.close();
 
@@ -112,11 +108,11 @@ describe('saída do aparelho com o app fechado', () => {
     const cdp = await contexto.newCDPSession(apoio);
     const registroId = await registroInterceptador(cdp);
     await contexto.setOffline(false);
-    await cdp.send('ServiceWorker.dispatchSyncEvent', { origin: base, registrationId: registroId, tag: 'enviar-pendentes', lastChance: false });
+    await cdp.send('ServiceWorker.dispatchSyncEvent', { origin: ambiente.url, registrationId: registroId, tag: 'enviar-pendentes', lastChance: false });
 
     await expect.poll(() => registro(id), { timeout: 20_000 }).not.toBeNull();
     const recebido = (await registro(id))!;
-    expect(await registrosComId(id)).toBe(1);
+    await expect.poll(() => registrosComId(id)).toBe(1);
     // The portal accepted it, so the interceptor dropped its copy.
     await apoio.goto('/manifest.webmanifest');
     await expect.poll(() => saidas(apoio), { timeout: 20_000 }).toEqual([]);
@@ -133,11 +129,11 @@ describe('saída do aparelho com o app fechado', () => {
     await reaberta.getByRole('button', { name: 'Sincronizar agora', exact: true }).click();
     await reaberta.getByRole('main').getByRole('status').getByText('Dados atualizados.', { exact: true }).waitFor({ timeout: 30_000 });
 
+    await expect.poll(async () => (await registro(id))?.recebimentos ?? 0).toBeGreaterThan(recebido.recebimentos);
     const depois = (await registro(id))!;
-    expect(await registrosComId(id)).toBe(1);
-    expect(depois.recebimentos).toBeGreaterThan(recebido.recebimentos);
+    await expect.poll(() => registrosComId(id)).toBe(1);
     expect({ numero: depois.numero, registro: depois.registro }).toEqual({ numero: recebido.numero, registro: recebido.registro });
     const lista = (await (await contexto.request.get('/api/app/pedidos')).json()) as { id: string }[];
     expect(lista.filter((p) => p.id === id)).toHaveLength(1);
-  });
+});
 });

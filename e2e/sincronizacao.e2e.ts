@@ -1,14 +1,13 @@
-import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { APIRequestContext, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entrarNoApp, usarAmbiente } from './ambiente';
 import { verificarAcessibilidade } from './acessibilidade';
 import { comporPedido as comporNoAparelho, pedidosNoAparelho as pedidosDaPagina, registro as registroNoPortal, registrosComId as contarNoPortal, type ClientePacote, type Registro } from './apoio-pedidos';
-import { abrirNavegador, novoContexto } from './navegador';
 
 // The synchronisation as the representative lives it on a phone: the first download,
 // the synchronisation screen, the offline photos, and an order that waits on the
 // device until a synchronisation takes it to the portal, once.
-const base = inject('urlPortal');
-const senha = process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+const ambiente = usarAmbiente();
 const LOGIN = 'rep.brivalto';
 
 const TEXTO_SEM_CONEXAO = 'Sem conexão com o portal. Os dados ficam no aparelho; tente de novo quando tiver internet.';
@@ -21,18 +20,11 @@ interface PacoteVisto {
   tabelas: { cd: number }[];
   revistas: { paginas: string[] }[];
 }
-let navegador: Browser;
 let contexto: BrowserContext;
 let pagina: Page;
 
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
 beforeEach(async () => {
-  contexto = await novoContexto(navegador, 'celular', base);
+  contexto = await ambiente.contexto('celular');
   pagina = await contexto.newPage();
 });
 afterEach(async () => {
@@ -40,11 +32,7 @@ afterEach(async () => {
   await contexto?.close();
 });
 
-async function entrar(): Promise<void> {
-  const r = await contexto.request.post('/api/app/entrar', { data: { login: LOGIN, senha } });
-  expect(r.ok()).toBe(true);
-  await pagina.goto('/app');
-}
+const entrar = () => entrarNoApp(contexto, pagina, LOGIN, { esperar: 'nada' });
 
 /** The dashboard: the first synchronisation has brought the package. */
 async function esperarPainel(): Promise<void> {
@@ -147,7 +135,7 @@ describe('sincronização no celular', () => {
     const baixar = pagina.getByRole('button', { name: 'Baixar fotos para usar sem internet', exact: true });
     await baixar.click();
     await pagina.getByText(`Fotos: ${total} de ${total} — prontas`, { exact: true }).waitFor({ timeout: 60_000 });
-    expect(await baixar.isEnabled()).toBe(true);
+    await expect.poll(() => baixar.isEnabled()).toBe(true);
     // The screen with every part on it: outcome, counts, progress.
     await verificarAcessibilidade(pagina, 'tela de sincronização');
     const guardadas = await pagina.evaluate(async () =>
@@ -159,7 +147,7 @@ describe('sincronização no celular', () => {
     await contexto.setOffline(true);
     await pagina.reload();
     await pagina.getByRole('heading', { name: 'Sincronização', exact: true }).waitFor();
-    expect(await pagina.getByRole('heading', { name: 'Primeira sincronização' }).count()).toBe(0);
+    await expect.poll(() => pagina.getByRole('heading', { name: 'Primeira sincronização' }).count()).toBe(0);
     await linhaParaEnviar(0).waitFor();
     await pagina.getByText(/^Última sincronização: \d{2}\/\d{2}\/\d{4},? \d{2}:\d{2} · dados de .+ · sem internet$/).waitFor();
 
@@ -167,7 +155,7 @@ describe('sincronização no celular', () => {
     await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Catálogo' }).click();
     const foto = pagina.getByRole('button', { name: /^Abrir produto / }).locator('img').first();
     await foto.waitFor();
-    expect(await foto.getAttribute('src')).toMatch(/^\/fotos\/.+-p\.webp$/);
+    await expect.poll(() => foto.getAttribute('src')).toMatch(/^\/fotos\/.+-p\.webp$/);
     await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
   });
 
@@ -180,8 +168,8 @@ describe('sincronização no celular', () => {
 
     await abrirSincronizacao();
     await linhaParaEnviar(1).waitFor();
-    expect(await pedidosNoAparelho()).toContainEqual({ id, estado: 'pendente' });
-    expect(await registro(id)).toBeNull();
+    await expect.poll(() => pedidosNoAparelho()).toContainEqual({ id, estado: 'pendente' });
+    await expect.poll(() => registro(id)).toBeNull();
 
     // Back online the app tries by itself; that attempt gets no answer here, so the
     // order has to wait for the button.
@@ -189,23 +177,23 @@ describe('sincronização no celular', () => {
     await contexto.setOffline(false);
     await mensagem().getByText(TEXTO_SEM_CONEXAO, { exact: true }).waitFor({ timeout: 30_000 });
     await linhaParaEnviar(1).waitFor();
-    expect(await registro(id)).toBeNull();
+    await expect.poll(() => registro(id)).toBeNull();
     await pagina.unroute('**/api/app/sincronizar');
 
     await pagina.getByRole('button', { name: 'Sincronizar agora', exact: true }).click();
     await mensagem().getByText('1 pedido(s) enviado(s). Dados atualizados.', { exact: true }).waitFor({ timeout: 30_000 });
     await linhaParaEnviar(0).waitFor();
-    expect(await registro(id)).toMatchObject({ id, recebimentos: 1 });
-    expect(await registrosComId(id)).toBe(1);
+    await expect.poll(() => registro(id)).toMatchObject({ id, recebimentos: 1 });
+    await expect.poll(() => registrosComId(id)).toBe(1);
 
     // TOTVS takes the order; a later synchronisation finds it listed and clears it from the device.
     const relogio = await contexto.request.post('/api/teste/relogio', { data: { ms: 10_000 } });
     expect(relogio.ok()).toBe(true);
     await pagina.getByRole('button', { name: 'Sincronizar agora', exact: true }).click();
     await mensagem().getByText('Dados atualizados.', { exact: true }).waitFor({ timeout: 30_000 });
-    expect((await pedidosNoAparelho()).map((p) => p.id)).not.toContain(id);
-    expect(await listadoNoPortal(id)).toBeDefined();
-    expect(await registrosComId(id)).toBe(1);
+    await expect.poll(async () => (await pedidosNoAparelho()).map((p) => p.id)).not.toContain(id);
+    await expect.poll(() => listadoNoPortal(id)).toBeDefined();
+    await expect.poll(() => registrosComId(id)).toBe(1);
   });
 
   it('sem perda e sem duplicata: a resposta do envio se perde, a nova tentativa não grava o pedido duas vezes', async () => {
@@ -227,19 +215,19 @@ describe('sincronização no celular', () => {
     await contexto.setOffline(false);
     await mensagem().getByText(TEXTO_SEM_CONEXAO, { exact: true }).waitFor({ timeout: 30_000 });
     await contexto.request.delete('/api/teste/falhas');
-    expect((await registro(id))!.recebimentos).toBeGreaterThanOrEqual(1);
-    expect(await registrosComId(id)).toBe(1);
+    await expect.poll(async () => (await registro(id))?.recebimentos ?? 0).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => registrosComId(id)).toBe(1);
     await linhaParaEnviar(1).waitFor();
-    expect(await pedidosNoAparelho()).toContainEqual({ id, estado: 'pendente' });
+    await expect.poll(() => pedidosNoAparelho()).toContainEqual({ id, estado: 'pendente' });
 
     // The retry carries the same id: the portal answers it as accepted and keeps one record.
     await pagina.getByRole('button', { name: 'Sincronizar agora', exact: true }).click();
     await mensagem().getByText('1 pedido(s) enviado(s). Dados atualizados.', { exact: true }).waitFor({ timeout: 30_000 });
     await linhaParaEnviar(0).waitFor();
-    expect((await pedidosNoAparelho()).map((p) => p.id)).not.toContain(id);
+    await expect.poll(async () => (await pedidosNoAparelho()).map((p) => p.id)).not.toContain(id);
 
-    expect((await registro(id))!.recebimentos).toBeGreaterThanOrEqual(2);
-    expect(await registrosComId(id)).toBe(1);
-    expect(await listadoNoPortal(id)).toBeDefined();
+    await expect.poll(async () => (await registro(id))?.recebimentos ?? 0).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => registrosComId(id)).toBe(1);
+    await expect.poll(() => listadoNoPortal(id)).toBeDefined();
   });
 });

@@ -5,6 +5,7 @@ import type { AmbientePortal, ContextoPortal } from './contexto';
 import { ErroPortal } from './erros';
 import { rotasEstaticas } from './estatico/rotas';
 import { rotasPaginas } from './paginas/rotas';
+import { rotasPainel } from './painel/rotas';
 import { rotasSessao } from './sessao/rotas';
 import { rotasSincronizacao } from './sincronizacao/rotas';
 import { rotasNotas } from './notas/rotas';
@@ -77,6 +78,7 @@ export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
   app.route('/api/app', rotasGestao(ctx));
   if (ctx.controlesDeTeste) app.route('/api/teste', rotasControles(ctx));
 
+  app.route('/painel', rotasPainel(ctx));
   app.route('/', rotasPaginas());
   app.route('/', rotasEstaticas());
 

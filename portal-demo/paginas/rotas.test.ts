@@ -49,22 +49,9 @@ describe('portal login page', () => {
   });
 });
 
-describe('office panel and logout', () => {
-  it('without a session goes to /entrar', async () => {
-    const r = await portal.app.request('/painel');
-    expect(r.status).toBe(303);
-    expect(r.headers.get('location')).toBe('/entrar');
-  });
-
-  it('shows the user and site, a link to the app and a logout form; /sair ends the session', async () => {
+describe('logout', () => {
+  it('/sair ends the session and goes to /entrar', async () => {
     const cookie = cookieSessao(await enviarFormulario('/entrar', { login: 'ambos.brivalto', senha: SENHA }));
-    const painel = await portal.app.request('/painel', { headers: { Cookie: cookie } });
-    expect(painel.status).toBe(200);
-    const html = await painel.text();
-    for (const trecho of ['Painel do escritório', 'Sofia Lacerda', 'Brivalto', 'href="/app"', 'action="/sair"']) {
-      expect(html).toContain(trecho);
-    }
-
     const saida = await enviarFormulario('/sair', {}, { Cookie: cookie });
     expect(saida.status).toBe(303);
     expect(saida.headers.get('location')).toBe('/entrar');

@@ -1,8 +1,6 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import type { AmbientePortal } from '../contexto';
 import { autenticar, iniciarSessao, MENSAGEM_LOGIN_INVALIDO, terminarSessao } from '../sessao/entrada';
-import { lerSessao } from '../sessao/middleware';
-import { nomesSites } from '../sessao/usuarios';
 import { escaparHtml, paginaHtml } from './html';
 
 // Pages carry a person's session or data: never kept by a cache.
@@ -29,7 +27,7 @@ function campo(corpo: Record<string, unknown>, nome: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** The portal's own pages: login, the office panel and logout. */
+/** The portal's own pages: login and logout (the office panel is its own module). */
 export function rotasPaginas(): Hono<AmbientePortal> {
   const rotas = new Hono<AmbientePortal>();
 
@@ -47,24 +45,6 @@ export function rotasPaginas(): Hono<AmbientePortal> {
     // A provisional password is changed in the app, which asks for it first.
     iniciarSessao(c, usuario);
     return c.redirect('/app', 303);
-  });
-
-  rotas.get('/painel', (c: Context<AmbientePortal>) => {
-    const usuario = lerSessao(c, 'cookie');
-    if (!usuario) return c.redirect('/entrar', 303);
-    const site = nomesSites[usuario.site] ?? usuario.site;
-    return c.html(
-      paginaHtml(
-        'Painel do escritório',
-        `<h1>Painel do escritório</h1>
-<p>${escaparHtml(usuario.nome)}<br><span class="nota">${escaparHtml(site)} · ${escaparHtml(usuario.rotuloPerfil)}</span></p>
-<p class="nota">Pedidos, aprovações e cadastros do escritório ficam aqui no portal. Esta demonstração ainda não os mostra.</p>
-<p><a href="/app">Voltar ao app</a></p>
-<form method="post" action="/sair"><button type="submit" class="secundario">Sair</button></form>`,
-      ),
-      200,
-      SEM_GUARDAR,
-    );
   });
 
   rotas.post('/sair', (c) => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { enderecoFoto } from '../dados/fotos';
 import type { FotoRef } from '../dados/indices';
 import { posicaoMostrada } from './selecaoFotos';
@@ -15,8 +16,9 @@ export function FotosProduto({ fotos, indice, escolher, descricao }: PropsFotos)
   const atual = posicaoMostrada(fotos.length, indice);
   return (
     <div className="flex flex-col gap-2">
-      <div className="aspect-[3/4] w-full overflow-hidden rounded-xl bg-neutral-100">
-        <img src={enderecoFoto(fotos[atual].arquivo, true)} alt={descricao} className="size-full object-cover" />
+      {/* On a phone the photo is capped so that the grid below it shows on the first screen. */}
+      <div className="mx-auto aspect-[3/4] max-h-[45dvh] w-full max-w-full overflow-hidden rounded-xl bg-neutral-100 md:max-h-none">
+        <FotoPrincipal key={fotos[atual].arquivo} arquivo={fotos[atual].arquivo} descricao={descricao} />
       </div>
       <ul className="flex gap-2 overflow-x-auto pb-1">
           {fotos.map((foto, i) => (
@@ -34,5 +36,22 @@ export function FotosProduto({ fotos, indice, escolher, descricao }: PropsFotos)
           ))}
       </ul>
     </div>
+  );
+}
+
+/**
+ * The full-size photo, falling back to the small one (which the offline download
+ * keeps) and then to the empty frame, instead of a broken image.
+ */
+function FotoPrincipal({ arquivo, descricao }: { arquivo: string; descricao: string }) {
+  const [tentativa, setTentativa] = useState<'cheia' | 'pequena' | 'nenhuma'>('cheia');
+  if (tentativa === 'nenhuma') return <div role="img" aria-label={descricao} className="size-full" />;
+  return (
+    <img
+      src={enderecoFoto(arquivo, tentativa === 'cheia')}
+      alt={descricao}
+      onError={() => setTentativa((t) => (t === 'cheia' ? 'pequena' : 'nenhuma'))}
+      className="size-full object-cover"
+    />
   );
 }

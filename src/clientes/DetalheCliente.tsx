@@ -119,7 +119,7 @@ export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
         </p>
       )}
 
-      <div role="tablist" aria-label="Dados do cliente" className="flex gap-1 overflow-x-auto border-b border-neutral-200">
+      <div role="tablist" aria-label="Dados do cliente" className="flex flex-wrap gap-x-1 border-b border-neutral-200">
         {ABAS.map((a) => (
           <button
             key={a}
@@ -130,7 +130,7 @@ export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
             aria-controls="painel-aba-cliente"
             onClick={() => setAba(a)}
             className={
-              '-mb-px shrink-0 border-b-2 px-3 py-2 text-sm font-medium ' +
+              '-mb-px min-h-11 shrink-0 border-b-2 px-3 py-2 text-sm font-medium ' +
               (aba === a ? 'border-marca text-marca' : 'border-transparent text-neutral-600 hover:text-neutral-900')
             }
           >

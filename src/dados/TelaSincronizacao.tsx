@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageDown, RefreshCw } from 'lucide-react';
 import { formatarDataHora as formatarDataHoraLocal, formatarNumero } from '../regras';
 import { usarEstado } from './usarEstado';
-import type { EstadoApp } from './estado';
+import { lerEstado, type EstadoApp } from './estado';
 import { rodarSincronizacao } from './sincronizacao';
 import { prepararFotosOffline } from './fotosOffline';
 import { conterProgresso } from './progressoContido';
@@ -24,10 +24,22 @@ interface Progresso {
 /** What waits to be sent, a synchronisation on request, what the device holds and the offline photos. */
 export function TelaSincronizacao() {
   const estado = usarEstado();
+  const [recusa, setRecusa] = useState<{ texto: string; sobre: string | null } | null>(null);
   const { pacote } = estado;
   if (!pacote) return null;
 
   const codigos = pacote.tabelas.map((t) => t.cd).join(', ');
+  const mensagem = recusa && recusa.sobre === estado.mensagem ? recusa.texto : estado.mensagem;
+
+  // A run refused before it starts (offline, one already running) leaves the state's
+  // message as it was: show the refusal in its place, or an earlier "Dados atualizados."
+  // would read as this press's outcome. Any later message of the state replaces it.
+  async function sincronizarAgora() {
+    const antes = lerEstado().mensagem;
+    const r = await rodarSincronizacao(true);
+    const depois = lerEstado().mensagem;
+    setRecusa(!r.ok && r.mensagem && depois === antes ? { texto: r.mensagem, sobre: depois } : null);
+  }
 
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 p-4 md:gap-5 md:p-6">
@@ -41,7 +53,7 @@ export function TelaSincronizacao() {
         </p>
         <button
           type="button"
-          onClick={() => void rodarSincronizacao(true)}
+          onClick={() => void sincronizarAgora()}
           disabled={estado.sincronizando}
           className={`${BOTAO} bg-marca text-white shadow-sm hover:bg-marca-escura`}
         >
@@ -51,9 +63,9 @@ export function TelaSincronizacao() {
         {/* Always in the page, so that screen readers announce each new outcome. */}
         <p
           role="status"
-          className={estado.mensagem ? 'rounded-lg bg-marca-clara px-3 py-2 text-sm text-marca-escura' : 'sr-only'}
+          className={mensagem ? 'rounded-lg bg-marca-clara px-3 py-2 text-sm text-marca-escura' : 'sr-only'}
         >
-          {estado.mensagem ?? ''}
+          {mensagem ?? ''}
         </p>
       </section>
 

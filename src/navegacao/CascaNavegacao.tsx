@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeftRight, Ellipsis, LogOut, WifiOff } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 
@@ -32,10 +32,23 @@ const MAXIMO_SEM_MAIS = 5;
  */
 export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = true, aviso, sair, alternar, children }: PropsCasca) {
   const [maisAberto, setMaisAberto] = useState(false);
+  const botaoMais = useRef<HTMLButtonElement>(null);
   const transborda = menu.length > MAXIMO_SEM_MAIS;
   const excedentes = transborda ? menu.slice(NO_TELEFONE) : [];
   const somaExcedentes = excedentes.reduce((s, e) => s + (e.contador ?? 0), 0);
   const maisMarcado = maisAberto || excedentes.some((e) => e.t === atual);
+
+  // Escape closes the sheet like every other dialog, and focus goes back to "Mais".
+  useEffect(() => {
+    if (!maisAberto) return;
+    const tecla = (ev: KeyboardEvent) => {
+      if (ev.key !== 'Escape') return;
+      setMaisAberto(false);
+      botaoMais.current?.focus();
+    };
+    document.addEventListener('keydown', tecla);
+    return () => document.removeEventListener('keydown', tecla);
+  }, [maisAberto]);
 
   const escolher = (t: string) => {
     setMaisAberto(false);
@@ -48,7 +61,7 @@ export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = tr
         aria-label="Menu principal"
         className="fixed inset-x-0 bottom-0 z-30 border-t border-neutral-200 bg-white pb-[env(safe-area-inset-bottom)] md:sticky md:top-0 md:flex md:h-dvh md:w-56 md:shrink-0 md:flex-col md:border-t-0 md:border-r md:pb-0"
       >
-        <ul className="flex md:flex-1 md:flex-col md:gap-1 md:overflow-y-auto md:p-3">
+        <ul className="flex md:flex-1 md:flex-col md:gap-1 md:overflow-y-auto md:p-3 md:[@media(max-height:32rem)]:grid md:[@media(max-height:32rem)]:grid-cols-2 md:[@media(max-height:32rem)]:content-start md:[@media(max-height:32rem)]:p-2">
           {menu.map((e, i) => (
             <li key={e.t} className={'flex-1 md:flex-none ' + (transborda && i >= NO_TELEFONE ? 'hidden sm:block' : '')}>
               <BotaoMenu entrada={e} atual={e.t === atual} aoEscolher={() => escolher(e.t)} />
@@ -57,6 +70,7 @@ export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = tr
           {transborda && (
             <li className="flex-1 sm:hidden">
               <button
+                ref={botaoMais}
                 type="button"
                 aria-haspopup="menu"
                 aria-expanded={maisAberto}
@@ -73,14 +87,14 @@ export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = tr
             </li>
           )}
         </ul>
-        <div className="hidden border-t border-neutral-200 p-3 md:flex md:flex-col md:gap-1">
+        <div className="hidden border-t border-neutral-200 p-3 md:flex md:flex-col md:gap-1 md:[@media(max-height:32rem)]:flex-row md:[@media(max-height:32rem)]:p-2">
           {alternar && (
-            <button type="button" onClick={alternar.acao} className="flex items-center gap-2 rounded-lg px-3 py-2 text-sm font-medium text-neutral-700 hover:bg-neutral-100">
+            <button type="button" onClick={alternar.acao} className="flex min-h-11 items-center gap-2 rounded-lg px-3 py-2 text-sm font-medium text-neutral-700 hover:bg-neutral-100">
               <ArrowLeftRight aria-hidden="true" className="size-4" />
               {alternar.rotulo}
             </button>
           )}
-          <button type="button" onClick={sair} className="flex items-center gap-2 rounded-lg px-3 py-2 text-sm font-medium text-neutral-700 hover:bg-neutral-100">
+          <button type="button" onClick={sair} className="flex min-h-11 items-center gap-2 rounded-lg px-3 py-2 text-sm font-medium text-neutral-700 hover:bg-neutral-100">
             <LogOut aria-hidden="true" className="size-4" />
             Sair
           </button>
@@ -93,7 +107,7 @@ export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = tr
             role="menu"
             aria-label="Mais opções"
             onClick={(ev) => ev.stopPropagation()}
-            className="absolute inset-x-3 bottom-[calc(4.5rem+env(safe-area-inset-bottom))] rounded-2xl bg-white p-2 shadow-xl"
+            className="absolute inset-x-3 bottom-[var(--folga-menu)] rounded-2xl bg-white p-2 shadow-xl"
           >
             {excedentes.map((e) => (
               <button
@@ -115,26 +129,26 @@ export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = tr
         </div>
       )}
 
-      <div className="flex min-w-0 flex-1 flex-col pb-[calc(4.5rem+env(safe-area-inset-bottom))] md:pb-0">
-        <header className="sticky top-0 z-20 flex items-center gap-2 bg-marca px-4 pt-[max(env(safe-area-inset-top),0.75rem)] pb-3 text-white md:static md:pt-3">
-          <div className="min-w-0 flex-1">
+      <div className="flex min-w-0 flex-1 flex-col pb-[var(--folga-menu)]">
+        <header className="sticky top-0 z-20 flex flex-wrap items-center gap-x-2 gap-y-1.5 bg-marca px-4 pt-[max(env(safe-area-inset-top),0.75rem)] pb-3 text-white md:static md:pt-3">
+          <div className="min-w-[9rem] flex-1 basis-[9rem]">
             <p className="truncate text-base font-semibold">{titulo}</p>
             {subtitulo && <p className="truncate text-xs text-white">{subtitulo}</p>}
           </div>
           {!online && (
-            <span role="status" className="flex items-center gap-1 rounded-full bg-black/20 px-2 py-1 text-xs font-medium">
+            <span role="status" className="flex items-center gap-1 rounded-full bg-black/20 px-2 py-1 text-xs font-medium whitespace-nowrap">
               <WifiOff aria-hidden="true" className="size-3.5" />
               Sem internet
             </span>
           )}
           {aviso}
           {alternar && (
-            <button type="button" onClick={alternar.acao} className="flex items-center gap-1 rounded-lg bg-black/15 px-2 py-1.5 text-xs font-medium md:hidden">
+            <button type="button" onClick={alternar.acao} className="flex min-h-8 items-center gap-1 rounded-lg bg-black/15 px-2.5 py-1.5 text-xs font-medium whitespace-nowrap md:hidden">
               <ArrowLeftRight aria-hidden="true" className="size-3.5" />
               {alternar.rotulo}
             </button>
           )}
-          <button type="button" onClick={sair} className="flex items-center gap-1 rounded-lg bg-black/15 px-2 py-1.5 text-xs font-medium md:hidden">
+          <button type="button" onClick={sair} className="flex min-h-8 items-center gap-1 rounded-lg bg-black/15 px-2.5 py-1.5 text-xs font-medium whitespace-nowrap md:hidden">
             <LogOut aria-hidden="true" className="size-3.5" />
             Sair
           </button>
@@ -147,7 +161,7 @@ export function CascaNavegacao({ menu, atual, ir, titulo, subtitulo, online = tr
 
 function classeItem(marcado: boolean): string {
   return (
-    'flex w-full flex-col items-center gap-0.5 px-1 py-2 text-[11px] font-medium md:flex-row md:gap-3 md:rounded-lg md:px-3 md:text-sm ' +
+    'flex min-h-11 w-full flex-col items-center justify-center gap-0.5 px-1 py-2 text-[11px] font-medium md:flex-row md:justify-start md:gap-3 md:rounded-lg md:px-3 md:text-sm md:[@media(max-height:32rem)]:flex-col md:[@media(max-height:32rem)]:gap-0.5 md:[@media(max-height:32rem)]:px-1 md:[@media(max-height:32rem)]:text-xs ' +
     (marcado ? 'text-marca md:bg-marca-clara md:text-marca-escura' : 'text-neutral-600 hover:text-neutral-900 md:hover:bg-neutral-100')
   );
 }

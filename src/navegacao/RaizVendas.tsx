@@ -63,7 +63,7 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
       online={estado.online}
       aviso={
         estado.sessaoExpirada ? (
-          <button type="button" onClick={sair} className="rounded-lg bg-perigo px-2 py-1.5 text-xs font-semibold text-white">
+          <button type="button" onClick={sair} className="min-h-8 rounded-lg bg-perigo px-2.5 py-1.5 text-xs font-semibold whitespace-nowrap text-white">
             Sessão expirada — entrar
           </button>
         ) : undefined

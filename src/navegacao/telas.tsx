@@ -18,7 +18,8 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
     case 'clientes':
       return <ListaClientes ir={ir} />;
     case 'cliente':
-      return <DetalheCliente cd={Number(tela.cd)} ir={ir} />;
+      // Keyed by customer: moving to another one through the history starts its page afresh.
+      return <DetalheCliente key={String(tela.cd)} cd={Number(tela.cd)} ir={ir} />;
     case 'pedido':
       return <EditorPedido id={String(tela.id)} ir={ir} />;
     case 'catalogo':

@@ -49,20 +49,20 @@ export function BarraAcoes(props: PropsBarraAcoes) {
         </button>
       )}
       {permiteCopiar(pacote) && (
-        <div className="flex items-center gap-2">
+        <div className="flex w-full items-center gap-2 sm:w-auto">
           <label htmlFor={`${id}-destino`} className="sr-only">
             Copiar para o cliente
           </label>
           <select
             id={`${id}-destino`}
-            className={`${CAMPO} w-auto max-w-64 py-2 text-sm`}
+            className={`${CAMPO} w-full min-w-0 py-2 text-sm sm:w-auto sm:max-w-80`}
             value={destino}
             onChange={(e) => setDestino(e.target.value)}
           >
             <option value="">Copiar para outro cliente…</option>
             {outros.map((c) => (
               <option key={c.cd} value={c.cd}>
-                {c.fantasia || c.nome}
+                {rotuloDestino(c)}
               </option>
             ))}
           </select>
@@ -79,4 +79,13 @@ export function BarraAcoes(props: PropsBarraAcoes) {
       )}
     </div>
   );
+}
+
+/**
+ * Shops of one chain often share a name: the code and the city tell them apart
+ * in the list.
+ */
+export function rotuloDestino(c: Pick<Pacote['clientes'][number], 'cd' | 'nome' | 'fantasia' | 'cidade' | 'uf'>): string {
+  const local = [c.cidade, c.uf].filter((v) => !!v).join('/');
+  return [c.fantasia || c.nome, String(c.cd), local].filter((v) => v !== '').join(' · ');
 }

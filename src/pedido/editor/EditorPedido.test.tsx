@@ -284,7 +284,8 @@ describe('EditorPedido: items and actions', () => {
     const destino = screen.getByLabelText('Copiar para o cliente');
     expect(within(destino).getAllByRole('option').map((o) => o.textContent)).toEqual([
       'Copiar para outro cliente…',
-      'Outra Loja',
+      // Shops of one chain share names: the code and the city tell them apart.
+      'Outra Loja · 200 · Curitiba/PR',
     ]);
     expect(screen.getByRole('button', { name: 'Copiar' })).toBeDisabled();
     await user.selectOptions(destino, '200');

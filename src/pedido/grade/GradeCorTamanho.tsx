@@ -112,7 +112,7 @@ export function GradeComDados({ seq, cdTab, itens, onMudar, corSelecionada, onCo
           {entrada && <LegendaGrade />}
           {comoTabela ? <TabelaGrade controle={controle} /> : <CartoesGrade controle={controle} />}
           {pendentes.length > 0 && (
-            <div className="sticky bottom-0 flex flex-wrap items-center justify-between gap-2 rounded-xl border border-alerta bg-alerta-fundo px-3 py-2">
+            <div className="sticky bottom-[calc(var(--folga-menu)+0.5rem)] z-10 flex flex-wrap items-center justify-between gap-2 rounded-xl border border-alerta bg-alerta-fundo px-3 py-2">
               <p role="status" className="text-sm font-medium text-alerta">
                 {textoPendentes(pendentes.length)}
               </p>
