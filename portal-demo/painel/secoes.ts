@@ -1,7 +1,8 @@
+import { secaoAprovacoes } from './aprovacoes';
 import type { SecaoPainel } from './tipos';
 
 /**
  * The panel's areas, in menu order. Each is served under `/painel/{chave}`; adding
  * one is an import and an entry here.
  */
-export const secoesPainel: readonly SecaoPainel[] = [];
+export const secoesPainel: readonly SecaoPainel[] = [secaoAprovacoes];
