@@ -67,6 +67,34 @@ describe('no celular', () => {
     await pagina.getByText(/^3 pç/).first().waitFor();
   });
 
+  it('sair da grade com quantidade digitada e não confirmada pergunta antes, pelo botão e pelo voltar', async () => {
+    const pagina = await abrir(390);
+    await abrirGradeDeUmPedido(pagina);
+    const produto = await pagina.getByRole('heading', { level: 1 }).textContent();
+    const campos = pagina.getByRole('textbox', { name: /^Quantidade / }).and(pagina.locator(':enabled'));
+    await campos.first().fill('2');
+    await pagina.getByRole('button', { name: 'Confirmar todas', exact: true }).waitFor();
+
+    const perguntas: string[] = [];
+    let aceitar = false;
+    pagina.on('dialog', (d) => {
+      perguntas.push(d.message());
+      void (aceitar ? d.accept() : d.dismiss());
+    });
+    await pagina.getByRole('button', { name: 'Ver pedido', exact: true }).click();
+    await expect.poll(() => perguntas).toEqual(['Descartar 1 campo sem confirmar?']);
+    await pagina.goBack();
+    await expect.poll(() => perguntas.length).toBe(2);
+    // Both times the user kept the input: still the same product, the quantity still typed.
+    await expect.poll(() => pagina.getByRole('heading', { level: 1 }).textContent()).toBe(produto);
+    await expect.poll(() => campos.first().inputValue()).toBe('2');
+
+    aceitar = true;
+    await pagina.getByRole('button', { name: 'Ver pedido', exact: true }).click();
+    await pagina.getByRole('heading', { level: 1, name: /^Pedido — / }).waitFor();
+    expect(perguntas).toHaveLength(3);
+  });
+
   it('a foto principal cai para a pequena quando a grande não vem', async () => {
     const pagina = await abrir(390);
     // The full-size photos are what an offline device lacks when only the small ones were kept.
@@ -130,5 +158,48 @@ describe('no celular', () => {
     await pagina.keyboard.press('Escape');
     await pagina.getByRole('menu', { name: 'Mais opções' }).waitFor({ state: 'detached' });
     await expect.poll(() => pagina.evaluate(() => document.activeElement?.textContent)).toBe('Mais');
+  });
+
+  it('nas telas principais nenhum controle fica abaixo de 24×24, e os da grade e do menu ficam em 44×44', async () => {
+    const pagina = await abrir(390);
+    expect(await pagina.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
+    const pequenos: string[] = [];
+    const medir = async (tela: string) => {
+      const achados = await pagina.evaluate(() => {
+        const grandes = (e: Element) => !!e.closest('[aria-label="Menu principal"]') || /^(Quantidade |Mais 1: |Menos 1: |Confirmar |Aplicar )/.test(e.getAttribute('aria-label') ?? '');
+        const r: string[] = [];
+        for (const e of document.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], [role="menuitem"]')) {
+          const caixa = e.getBoundingClientRect();
+          if (caixa.width === 0 && caixa.height === 0) continue;
+          const minimo = grandes(e) ? 44 : 24;
+          if (caixa.width < minimo - 0.5 || caixa.height < minimo - 0.5) {
+            r.push(`${e.getAttribute('aria-label') ?? (e.textContent ?? '').trim().slice(0, 30)} ${Math.round(caixa.width)}×${Math.round(caixa.height)} (mín. ${minimo})`);
+          }
+        }
+        return r;
+      });
+      pequenos.push(...achados.map((a) => `${tela}: ${a}`));
+    };
+    await medir('início');
+    await menu(pagina).getByRole('button', { name: 'Clientes', exact: true }).click();
+    await pagina.getByRole('button', { name: /^Abrir cliente / }).first().waitFor();
+    await medir('clientes');
+    await pagina.getByRole('button', { name: /^Abrir cliente / }).first().click();
+    await pagina.getByRole('tablist', { name: 'Dados do cliente' }).waitFor();
+    await medir('cliente');
+    await pagina.getByRole('button', { name: 'Novo pedido', exact: true }).click();
+    await pagina.getByRole('heading', { level: 1, name: /^Pedido — / }).waitFor();
+    await medir('editor');
+    await pagina.getByRole('main').getByRole('button', { name: 'Catálogo', exact: true }).click();
+    await pagina.getByRole('button', { name: /^Abrir produto / }).first().waitFor();
+    await medir('catálogo');
+    await pagina.getByRole('button', { name: /^Abrir produto / }).first().click();
+    await pagina.getByRole('textbox', { name: /^Quantidade / }).first().waitFor();
+    await medir('produto');
+    // With a quantity typed, the ticks show beside the fields.
+    await pagina.getByRole('textbox', { name: /^Quantidade / }).and(pagina.locator(':enabled')).first().fill('1');
+    await pagina.getByRole('button', { name: 'Confirmar todas', exact: true }).waitFor();
+    await medir('grade com campo a confirmar');
+    expect(pequenos).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { usarEstado } from '../dados/usarEstado';
 import type { Ir } from '../navegacao/RaizVendas';
 import { GradeCorTamanho, type LoteGrade } from '../pedido/grade';
 import { definirQuantidades, pedidoEditavel } from '../pedido/rascunhos';
-import { pedidoEmContexto, tabelaDoContexto } from './contexto';
+import { nomeDoCliente, pedidoEmContexto, tabelaDoContexto } from './contexto';
 import { FotosProduto } from './FotosProduto';
 import { fotosDaCor } from './selecaoFotos';
 
@@ -62,6 +62,12 @@ export function TelaProduto({ seq, pedido: idPedido, ir }: PropsTelaProduto) {
             <h1 className="text-2xl font-semibold text-neutral-900">{referencia.r}</h1>
             <p className="text-neutral-700">{referencia.d}</p>
             {detalhes && <p className="text-sm text-neutral-500">{detalhes}</p>}
+            {pedido && (
+              // Several drafts may be open at once: say whose order these quantities go to.
+              <p className="text-sm font-medium text-marca-escura">
+                Pedido de {nomeDoCliente(ind.clientePorCd.get(pedido.cdCliente), pedido.cdCliente)}
+              </p>
+            )}
           </header>
           <GradeCorTamanho
             seq={seq}

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { carregarDados } from '../dados/carregar';
 import { usarEstado } from '../dados/usarEstado';
 import { registrarInterceptador } from '../interceptador/registrar';
 import { plataforma } from '../plataforma';
 import { CascaNavegacao } from './CascaNavegacao';
+import { saidaPermitida } from './guardaSaida';
 import { gravarTela, lerTela, ouvirTela, type Tela } from './historico';
 import { contarPendentes, menuComPendentes } from './menu';
 import { PrimeiraSincronizacao } from './PrimeiraSincronizacao';
@@ -27,6 +28,8 @@ function telaInicial(): Tela {
 export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVendas) {
   const estado = usarEstado();
   const [tela, setTela] = useState<Tela>(telaInicial);
+  const telaMostrada = useRef(tela);
+  telaMostrada.current = tela;
 
   useEffect(() => {
     void carregarDados(chave).catch(() => {
@@ -37,10 +40,17 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
     gravarTela('v', inicial, true);
     setTela(inicial);
     // An entry written by the other mode holds no sales state: keep the current screen.
-    return ouvirTela('v', (t) => t && setTela(t));
+    return ouvirTela('v', (t) => {
+      if (!t) return;
+      // Back was pressed over input the user chose to keep: the history has moved
+      // already, so the screen still shown goes back on top of it.
+      if (!saidaPermitida()) return gravarTela('v', telaMostrada.current);
+      setTela(t);
+    });
   }, [chave]);
 
   const ir: Ir = useCallback((nova, substituir = false) => {
+    if (!saidaPermitida()) return;
     gravarTela('v', nova, substituir);
     setTela(nova);
     plataforma().pagina.rolarParaTopo();
@@ -68,8 +78,8 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
           </button>
         ) : undefined
       }
-      sair={sair}
-      alternar={alternar && { rotulo: 'Gestão', acao: alternar }}
+      sair={() => saidaPermitida() && sair()}
+      alternar={alternar && { rotulo: 'Gestão', acao: () => saidaPermitida() && alternar() }}
     >
       {conteudo}
     </CascaNavegacao>

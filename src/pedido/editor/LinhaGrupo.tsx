@@ -1,4 +1,5 @@
 import { Trash2 } from 'lucide-react';
+import { plataforma } from '../../plataforma';
 import { enderecoFoto, fotoDaReferencia } from '../../dados/fotos';
 import type { Indices } from '../../dados/indices';
 import { formatarMoeda, formatarNumero } from '../../regras';
@@ -28,7 +29,7 @@ export function LinhaGrupo({ grupo, ind, cores, editavel, selecionado, aoSelecio
         <input
           type="checkbox"
           aria-label={`Levar ${codigoRef} ${grupo.cor}`}
-          className="size-5 shrink-0 accent-marca"
+          className="size-6 shrink-0 accent-marca"
           checked={!!selecionado}
           onChange={(e) => aoSelecionar(e.target.checked)}
         />
@@ -59,8 +60,11 @@ export function LinhaGrupo({ grupo, ind, cores, editavel, selecionado, aoSelecio
         <button
           type="button"
           aria-label={`Remover ${codigoRef} ${grupo.cor}`}
-          onClick={remover}
-          className="shrink-0 rounded-lg p-2 text-neutral-500 hover:bg-perigo-fundo hover:text-perigo"
+          onClick={() => {
+            // One tap takes every size of the colour out of the order: ask first.
+            if (plataforma().dialogos.confirmar(`Remover ${exibido.ref} · ${exibido.cor} do pedido?`)) remover();
+          }}
+          className="flex size-11 shrink-0 items-center justify-center rounded-lg text-neutral-500 hover:bg-perigo-fundo hover:text-perigo"
         >
           <Trash2 aria-hidden="true" className="size-4" />
         </button>

@@ -16,7 +16,7 @@ export function ObservacoesPadrao({ padroes, marcadas, desabilitado, aoMudar }: 
         <label key={texto} className="flex items-start gap-2 text-sm text-neutral-800">
           <input
             type="checkbox"
-            className="mt-0.5 size-4 accent-marca"
+            className="mt-0.5 size-6 shrink-0 accent-marca"
             checked={marcadas.includes(texto)}
             disabled={desabilitado}
             onChange={(e) => aoMudar(marcarObservacao(marcadas, texto, e.target.checked))}

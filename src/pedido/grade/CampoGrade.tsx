@@ -15,8 +15,9 @@ export const ESTILO = {
   pendente: 'border-alerta bg-alerta-fundo text-neutral-900 ring-2 ring-alerta',
 } as const;
 
+// On touch screens the steps and the tick grow to a finger's size; with a mouse they stay compact.
 const BOTAO_PASSO =
-  'flex h-6 w-10 items-center justify-center rounded text-neutral-500 hover:bg-marca-clara hover:text-marca-escura disabled:opacity-30 disabled:hover:bg-transparent';
+  'flex h-6 w-10 pointer-coarse:h-11 pointer-coarse:w-12 items-center justify-center rounded text-neutral-500 hover:bg-marca-clara hover:text-marca-escura disabled:opacity-30 disabled:hover:bg-transparent';
 
 interface Props {
   controle: ControleGrade;
@@ -65,7 +66,7 @@ export function CampoGrade({ controle, chave, tipo, rotulo, emUso, desabilitado,
           onChange={(e) => controle.digitar(chave, limparTexto(e.target.value))}
           onKeyDown={tecla}
           className={
-            'h-9 w-10 rounded-md border px-0.5 text-center text-sm tabular-nums outline-none placeholder:text-neutral-400 focus:border-marca focus:ring-2 focus:ring-marca/30 disabled:cursor-not-allowed ' +
+            'h-9 w-10 pointer-coarse:h-11 pointer-coarse:w-12 rounded-md border px-0.5 text-center text-sm tabular-nums outline-none placeholder:text-neutral-400 focus:border-marca focus:ring-2 focus:ring-marca/30 disabled:cursor-not-allowed ' +
             estilo
           }
         />
@@ -86,7 +87,7 @@ export function CampoGrade({ controle, chave, tipo, rotulo, emUso, desabilitado,
           aria-label={rotulo.confirmar}
           title={rotulo.confirmar}
           onClick={() => controle.confirmar(chave)}
-          className="flex h-9 w-4 shrink-0 items-center justify-center rounded-md bg-marca text-white hover:bg-marca-escura"
+          className="flex h-9 w-6 pointer-coarse:h-11 pointer-coarse:w-11 shrink-0 items-center justify-center rounded-md bg-marca text-white hover:bg-marca-escura"
         >
           <Check aria-hidden size={12} strokeWidth={3} />
         </button>

@@ -85,10 +85,11 @@ describe('GradeCorTamanho: layout', () => {
     expect(screen.getByRole('table')).toBeInTheDocument();
   });
 
-  // Three sizes: 160 + 3 × 56 = 328, plus 44 for the total column when editing.
+  // Three sizes: 160 + 3 × 56 = 328; editing, each size column also holds its tick
+  // (160 + 3 × 64 = 352) and the total column takes 44 more.
   it.each([
-    { largura: 372, editavel: true, tabela: true },
-    { largura: 371, editavel: true, tabela: false },
+    { largura: 396, editavel: true, tabela: true },
+    { largura: 395, editavel: true, tabela: false },
     { largura: 328, editavel: false, tabela: true },
     { largura: 327, editavel: false, tabela: false },
   ])('at $largura px (editing: $editavel) shows a table: $tabela', ({ largura, editavel, tabela }) => {

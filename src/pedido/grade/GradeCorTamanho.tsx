@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { protegerSaida } from '../../navegacao/guardaSaida';
 import { ocultaPrecoUnitario } from '../../dados/parametros';
 import type { Pacote } from '../../dados/pacote';
 import { usarEstado } from '../../dados/usarEstado';
@@ -23,7 +24,7 @@ import {
   type TextosGrade,
 } from './grade';
 import { LegendaGrade } from './LegendaGrade';
-import { textoPendentes, textoPreco, textoTotal } from './rotulos';
+import { perguntaDescartar, textoPendentes, textoPreco, textoTotal } from './rotulos';
 import { TabelaGrade } from './TabelaGrade';
 import { usarLargura } from './usarLargura';
 
@@ -90,6 +91,13 @@ export function GradeComDados({ seq, cdTab, itens, onMudar, corSelecionada, onCo
 
   const ocultaPreco = ocultaPrecoUnitario(pacote);
   const pendentes = entrada ? chavesNaoConfirmadas(textos, itensVistos) : [];
+
+  // Typed and not confirmed is not in the order yet: leaving asks before it is dropped.
+  const nPendentes = pendentes.length;
+  useEffect(() => {
+    if (nPendentes === 0) return;
+    return protegerSaida(() => perguntaDescartar(nPendentes));
+  }, [nPendentes]);
   const comoTabela = largura !== null && largura >= larguraMinimaTabela(modelo.tamanhos.length, entrada);
 
   return (

@@ -231,5 +231,6 @@ export function valorDaReferencia(modelo: ModeloGrade, itens: ItensPedido): numb
 
 /** The narrowest width that fits the table; below it the grid shows cards. */
 export function larguraMinimaTabela(quantosTamanhos: number, entrada: boolean): number {
-  return 160 + 56 * quantosTamanhos + (entrada ? 44 : 0);
+  // With entry each size column holds a field and its tick, a finger-sized target each.
+  return 160 + (entrada ? 64 : 56) * quantosTamanhos + (entrada ? 44 : 0);
 }

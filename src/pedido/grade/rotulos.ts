@@ -52,3 +52,8 @@ export function textoPendentes(n: number): string {
 }
 
 export const LEGENDA = ['todos', 'atalho (tamanho ↓ · cor →)', 'manual', 'confirma'] as const;
+
+/** Asked before leaving the grid with quantities typed and not confirmed. */
+export function perguntaDescartar(n: number): string {
+  return n === 1 ? 'Descartar 1 campo sem confirmar?' : `Descartar ${n} campos sem confirmar?`;
+}
