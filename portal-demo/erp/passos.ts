@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import { chaveNfe } from '../semente/documentos';
 import { PERFIS } from '../semente/sites';
 import type { Site } from '../semente/tipos';
-import { registrarEvento } from '../gestao/eventos';
+import { registrarEvento, registrarSituacaoTotvs } from '../gestao/eventos';
 import { registrarMudanca } from './mudancas';
 
 /** Delay between an order entering the queue and the ERP taking it. */
@@ -148,6 +148,7 @@ export function passoPedido(db: Database.Database, alvo: string, passo: number, 
   db.prepare('UPDATE portal_pedidos SET situacao_totvs = ? WHERE site = ? AND cd_empresa = ? AND cd_pedido_totvs = ?').run(
     NOMES_SITUACAO_TOTVS[sit], e.site, e.emp, e.cd,
   );
+  registrarSituacaoTotvs(db, { site: e.site, emp: e.emp, cd: e.cd, nome: NOMES_SITUACAO_TOTVS[sit], quandoMs });
   registrarMudanca(db, { site: e.site, tipo: 'pedido', emp: e.emp, chave: String(e.cd), quandoMs });
 }
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { EventoPedidoGestao } from '../../src/contrato/gestao';
+import { rotulosSituacaoTotvs } from '../../src/gestao/rotulos';
 
 /**
  * The history of each portal order: one row per thing that happened to it,
@@ -65,4 +66,18 @@ export function quemDecidiu(db: Database.Database, pedidoId: string): string | n
     .prepare(`SELECT quem FROM portal_eventos WHERE pedido_id = ? AND tipo IN ('aprovado', 'reprovado') ORDER BY seq DESC LIMIT 1`)
     .get(pedidoId) as { quem: string | null } | undefined;
   return l?.quem ?? null;
+}
+
+/** A new TOTVS situation of an ERP order, in the history of the portal order it came from (if any). */
+export function registrarSituacaoTotvs(db: Database.Database, e: { site: string; emp: number; cd: number; nome: string; quandoMs: number }): void {
+  const l = db
+    .prepare('SELECT id FROM portal_pedidos WHERE site = ? AND cd_empresa = ? AND cd_pedido_totvs = ?')
+    .get(e.site, e.emp, e.cd) as { id: string } | undefined;
+  if (!l) return;
+  registrarEvento(db, {
+    pedidoId: l.id,
+    quando: new Date(e.quandoMs).toISOString(),
+    tipo: 'situacao',
+    texto: rotulosSituacaoTotvs[e.nome] ?? e.nome,
+  });
 }
