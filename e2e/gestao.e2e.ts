@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { precoDoProduto } from '../src/regras';
 import { pacoteDoRepresentante } from '../portal-demo/sincronizacao/pacoteRepresentante';
 import { verificarAcessibilidade } from './acessibilidade';
-import { entrarNoApp, esperarSincronizado, usarAmbiente } from './ambiente';
+import { entrarNoApp, esperarSincronizado, senhaDemo, usarAmbiente } from './ambiente';
 import type { Tamanho } from './navegador';
 
 // The management mode against this file's own demo portal: managers decide
@@ -263,5 +263,31 @@ describe('modo gestão: concorrência, navegação e falhas', () => {
     expect(falha.ok()).toBe(true);
     await botao(pagina, 'Atualizar').click();
     await pagina.waitForURL((u) => u.pathname === '/entrar');
+  });
+});
+
+describe('painel do escritório: aprovações', () => {
+  it('a fila de aprovação do painel decide um pedido pelos formulários, sem script', async () => {
+    const rep = await abrir('celular');
+    await entrarNoApp(rep.contexto, rep.pagina, 'rep.corvel', { esperar: 'menu' });
+    const pedido = await enviarParaAprovacao(rep.contexto);
+
+    const { pagina } = await abrir('tablet');
+    await pagina.goto('/entrar');
+    await pagina.getByLabel('Usuário').fill('gerente.corvel');
+    await pagina.getByLabel('Senha').fill(senhaDemo);
+    await pagina.getByRole('button', { name: 'Entrar' }).click();
+    await pagina.goto('/painel/aprovacoes');
+    await pagina.getByRole('heading', { name: 'Aprovações', level: 1 }).waitFor();
+    await verificarAcessibilidade(pagina, 'fila de aprovação do painel');
+    await pagina.getByRole('link', { name: `Nº ${pedido.numero}`, exact: true }).click();
+    await pagina.getByRole('heading', { name: `Pedido nº ${pedido.numero}`, level: 1 }).waitFor();
+    await verificarAcessibilidade(pagina, 'pedido no painel');
+    await pagina.getByLabel('Motivo da reprovação').fill('Cliente com crédito suspenso');
+    await pagina.getByRole('button', { name: 'Confirmar reprovação' }).click();
+    await pagina.getByRole('status').getByText('Pedido reprovado.', { exact: true }).waitFor();
+    await pagina.getByText('Motivo: Cliente com crédito suspenso', { exact: true }).waitFor();
+    expect(await pagina.getByRole('button', { name: 'Aprovar' }).count()).toBe(0);
+    expect(await pagina.locator('script').count()).toBe(0);
   });
 });
