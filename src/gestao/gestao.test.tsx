@@ -7,6 +7,7 @@ import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
 import { dadosDoPortal } from './dadosDoPortal';
 import { PedidoGestao } from './PedidoGestao';
+import { RaizGestao } from './RaizGestao';
 import { rotuloEvento, rotuloSituacaoGestao } from './rotulos';
 import { TelaIndicadores } from './TelaIndicadores';
 
@@ -171,5 +172,42 @@ describe('PedidoGestao', () => {
     expect(JSON.parse(chamadas.at(-1)!.corpo!)).toEqual({ acao: 'reprovar', motivo: 'Sem estoque' });
     expect(confirmar()).toBeEnabled();
     expect(screen.getByText('Aguardando aprovação')).toBeInTheDocument();
+  });
+});
+
+describe('RaizGestao', () => {
+  const eu = {
+    site: { chave: 'corvel', nome: 'Grupo Corvel' },
+    usuario: { id: 2, nome: 'Bruno Tavares', rotuloPerfil: 'Gerente comercial', trocarSenha: false },
+    modos: { vender: false, gestao: true },
+  };
+
+  it('reopens the screen kept under g, marks "Pedidos" for an order and follows back moves and connectivity', async () => {
+    const p = criarPlataformaFalsa();
+    p.entradas = [{ v: { t: 'clientes' } }, { v: { t: 'clientes' }, g: { t: 'pedido', id: 'p1' } }];
+    p.indice = 1;
+    definirPlataforma(p);
+    instalarFetchFalso({ 'GET /api/app/gestao/pedidos/p1': json(200, pedido), 'GET /api/app/gestao': json(200, indicadores) });
+    render(<RaizGestao eu={eu} sair={() => {}} sessaoExpirada={() => {}} />);
+    expect(await screen.findByRole('heading', { name: /^Pedido nº 100123/ })).toBeInTheDocument();
+    const menu = within(screen.getByRole('navigation', { name: 'Menu principal' }));
+    expect(menu.getByRole('button', { name: 'Pedidos' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByText('Gerente comercial · Bruno Tavares')).toBeInTheDocument();
+    // Without a switch given, no "Vendas" button.
+    expect(screen.queryByRole('button', { name: 'Vendas' })).toBeNull();
+
+    await userEvent.setup().click(menu.getByRole('button', { name: 'Indicadores' }));
+    expect(await screen.findByRole('heading', { name: 'Indicadores' })).toBeInTheDocument();
+    expect(p.entradas).toHaveLength(3);
+    // The sales state of the entry stays beside the management one.
+    expect(p.entradas[2]).toEqual({ v: { t: 'clientes' }, g: { t: 'inicio' } });
+    act(() => p.mover(-1));
+    expect(await screen.findByRole('heading', { name: /^Pedido nº 100123/ })).toBeInTheDocument();
+    // An entry of the sales mode alone keeps the current screen.
+    act(() => p.mover(-1));
+    expect(screen.getByRole('heading', { name: /^Pedido nº 100123/ })).toBeInTheDocument();
+
+    act(() => p.definirOnline(false));
+    expect(screen.getByRole('status')).toHaveTextContent('Sem internet');
   });
 });
