@@ -14,10 +14,12 @@ afterEach(async () => {
   contexto = undefined;
 });
 
-async function abrir(largura: 390 | 360, login = 'rep.corvel', papel?: 'representante'): Promise<Page> {
+const TELAS = { 390: { width: 390, height: 844 }, 360: { width: 360, height: 640 }, deitado: { width: 844, height: 390 } };
+
+async function abrir(largura: keyof typeof TELAS, login = 'rep.corvel', papel?: 'representante'): Promise<Page> {
   contexto = await ambiente.navegador.newContext({
     ...tamanhos.celular,
-    viewport: largura === 390 ? { width: 390, height: 844 } : { width: 360, height: 640 },
+    viewport: TELAS[largura],
     baseURL: ambiente.url,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
@@ -201,5 +203,16 @@ describe('no celular', () => {
     await pagina.getByRole('button', { name: 'Confirmar todas', exact: true }).waitFor();
     await medir('grade com campo a confirmar');
     expect(pequenos).toEqual([]);
+  });
+
+  it('deitado (844×390), o menu lateral mostra todas as entradas, "Sincronizar" com o seu contador, sem rolar', async () => {
+    const pagina = await abrir('deitado', 'ambos.corvel', 'representante');
+    const entradas = menu(pagina).getByRole('button');
+    await expect.poll(() => entradas.count()).toBeGreaterThan(6);
+    for (const caixa of await entradas.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(caixa.top).toBeGreaterThanOrEqual(0);
+      expect(caixa.bottom).toBeLessThanOrEqual(390);
+    }
+    await expect.poll(() => alcancavel(pagina, 'Sair')).toBe(true);
   });
 });

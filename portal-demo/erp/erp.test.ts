@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { montarPacote } from '../pacote/montarPacote';
+import { completarCnpj } from '../semente/documentos';
 import { criarPortalSemeado, envio, pedidoValido, prospectoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
-import { A_CADA_ERRO_CADASTRO, A_CADA_ERRO_ENVIO, ATRASO_ENVIO_MS, INTERVALO_PASSO_MS, MENSAGEM_ERRO_ENVIO, PASSOS_TOTVS } from './passos';
+import { A_CADA_ERRO_CADASTRO, A_CADA_ERRO_ENVIO, ATRASO_CADASTRO_MS, jaCadastrado, ATRASO_ENVIO_MS, INTERVALO_PASSO_MS, MENSAGEM_ERRO_ENVIO, PASSOS_TOTVS } from './passos';
 import { avancarRelogio } from './relogio';
 
 let portal: PortalSemeado;
@@ -67,7 +68,10 @@ describe('the simulated ERP', () => {
   });
 
   it(`registers prospects into the portfolio, refusing every ${A_CADA_ERRO_CADASTRO}th`, async () => {
-    const prospectos = Array.from({ length: A_CADA_ERRO_CADASTRO }, (_, i) => prospectoValido({ nome: `Loja Nova ${i + 1}` }));
+    // Distinct shops: the ERP refuses a document it already holds.
+    const prospectos = Array.from({ length: A_CADA_ERRO_CADASTRO }, (_, i) =>
+      prospectoValido({ nome: `Loja Nova ${i + 1}`, cpfCnpj: completarCnpj([9, 8, 7, 6, 5, 4, 3, 2, 0, 0, 0, i + 1]) }),
+    );
     await portal.enviar(envio({ prospectos }), rep);
     avancarRelogio(portal.ctx, 10_000);
     const linhas = portal.ctx.db.prepare('SELECT id, situacao, cd, erro FROM portal_prospectos').all() as Record<string, unknown>[];
@@ -77,7 +81,19 @@ describe('the simulated ERP', () => {
     expect(situacoesVistas.filter((s) => s === 'erro_envio')).toHaveLength(1);
     const cadastrado = linhas.find((l) => l.situacao === 'cadastrado')!;
     const pacote = montarPacote(portal.ctx.db, { site: 'corvel', cdRepresentante: 101 });
-    expect(pacote.clientes.find((c) => c.cd === cadastrado.cd)).toMatchObject({ doc: '11222333000181', tipo: 'J' });
+    expect(pacote.clientes.find((c) => c.cd === cadastrado.cd)).toMatchObject({ doc: expect.stringMatching(/^98765432000/), tipo: 'J' });
+  });
+  it('refuses a prospect whose document TOTVS already holds, naming that customer; its order keeps waiting', async () => {
+    const existente = portal.ctx.db
+      .prepare("SELECT cd, nome, fantasia, doc FROM cli_clientes WHERE site = 'corvel' AND tipo = 'J' ORDER BY cd LIMIT 1")
+      .get() as { cd: number; nome: string; fantasia: string | null; doc: string };
+    const prospecto = prospectoValido({ cpfCnpj: existente.doc });
+    const pedido = pedidoValido(portal.base, { cdCliente: prospecto.codigo, prospectoId: prospecto.id });
+    await portal.enviar(envio({ prospectos: [prospecto], pedidos: [pedido] }), rep);
+    avancarRelogio(portal.ctx, ATRASO_CADASTRO_MS);
+    const linha = portal.ctx.db.prepare('SELECT situacao, cd, erro FROM portal_prospectos WHERE id = ?').get(prospecto.id);
+    expect(linha).toEqual({ situacao: 'erro_envio', cd: null, erro: jaCadastrado(existente.fantasia || existente.nome, existente.cd) });
+    expect((await pedidoNoPortal(pedido.id as string)).situacao).toBe('aguardando_cliente');
   });
 });
 

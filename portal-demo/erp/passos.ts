@@ -217,19 +217,32 @@ interface RegistroGuardado {
 
 const ouNulo = (t: string | null | undefined) => (t ? t : null);
 
+export const jaCadastrado = (nome: string, cd: number) =>
+  `O TOTVS já tem o cliente ${nome} (${cd}) com este CPF/CNPJ.`;
+
 /**
- * The ERP registers a prospect (it joins the representative's portfolio) or
- * refuses every Nth; a registered prospect releases the orders waiting for it.
+ * Registers a prospect in the ERP: a new customer code in the representative's
+ * portfolio, and the orders waiting for it go to the ERP queue. A document the
+ * ERP already holds is refused with that customer's name and code instead, so
+ * the portfolio never gets the same shop twice. Returns the code, or the refusal.
  */
-export function cadastrarProspecto(db: Database.Database, id: string, quandoMs: number, agendar: Agendar): void {
+export function incluirNoErp(
+  db: Database.Database,
+  id: string,
+  quandoMs: number,
+  agendar: Agendar,
+): { ok: true; cd: number } | { ok: false; erro: string } {
   const p = db.prepare('SELECT * FROM portal_prospectos WHERE id = ?').get(id) as LinhaProspecto | undefined;
-  if (!p || p.situacao !== 'novo') return;
-  const ordem = proximo(db, `SELECT count(*) AS n FROM portal_prospectos WHERE site = ? AND situacao <> 'novo'`, 0, p.site);
-  if (ordem % A_CADA_ERRO_CADASTRO === 0) {
-    db.prepare(`UPDATE portal_prospectos SET situacao = 'erro_envio', erro = ? WHERE id = ?`).run(MENSAGEM_ERRO_CADASTRO, id);
-    return;
-  }
+  if (!p) return { ok: false, erro: 'Cliente novo não encontrado.' };
   const r = JSON.parse(p.registro) as RegistroGuardado;
+  const existente = db.prepare('SELECT cd, nome, fantasia FROM cli_clientes WHERE site = ? AND doc = ? ORDER BY cd LIMIT 1').get(p.site, r.cpfCnpj) as
+    | { cd: number; nome: string; fantasia: string | null }
+    | undefined;
+  if (existente) {
+    const erro = jaCadastrado(existente.fantasia || existente.nome, existente.cd);
+    db.prepare(`UPDATE portal_prospectos SET situacao = 'erro_envio', erro = ? WHERE id = ?`).run(erro, id);
+    return { ok: false, erro };
+  }
   const base = PERFIS[p.site as Site]?.baseCliente ?? 0;
   const cd = proximo(db, 'SELECT max(cd) AS n FROM cli_clientes WHERE site = ?', base, p.site);
   const endereco = [r.logradouro, r.numero, r.complemento].filter(Boolean).join(', ');
@@ -239,9 +252,10 @@ export function cadastrarProspecto(db: Database.Database, id: string, quandoMs: 
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, ?, NULL, NULL)`,
   ).run(
     p.site, cd, p.cd_representante, r.nome.toUpperCase(), ouNulo(r.fantasia), r.cpfCnpj, r.tipoPessoa, ouNulo(r.inscricaoEstadual),
-    ouNulo(r.email), ouNulo(r.telefone), endereco, ouNulo(r.bairro), ouNulo(r.cidade), ouNulo(r.uf), ouNulo(r.cep), dataDe(quandoMs),
+    ouNulo(r.email), ouNulo(r.telefone), endereco, ouNulo(r.bairro), ouNulo(r.cidade), ouNulo(r.uf?.toUpperCase()), ouNulo(r.cep),
+    dataDe(quandoMs),
   );
-  db.prepare(`UPDATE portal_prospectos SET situacao = 'cadastrado', cd = ? WHERE id = ?`).run(cd, id);
+  db.prepare(`UPDATE portal_prospectos SET situacao = 'cadastrado', cd = ?, erro = NULL WHERE id = ?`).run(cd, id);
   db.prepare('UPDATE portal_pedidos SET cd_cliente = ? WHERE prospecto_id = ?').run(cd, id);
   const liberados = db
     .prepare(`SELECT id FROM portal_pedidos WHERE prospecto_id = ? AND situacao = 'aguardando_cliente' ORDER BY numero`)
@@ -250,4 +264,22 @@ export function cadastrarProspecto(db: Database.Database, id: string, quandoMs: 
     db.prepare(`UPDATE portal_pedidos SET situacao = 'na_fila' WHERE id = ?`).run(pedidoId);
     agendar(quandoMs + ATRASO_ENVIO_MS, 'enviar_pedido', pedidoId);
   }
+  return { ok: true, cd };
+}
+
+/**
+ * The ERP registers a prospect by itself, a while after it arrived, unless the
+ * office acted first; every Nth is refused.
+ */
+export function cadastrarProspecto(db: Database.Database, id: string, quandoMs: number, agendar: Agendar): void {
+  const p = db.prepare('SELECT site, situacao FROM portal_prospectos WHERE id = ?').get(id) as
+    | Pick<LinhaProspecto, 'site' | 'situacao'>
+    | undefined;
+  if (!p || p.situacao !== 'novo') return;
+  const ordem = proximo(db, `SELECT count(*) AS n FROM portal_prospectos WHERE site = ? AND situacao <> 'novo'`, 0, p.site);
+  if (ordem % A_CADA_ERRO_CADASTRO === 0) {
+    db.prepare(`UPDATE portal_prospectos SET situacao = 'erro_envio', erro = ? WHERE id = ?`).run(MENSAGEM_ERRO_CADASTRO, id);
+    return;
+  }
+  incluirNoErp(db, id, quandoMs, agendar);
 }

@@ -1,8 +1,9 @@
 import { secaoAprovacoes } from './aprovacoes';
+import { secaoClientesNovos } from './clientesNovos';
 import type { SecaoPainel } from './tipos';
 
 /**
  * The panel's areas, in menu order. Each is served under `/painel/{chave}`; adding
  * one is an import and an entry here.
  */
-export const secoesPainel: readonly SecaoPainel[] = [secaoAprovacoes];
+export const secoesPainel: readonly SecaoPainel[] = [secaoAprovacoes, secaoClientesNovos];

@@ -85,7 +85,7 @@ describe('POST /api/app/sincronizar: what each record is answered', () => {
     const visita = visitaValida(0);
     const r = await corpo(await portal.enviar(envio({ prospectos: [prospecto], visitas: [visita] }), rep));
     expect(r.prospectos[0]).toEqual({ id: prospecto.id, ok: false, erro: expect.stringContaining('CPF/CNPJ inválido') });
-    expect(r.prospectos[0].erro).toMatch(/nome: .*pequeno/i);
+    expect(r.prospectos[0].erro).toContain('Razão social / nome: no mínimo 3 caracteres');
     expect(r.visitas[0]).toMatchObject({ id: visita.id, ok: false });
   });
 

@@ -7,6 +7,7 @@ import {
   type RegistroProspecto,
   type RegistroVisita,
 } from '../../src/regras/registros';
+import { textoProblemasProspecto } from './textoProspecto';
 
 // Per-parse error map: the rules' own messages win, everything else in pt-BR.
 // Not set globally, so the app code sharing this process keeps its defaults.
@@ -27,14 +28,15 @@ export function textoDosProblemas(erro: z.ZodError): string {
 
 export type Validacao<T> = { ok: true; registro: T } | { ok: false; erro: string };
 
-function validar<T>(esquema: z.ZodType<T>, dado: unknown): Validacao<T> {
+function validar<T>(esquema: z.ZodType<T>, dado: unknown, texto = textoDosProblemas): Validacao<T> {
   const r = esquema.safeParse(dado, { error: mensagensPtBr });
-  return r.success ? { ok: true, registro: r.data } : { ok: false, erro: textoDosProblemas(r.error) };
+  return r.success ? { ok: true, registro: r.data } : { ok: false, erro: texto(r.error) };
 }
 
 export const validarPedido = (dado: unknown): Validacao<RegistroPedido> => validar(esquemaRegistroPedido, dado);
 export const validarVisita = (dado: unknown): Validacao<RegistroVisita> => validar(esquemaRegistroVisita, dado);
-export const validarProspecto = (dado: unknown): Validacao<RegistroProspecto> => validar(esquemaRegistroProspecto, dado);
+export const validarProspecto = (dado: unknown): Validacao<RegistroProspecto> =>
+  validar(esquemaRegistroProspecto, dado, textoProblemasProspecto);
 
 /** The record's `id` as sent, for answering even a record that fails validation. */
 export function idEnviado(dado: unknown): string | null {

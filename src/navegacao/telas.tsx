@@ -4,6 +4,7 @@ import { PainelInicio } from '../relatorios/PainelInicio';
 import { TelaCatalogo } from '../catalogo/TelaCatalogo';
 import { TelaProduto } from '../catalogo/TelaProduto';
 import { TelaNota } from '../acompanhamento/TelaNota';
+import { CadastroCliente } from '../clientes/CadastroCliente';
 import { DetalheCliente } from '../clientes/DetalheCliente';
 import { ListaClientes } from '../clientes/ListaClientes';
 import { EditorPedido } from '../pedido/editor';
@@ -17,6 +18,8 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
       return <PainelInicio ir={ir} />;
     case 'clientes':
       return <ListaClientes ir={ir} />;
+    case 'novo-cliente':
+      return <CadastroCliente ir={ir} />;
     case 'cliente':
       // Keyed by customer: moving to another one through the history starts its page afresh.
       return <DetalheCliente key={String(tela.cd)} cd={Number(tela.cd)} ir={ir} />;

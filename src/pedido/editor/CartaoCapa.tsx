@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { TextoEscolhido } from '../../ui/TextoEscolhido';
 import type { Cliente, Pacote, TipoDesconto } from '../../dados/pacote';
 import { mostraObservacaoPedido, mostraObservacaoRepresentante, permiteVendaAVista } from '../../dados/parametros';
 import { dataSaoPaulo, validarPrevisao } from '../../regras';
@@ -77,6 +78,7 @@ export function CartaoCapa({ pedido, pacote, cliente, editavel, alcada, tipos, p
               </option>
             ))}
           </select>
+          <TextoEscolhido texto={condicao && rotuloCondicao(condicao)} />
           {condicao?.regra && <p className="text-sm text-neutral-600">{textoRegraCondicao(condicao.regra)}</p>}
         </div>
 
@@ -115,6 +117,7 @@ export function CartaoCapa({ pedido, pacote, cliente, editavel, alcada, tipos, p
               </option>
             ))}
           </select>
+          <TextoEscolhido texto={opcoes.find((o) => o.tipo.cd === pedido.cdTipoDesconto)?.rotulo} />
         </div>
 
         <div className="flex flex-col gap-1">

@@ -295,3 +295,21 @@ describe('EditorPedido: items and actions', () => {
     expect(copia).toMatchObject({ cdCliente: 200, descontoPct: 0, origemTipo: 'copia', itens: { 101: 2, 102: 1, 201: 3 } });
   });
 });
+
+describe('EditorPedido: the sending dialog', () => {
+  it('keeps its element, and so its progress, when the synchronisation removes the sent order', async () => {
+    // The upload never answers here: the dialog stays at "enviando".
+    sinc.rodar.mockReturnValue(new Promise(() => {}));
+    const { user } = mostrar(pedidoDe());
+    atualizarEstado({ online: true });
+    await user.click(screen.getByRole('button', { name: 'Finalizar pedido' }));
+    const dialogo = await screen.findByRole('dialog');
+    const progresso = within(dialogo).getByRole('progressbar');
+
+    // What a synchronisation does once the portal lists the order.
+    atualizarEstado({ pedidos: [] });
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { level: 1, name: 'Pedido — Loja Centro' })).toBeNull());
+    expect(screen.getByRole('dialog')).toBe(dialogo);
+    expect(within(dialogo).getByRole('progressbar')).toBe(progresso);
+  });
+});

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { X } from 'lucide-react';
 import { alcadaDoPedido, avaliarPedido } from '../../regras';
 import { rodarSincronizacao } from '../../dados/sincronizacao';
 import { modoAssinatura, observacoesPadrao } from '../../dados/parametros';
@@ -9,6 +10,7 @@ import { CapturaAssinatura } from '../assinatura';
 import { copiarPedido, desmembrarPedido } from '../derivados';
 import { DialogoEnvio } from '../finalizar/DialogoEnvio';
 import { finalizarPedido } from '../finalizar/finalizarPedido';
+import { recusaFinalizar } from '../finalizar/recusa';
 import type { FaseEnvio } from '../finalizar/tipos';
 import { alterarPedido, definirQuantidades, excluirPedido, pedidoEditavel, salvarPedido } from '../rascunhos';
 import type { PedidoLocal } from '../tipos';
@@ -47,10 +49,10 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
   const pedido = pedidos.find((p) => p.id === id);
 
   const [fase, setFase] = useState<FaseEnvio | null>(null);
-  const [mensagem, setMensagem] = useState('');
-  const [desmembrando, setDesmembrando] = useState(false);
-  const [selecionados, setSelecionados] = useState<ReadonlySet<string>>(() => new Set());
-  const [assinando, setAssinando] = useState(false);
+  // A refusal to finish is shown only while it still holds: once the signature is
+  // there or the unpriced items are gone, the line would be stale.
+  const [aviso, setAviso] = useState<{ texto: string; recusa: boolean }>({ texto: '', recusa: false });
+  const setMensagem = (texto: string) => setAviso({ texto, recusa: false });
 
   // Runs on every keystroke of the header fields: once per change of order or package.
   const avaliacao = useMemo(() => (pedido ? avaliarPedido(pedido, { pacote, ind }) : null), [pedido, pacote, ind]);
@@ -70,9 +72,43 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
     />
   );
 
-  if (!pedido || !pacote || !ind || !avaliacao) {
-    return dialogo || <p className="p-6 text-neutral-700">{TEXTO_NAO_ENCONTRADO}</p>;
-  }
+  // The sending dialog stays at one place of the tree whether or not the order is
+  // still on the device: once the synchronisation removes the sent order, a move
+  // would remount the dialog and restart its progress.
+  return (
+    <>
+      {pedido && pacote && ind && avaliacao ? (
+        <ConteudoEditor {...{ pedido, pacote, ind, avaliacao, grupos, tipos, padroes, aviso, setAviso, setMensagem, setFase, ir }} />
+      ) : (
+        !dialogo && <p className="p-6 text-neutral-700">{TEXTO_NAO_ENCONTRADO}</p>
+      )}
+      {dialogo}
+    </>
+  );
+}
+
+interface PropsConteudo {
+  pedido: PedidoLocal;
+  pacote: NonNullable<ReturnType<typeof usarEstado>['pacote']>;
+  ind: NonNullable<ReturnType<typeof usarEstado>['ind']>;
+  avaliacao: ReturnType<typeof avaliarPedido>;
+  grupos: GrupoItens[];
+  tipos: ReturnType<typeof tiposDescontoOferecidos>;
+  padroes: ReturnType<typeof observacoesPadrao>;
+  aviso: { texto: string; recusa: boolean };
+  setAviso: (aviso: { texto: string; recusa: boolean }) => void;
+  setMensagem: (texto: string) => void;
+  setFase: (fase: FaseEnvio | null) => void;
+  ir: Ir;
+}
+
+function ConteudoEditor({ pedido, pacote, ind, avaliacao, grupos, tipos, padroes, aviso, setAviso, setMensagem, setFase, ir }: PropsConteudo) {
+  const [desmembrando, setDesmembrando] = useState(false);
+  const [selecionados, setSelecionados] = useState<ReadonlySet<string>>(() => new Set());
+  const [assinando, setAssinando] = useState(false);
+  const modo = modoAssinatura(pacote);
+  const recusaAtual = recusaFinalizar(pedido, avaliacao, modo);
+  const mensagem = aviso.recusa && aviso.texto !== recusaAtual ? '' : aviso.texto;
 
   const editavel = pedidoEditavel(pedido);
   const cliente = ind.clientePorCd.get(pedido.cdCliente);
@@ -86,11 +122,11 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
   function removerGrupo(grupo: GrupoItens) {
     const zeros: Record<number, number> = {};
     for (const cd of grupo.produtos) zeros[cd] = 0;
-    void definirQuantidades(pedido!.id, zeros).catch(() => {});
+    void definirQuantidades(pedido.id, zeros).catch(() => {});
   }
 
   async function desmembrar() {
-    const resultado = await desmembrarPedido(pedido!, selecionados, ir);
+    const resultado = await desmembrarPedido(pedido, selecionados, ir);
     if (typeof resultado === 'string') setMensagem(resultado);
     else {
       setDesmembrando(false);
@@ -100,7 +136,7 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
 
   async function excluir() {
     if (!plataforma().dialogos.confirmar(PERGUNTA_EXCLUIR)) return;
-    await excluirPedido(pedido!.id);
+    await excluirPedido(pedido.id);
     ir({ t: 'pedidos' }, true);
   }
 
@@ -153,14 +189,25 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
         pedido={pedido}
         avaliacao={avaliacao}
         condicao={condicao}
-        modoAssinatura={modoAssinatura(pacote)}
+        modoAssinatura={modo}
         editavel={editavel}
         colherAssinatura={() => setAssinando(true)}
       />
       {mensagem && (
-        <p role="status" className="rounded-lg bg-neutral-100 px-3 py-2 text-sm text-neutral-800">
-          {mensagem}
-        </p>
+        // Kept in view above the bottom menu: the field that caused it may be far up the page.
+        <div className="sticky bottom-[calc(var(--folga-menu)+0.5rem)] z-10 flex items-start gap-2 rounded-lg border border-neutral-300 bg-neutral-100 py-1 pr-1 pl-3 shadow-md print:hidden">
+          <p role="status" className="flex-1 py-2 text-sm text-neutral-800">
+            {mensagem}
+          </p>
+          <button
+            type="button"
+            aria-label="Fechar aviso"
+            onClick={() => setMensagem('')}
+            className="flex size-11 shrink-0 items-center justify-center rounded-lg text-neutral-600 hover:bg-neutral-200"
+          >
+            <X aria-hidden="true" className="size-4" />
+          </button>
+        </div>
       )}
       <BarraAcoes
         pedido={pedido}
@@ -168,7 +215,14 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
         editavel={editavel}
         pecas={avaliacao.totais.qtPecas}
         nGrupos={grupos.length}
-        finalizar={() => tentar(finalizarPedido(pedido, { mensagem: setMensagem, fase: setFase }))}
+        finalizar={() =>
+          tentar(
+            finalizarPedido(pedido, {
+              mensagem: (texto) => setAviso({ texto, recusa: texto === recusaAtual }),
+              fase: setFase,
+            }),
+          )
+        }
         imprimir={() => plataforma().impressao.imprimir()}
         duplicar={() => tentar(copiarPedido(pedido, pedido.cdCliente, 'duplicado', ir))}
         iniciarDesmembrar={() => setDesmembrando(true)}
@@ -186,7 +240,6 @@ function EditorDoPedido({ id, ir }: PropsEditorPedido) {
           onCancelar={() => setAssinando(false)}
         />
       )}
-      {dialogo}
     </div>
   );
 }
