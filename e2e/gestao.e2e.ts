@@ -219,6 +219,8 @@ describe('modo gestão: concorrência, navegação e falhas', () => {
     await primeiro.waitFor();
     await pagina.getByText(/^TOTVS: /).first().waitFor();
     await verificarAcessibilidade(pagina, 'lista de pedidos');
+    await pagina.setViewportSize({ width: 360, height: 800 });
+    expect(await pagina.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await primeiro.click();
     await pagina.getByRole('heading', { name: /^Pedido nº \d+/ }).waitFor();
     // The order detail marks "Pedidos" in the menu.
@@ -230,6 +232,7 @@ describe('modo gestão: concorrência, navegação e falhas', () => {
 
     await menu(pagina, 'Indicadores').click();
     await botao(pagina, 'Atualizar').and(pagina.locator(':enabled')).waitFor();
+    expect(await pagina.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await contexto.setOffline(true);
     await pagina.getByRole('status').getByText('Sem internet', { exact: true }).waitFor();
     await botao(pagina, 'Atualizar').click();
