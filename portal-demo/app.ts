@@ -10,6 +10,7 @@ import { rotasSessao } from './sessao/rotas';
 import { rotasSincronizacao } from './sincronizacao/rotas';
 import { rotasNotas } from './notas/rotas';
 import { rotasGestao } from './gestao/rotas';
+import { rotasSolicitacoes } from './solicitacoes/rotas';
 import { acompanharErp } from './erp/relogio';
 import { injetarFalhas } from './controles/falhas';
 import { rotasControles } from './controles/rotas';
@@ -76,6 +77,7 @@ export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
   app.route('/api/app', rotasSincronizacao(ctx));
   app.route('/api/app', rotasNotas(ctx));
   app.route('/api/app', rotasGestao(ctx));
+  app.route('/api/app', rotasSolicitacoes(ctx));
   if (ctx.controlesDeTeste) app.route('/api/teste', rotasControles(ctx));
 
   app.route('/painel', rotasPainel(ctx));

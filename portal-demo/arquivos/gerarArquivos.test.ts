@@ -22,7 +22,9 @@ const hexPixel = async (arquivo: string, x: number, y: number) => {
 };
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
-describe('gerarArquivos', () => {
+// Encoding a site's photos and pages is real work for the image library: on a busy
+// machine it takes longer than the default limit of a test.
+describe('gerarArquivos', { timeout: 60_000 }, () => {
   it('gera as duas versões de cada foto e de cada página de revista, e o vídeo', async () => {
     await primeira;
     const nomes = new Set(readdirSync(pasta));

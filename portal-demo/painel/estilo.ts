@@ -30,4 +30,5 @@ th,td{text-align:left;padding:.5rem;border-bottom:1px solid #eee;vertical-align:
 dl{display:grid;grid-template-columns:max-content 1fr;gap:.25rem .75rem;margin:0}
 dt{font-weight:600}
 dd{margin:0}
+.quebras{white-space:pre-line}
 `;

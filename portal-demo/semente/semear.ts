@@ -5,6 +5,7 @@ import { gerarCatalogo } from './catalogo';
 import { dataTexto } from './datas';
 import { gerarErp } from './erp';
 import { criarTabelas } from './esquema';
+import { semearEmailsRepresentantes } from './emailsRepresentantes';
 import { gerarMetas, gerarPerfis, gerarRevistas } from './extras';
 import { PERFIS } from './sites';
 import { SITES, type Site, type Tamanho } from './tipos';
@@ -41,6 +42,7 @@ export function semear(db: Database.Database, opcoes: OpcoesSemente): ResultadoS
     for (const site of SITES) {
       if (jaTem.get(site)) continue;
       semearSite(db, site, opcoes.semente, tamanho, hoje);
+      semearEmailsRepresentantes(db, site);
       semeados.push(site);
     }
   })();

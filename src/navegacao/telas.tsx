@@ -4,6 +4,11 @@ import { PainelInicio } from '../relatorios/PainelInicio';
 import { TelaCatalogo } from '../catalogo/TelaCatalogo';
 import { TelaProduto } from '../catalogo/TelaProduto';
 import { TelaNota } from '../acompanhamento/TelaNota';
+import { TelaPedidos } from '../acompanhamento/TelaPedidos';
+import { TelaStatus } from '../acompanhamento/TelaStatus';
+import { AcoesPedido } from '../acompanhamento/AcoesPedido';
+import { TelaSolicitacoes } from '../acompanhamento/TelaSolicitacoes';
+import { ehTipoSolicitacao } from '../regras/solicitacoes';
 import { CadastroCliente } from '../clientes/CadastroCliente';
 import { DetalheCliente } from '../clientes/DetalheCliente';
 import { ListaClientes } from '../clientes/ListaClientes';
@@ -31,6 +36,24 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
       return <TelaProduto seq={Number(tela.seq)} pedido={texto(tela.pedido)} ir={ir} />;
     case 'nota':
       return <TelaNota emp={Number(tela.emp)} fat={tela.fat as number | string} data={String(tela.data ?? '')} />;
+    case 'pedidos':
+      return <TelaPedidos ir={ir} />;
+    case 'status':
+      return <TelaStatus key={String(tela.id)} id={String(tela.id ?? '')} acoes={(resumo) => <AcoesPedido resumo={resumo} ir={ir} />} />;
+    case 'solicitacoes': {
+      const tipo = ehTipoSolicitacao(tela.tipo) ? tela.tipo : undefined;
+      const cli = tela.cli == null || tela.cli === '' ? undefined : Number(tela.cli);
+      // A new type or order starts the screen afresh, dropping what was typed.
+      return (
+        <TelaSolicitacoes
+          key={`${tipo ?? ''}|${texto(tela.pedido) ?? ''}`}
+          tipo={tipo}
+          cli={Number.isFinite(cli) ? cli : undefined}
+          pedido={texto(tela.pedido)}
+          ir={ir}
+        />
+      );
+    }
     case 'sincronizar':
       return <TelaSincronizacao />;
     default:

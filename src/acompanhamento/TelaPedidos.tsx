@@ -1,0 +1,129 @@
+import { useRef, useState } from 'react';
+import { Copy } from 'lucide-react';
+import type { Cliente } from '../dados/pacote';
+import type { PedidoServidor } from '../dados/tipos';
+import { usarEstado } from '../dados/usarEstado';
+import type { Ir } from '../navegacao/RaizVendas';
+import { avaliarPedido, dataHoraLocal, formatarData, formatarMoeda, formatarNumero } from '../regras';
+import { AvisoErro } from '../ui/AvisoErro';
+import { copiarComoNovo } from './copiarComoNovo';
+import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from './numeros';
+import { statusDoPedidoServidor } from './registroTotvs';
+import { SeloEstadoLocal, SeloStatus } from './SeloStatus';
+
+const LINHA = 'flex w-full items-start justify-between gap-3 rounded-lg px-3 py-3 text-left hover:bg-marca-clara';
+
+function nomeCliente(cliente: Cliente | undefined, cd: number): string {
+  return cliente?.fantasia || cliente?.nome || String(cd);
+}
+
+function dataHora(instante: string): string {
+  const d = new Date(instante);
+  return Number.isNaN(d.getTime()) ? instante : dataHoraLocal(d, true);
+}
+
+/** The orders on the device and the ones the portal knows, with copy as new. */
+export function TelaPedidos({ ir }: { ir: Ir }) {
+  const estado = usarEstado();
+  const { pedidos, servidor, pacote, ind } = estado;
+  const [erro, setErro] = useState<string | null>(null);
+  const [copiando, setCopiando] = useState(false);
+  // A double press before the redraw that disables the buttons still makes one copy.
+  const ocupado = useRef(false);
+
+  async function copiar(p: PedidoServidor) {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setErro(null);
+    setCopiando(true);
+    try {
+      const novo = await copiarComoNovo(p);
+      ir({ t: 'pedido', id: novo.id });
+    } catch {
+      setErro('Não foi possível guardar a cópia no aparelho. Tente de novo.');
+    } finally {
+      ocupado.current = false;
+      setCopiando(false);
+    }
+  }
+
+  return (
+    <div className="mx-auto flex w-full max-w-5xl flex-col gap-5 p-4 md:p-6">
+      <h1 className="text-2xl font-semibold text-neutral-900">Pedidos</h1>
+      <AvisoErro mensagem={erro} />
+
+      <section aria-labelledby="titulo-aparelho" className="flex flex-col gap-2">
+        <h2 id="titulo-aparelho" className="font-semibold text-neutral-900">
+          Neste aparelho
+        </h2>
+        {pedidos.length === 0 ? (
+          <p className="text-sm text-neutral-600">Nenhum pedido em composição.</p>
+        ) : (
+          <ul className="divide-y divide-neutral-100 rounded-xl border border-neutral-200 bg-white">
+            {pedidos.map((p) => {
+              const { totais } = avaliarPedido(p, { pacote, ind });
+              return (
+                <li key={p.id}>
+                  <button type="button" className={LINHA} onClick={() => ir({ t: 'pedido', id: p.id })}>
+                    <span className="min-w-0">
+                      <span className="block truncate font-medium text-neutral-900">
+                        {nomeCliente(ind?.clientePorCd.get(p.cdCliente), p.cdCliente)}
+                      </span>
+                      <span className="block text-xs text-neutral-600">{dataHora(p.atualizadoEm)}</span>
+                      <span className="block text-sm text-neutral-700">
+                        {formatarNumero(totais.qtPecas)} pç · {formatarMoeda(totais.vlLiquido)}
+                      </span>
+                    </span>
+                    <SeloEstadoLocal estado={p.estado} />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </section>
+
+      <section aria-labelledby="titulo-enviados" className="flex flex-col gap-2">
+        <h2 id="titulo-enviados" className="font-semibold text-neutral-900">
+          Enviados (portal e TOTVS)
+        </h2>
+        {servidor.length === 0 ? (
+          <p className="text-sm text-neutral-600">Nenhum pedido enviado ainda (ou sem sincronizar).</p>
+        ) : (
+          <ul className="divide-y divide-neutral-100 rounded-xl border border-neutral-200 bg-white">
+            {servidor.map((p) => {
+              const cliente = nomeCliente(ind?.clientePorCd.get(p.cdCliente), p.cdCliente);
+              const titulo = tituloPedido(p.cdEmpresa, p.cdPedidoTotvs);
+              return (
+                <li key={p.id} className="flex items-center gap-1 pr-2">
+                  <button type="button" aria-label={titulo} className={LINHA} onClick={() => ir({ t: 'status', id: p.id })}>
+                    <span className="min-w-0">
+                      <span className="block font-medium text-neutral-900">
+                        {numeroPedido(p.cdEmpresa, p.cdPedidoTotvs) ?? SEM_NUMERO_TOTVS} — {cliente}
+                      </span>
+                      <span className="block text-xs text-neutral-600">{formatarData(p.criadoEm)}</span>
+                      <span className="block text-sm text-neutral-700">
+                        {formatarNumero(p.qtPecas)} pç · {formatarMoeda(p.vlLiquido)}
+                      </span>
+                    </span>
+                    <SeloStatus status={statusDoPedidoServidor(pacote, p)} />
+                  </button>
+                  <button
+                    type="button"
+                    aria-label={`Copiar como novo: ${titulo} de ${cliente}`}
+                    disabled={copiando}
+                    onClick={() => void copiar(p)}
+                    className="inline-flex shrink-0 items-center gap-1 rounded-lg border border-marca px-2 py-1.5 text-xs font-medium text-marca-escura hover:bg-marca-clara disabled:opacity-60"
+                  >
+                    <Copy aria-hidden="true" className="size-3.5" />
+                    Copiar
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}
