@@ -165,7 +165,9 @@ for (const tamanho of ['celular', 'tablet'] as const) {
       await botao(rep.pagina, `Abrir cliente ${aprovar.nomeCliente}`).click();
       await rep.pagina.getByRole('tab', { name: 'Pedidos', exact: true }).click();
       await botao(rep.pagina, `Pedido 1/${numerado.cdPedidoTotvs}`).waitFor();
-      await rep.pagina.getByRole('button', { name: /aguardando nº do totvs$/ }).filter({ hasText: 'Cancelado' }).first().waitFor();
+      // The rejected order reads as cancelled, and its status screen gives the manager's reason.
+      await rep.pagina.getByRole('button', { name: /aguardando nº do totvs$/ }).filter({ hasText: 'Cancelado' }).first().click();
+      await rep.pagina.getByText('Motivo: Fora da política comercial', { exact: true }).waitFor();
     });
   });
 }
