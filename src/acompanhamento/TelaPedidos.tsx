@@ -11,7 +11,8 @@ import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from './numeros';
 import { statusDoPedidoServidor } from './registroTotvs';
 import { SeloEstadoLocal, SeloStatus } from './SeloStatus';
 
-const LINHA = 'flex w-full items-start justify-between gap-3 rounded-lg px-3 py-3 text-left hover:bg-marca-clara';
+// A long title pushes the status badge to a line of its own instead of widening the row past a 360 px phone.
+const LINHA = 'flex w-full min-w-0 flex-wrap items-start justify-between gap-3 rounded-lg px-3 py-3 text-left hover:bg-marca-clara';
 
 function nomeCliente(cliente: Cliente | undefined, cd: number): string {
   return cliente?.fantasia || cliente?.nome || String(cd);
