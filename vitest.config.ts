@@ -13,6 +13,8 @@ export default defineConfig({
     env: {
       VITE_PORTAL_PROD_CORVEL: 'https://corvel.portal.test',
       VITE_PORTAL_PROD_BRIVALTO: 'https://brivalto.portal.test/',
+      // Portals started by tests hash at a low cost: stored hashes keep their own.
+      PORTAL_CUSTO_SENHA: '12',
     },
   },
 });

@@ -1,6 +1,10 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
+// Every portal of the run hashes passwords at a low cost, so the many logins stay
+// fast; a stored hash keeps the cost it was made with.
+process.env.PORTAL_CUSTO_SENHA ??= '12';
+
 // Browser tests drive a real Chromium against the demo portal serving the built
 // app. Each file starts its own portal (fresh database) and browser, so files run
 // side by side; the global setup only generates the media they share.

@@ -11,6 +11,7 @@ import { medirPartida } from './b3-partida';
 import { medirB4, termoComum } from './b4-catalogo';
 import { medirTecla } from './b5-tecla';
 import { medirB6 } from './b6-avaliacao';
+import { medirB15 } from './b15-pedidos-periodo';
 import { medirB7 } from './b7-tamanhos';
 import { conjuntoDeFotos, medirFotos } from './b8-fotos';
 import { construirApp, PASTA_APP_PADRAO } from './construir';
@@ -50,8 +51,8 @@ async function principal(): Promise<number> {
 
   passo('pacote grande (a primeira vez semeia o banco e desenha as fotos: cerca de 30 s)');
   const grande = pacoteDoBanco(prepararBanco('grande', trabalho).arquivo).pacote;
-  passo('B1, B4, B6 no Node');
-  linhas.push(await medirB1(grande), await medirB4(grande), await medirB6(grande));
+  passo('B1, B4, B6, B15 no Node');
+  linhas.push(await medirB1(grande), await medirB4(grande), await medirB6(grande), await medirB15(grande));
 
   const navegador = await abrirNavegador();
   try {
@@ -111,7 +112,7 @@ async function principal(): Promise<number> {
   const cabecalho = [
     `MERCAVIO bench — ${availableParallelism()} núcleos, ${versaoChromium()}, Node ${process.version}`,
     `${EXECUCOES} execuções após aquecimento; razão = mediana medida / mediana da base (B8: vazão do app / vazão da base).`,
-    `Tempos do navegador com CPU a ${RITMO_CPU}× (Emulation.setCPUThrottlingRate); B1, B4, B6 no Node, sem redução.`,
+    `Tempos do navegador com CPU a ${RITMO_CPU}× (Emulation.setCPUThrottlingRate); B1, B4, B6, B15 no Node, sem redução.`,
   ];
   console.log(formatarTabela(linhas, cabecalho));
   const estouros = linhas.filter((l) => !l.ok);

@@ -136,7 +136,11 @@ describe('cliente novo', () => {
     await expect.poll(async () => (await registros()).pedidos.find((p) => p.id === pedidoId)?.situacao, { timeout: 30_000 }).toBe(
       'aguardando_cliente',
     );
-    await menu('Clientes').click();
+    // Playwright's hit check refuses this tap after the connection comes back (it
+    // reports the shell's own frame over the menu), though the menu is on top and a
+    // tap at its centre works: tap there.
+    const caixa = (await menu('Clientes').boundingBox())!;
+    await pagina.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
     await expect
       .poll(() => linhaDoProspecto().textContent(), { timeout: 30_000 })
       .toContain('enviado; cadastrando no TOTVS (o pedido feito para ele espera o código)');

@@ -11,6 +11,8 @@ import { semearUsuarios } from './sessao/usuarios-demo';
 
 export const SENHA = 'senha-demo-1';
 export const SENHA_PROVISORIA = 'provisoria-9';
+/** A low scrypt cost keeps the many logins of the tests fast; the stored hashes say their own cost. */
+export const CUSTO_SENHA_TESTES = 10;
 
 export interface PortalDeTeste {
   app: ReturnType<typeof criarApp>;
@@ -22,7 +24,7 @@ export interface PortalDeTeste {
 
 export async function criarPortalDeTeste(opcoes: Partial<Omit<ContextoPortal, 'db' | 'agora'>> = {}): Promise<PortalDeTeste> {
   const db = abrirBanco(':memory:');
-  await semearUsuarios(db, { senhaDemo: SENHA, senhaProvisoria: SENHA_PROVISORIA });
+  await semearUsuarios(db, { senhaDemo: SENHA, senhaProvisoria: SENHA_PROVISORIA }, opcoes.custoSenha ?? CUSTO_SENHA_TESTES);
   semear(db, { semente: 2026, hoje: '2026-03-02' });
   let agora = Date.parse('2026-03-02T12:00:00.000Z');
   const ctx: ContextoPortal = {
@@ -32,6 +34,8 @@ export async function criarPortalDeTeste(opcoes: Partial<Omit<ContextoPortal, 'd
     controlesDeTeste: opcoes.controlesDeTeste ?? false,
     pastaMidia: opcoes.pastaMidia ?? path.join(tmpdir(), 'sem-midia'),
     agora: () => new Date(agora),
+    custoSenha: opcoes.custoSenha ?? CUSTO_SENHA_TESTES,
+    proxyConfiavel: opcoes.proxyConfiavel ?? false,
   };
   return {
     app: criarApp(ctx),
@@ -76,4 +80,30 @@ export function criarBuildDeTeste(): { raiz: string; pastaApp: string; remover()
   }
   writeFileSync(path.join(raiz, 'segredo.txt'), 'não sirva isto');
   return { raiz, pastaApp, remover: () => rmSync(raiz, { recursive: true, force: true }) };
+}
+
+type AppDeTeste = { request: ReturnType<typeof criarApp>['request'] };
+
+/** Opens the login page as a browser does: its form token and the cookie that goes with it. */
+export async function abrirFormularioEntrada(app: AppDeTeste): Promise<{ csrf: string; cookie: string }> {
+  const r = await app.request('/entrar');
+  const csrf = /name="_csrf" value="([^"]+)"/.exec(await r.text())?.[1];
+  const cookie = /((?:__Host-)?portal_entrada=[^;]*)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
+  if (!csrf || !cookie) throw new Error('página de entrada sem token');
+  return { csrf, cookie };
+}
+
+/** Posts the login page's form with its token; the reply as the browser gets it. */
+export async function enviarFormularioEntrada(
+  app: AppDeTeste,
+  campos: Record<string, string>,
+  cabecalhos: Record<string, string> = {},
+): Promise<Response> {
+  const { csrf, cookie } = await abrirFormularioEntrada(app);
+  const cookies = [cookie, cabecalhos.Cookie].filter(Boolean).join('; ');
+  return app.request('/entrar', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...cabecalhos, Cookie: cookies },
+    body: new URLSearchParams({ _csrf: csrf, ...campos }).toString(),
+  });
 }

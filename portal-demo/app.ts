@@ -10,6 +10,7 @@ import { rotasSessao } from './sessao/rotas';
 import { rotasSincronizacao } from './sincronizacao/rotas';
 import { rotasNotas } from './notas/rotas';
 import { rotasGestao } from './gestao/rotas';
+import { rotasRelatorios } from './relatorios/rotas';
 import { rotasSolicitacoes } from './solicitacoes/rotas';
 import { acompanharErp } from './erp/relogio';
 import { injetarFalhas } from './controles/falhas';
@@ -18,6 +19,12 @@ import { registrarRotasPacote } from './pacote/rotas';
 import { clientesNovosDoRepresentante } from './sincronizacao/pedidosServidor';
 import { lerSessao } from './sessao/middleware';
 import { usuarioDoToken } from './sessao/sessoes';
+import { midiaDoSite } from './pacote/midiaDoSite';
+import { cabecalhosSeguranca } from './seguranca/cabecalhos';
+import { limitarCorpo } from './seguranca/limites';
+import { conferirOrigem } from './seguranca/origem';
+import { exigirSenhaDefinitiva, MENSAGEM_TROCAR_SENHA } from './seguranca/provisorio';
+import { aquecerSenhaFicticia } from './sessao/senhas';
 
 export type { AmbientePortal, ContextoPortal, UsuarioSessao } from './contexto';
 export { exigirSessao, lerSessao } from './sessao/middleware';
@@ -36,10 +43,17 @@ export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
     c.set('ctx', ctx);
     await next();
   });
+  // Outermost, so refusals and errors carry them too.
+  app.use('*', cabecalhosSeguranca());
+  // Before anything reads a body, and before a foreign site's write reaches a route.
+  app.use('*', limitarCorpo());
+  app.use('*', conferirOrigem());
+  aquecerSenhaFicticia(ctx.custoSenha);
   // Test controls: failures set by a test hit before anything else answers.
   if (ctx.controlesDeTeste) app.use('*', injetarFalhas(ctx));
-  // The simulated ERP catches up before each reply of the JSON interface.
+  // The simulated ERP catches up before each signed-in reply of the JSON interface.
   app.use('/api/app/*', acompanharErp(ctx));
+  app.use('*', exigirSenhaDefinitiva());
 
   // No reply of the JSON interface is ever kept by a cache, errors included.
   app.use('/api/*', async (c, next) => {
@@ -70,13 +84,17 @@ export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
     // carries its token in `t`, the web build sends the cookie.
     usuarioDe: (c) => {
       const t = c.req.path.startsWith('/api/') ? undefined : c.req.query('t');
-      return lerSessao(c) ?? (t ? usuarioDoToken(ctx.db, t, ctx.agora()) : undefined);
+      const u = lerSessao(c) ?? (t ? usuarioDoToken(ctx.db, t, ctx.agora()) : undefined);
+      if (u?.trocarSenha) throw new ErroPortal(403, MENSAGEM_TROCAR_SENHA);
+      return u;
     },
+    podeVerMidia: (u, arquivo) => midiaDoSite(ctx.db, u.site, arquivo),
   });
   // Later modules (package, sync, orders, files) mount here the same way.
   app.route('/api/app', rotasSincronizacao(ctx));
   app.route('/api/app', rotasNotas(ctx));
   app.route('/api/app', rotasGestao(ctx));
+  app.route('/api/app', rotasRelatorios(ctx));
   app.route('/api/app', rotasSolicitacoes(ctx));
   if (ctx.controlesDeTeste) app.route('/api/teste', rotasControles(ctx));
 

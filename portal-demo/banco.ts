@@ -38,4 +38,8 @@ export function criarEsquemaSessao(db: Database.Database): void {
     );
     CREATE INDEX IF NOT EXISTS sessoes_expira_em ON sessoes (expira_em);
   `);
+  // Databases made before the idle limit lack the last-use column; their sessions
+  // count as used when they were opened.
+  const colunas = db.prepare('PRAGMA table_info(sessoes)').all() as { name: string }[];
+  if (!colunas.some((c) => c.name === 'usada_em')) db.exec('ALTER TABLE sessoes ADD COLUMN usada_em INTEGER');
 }

@@ -13,6 +13,12 @@ export interface ContextoPortal {
   pastaMidia: string;
   /** The portal's clock; tests pass a fixed one. */
   agora(): Date;
+  /** log2 of the scrypt cost N for new password hashes; the current guidance when absent. */
+  custoSenha?: number;
+  /** Behind a TLS proxy: its X-Forwarded-Proto, -Host and -For are believed. */
+  proxyConfiavel?: boolean;
+  /** The upload's byte limit when not the standard one (browser tests lower it). */
+  limiteSincronizarBytes?: number;
 }
 
 /** The signed-in user, as `exigirSessao` leaves it in `c.var.usuario`. */

@@ -25,11 +25,15 @@ describe('iniciarPortal', () => {
     expect((await fetch(`${primeiro.url}/app`)).status).toBe(200);
 
     const entrar = (url: string, senha: string) =>
-      fetch(`${url}/api/app/entrar`, { method: 'POST', body: JSON.stringify({ login: 'novo.corvel', senha }) });
+      fetch(`${url}/api/app/entrar`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ login: 'novo.corvel', senha }),
+      });
     const { token } = await (await entrar(primeiro.url, 'provisoria1')).json();
     const troca = await fetch(`${primeiro.url}/api/app/senha`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ atual: 'provisoria1', senha: 'minhaSenha2026', confirmacao: 'minhaSenha2026' }),
     });
     expect(troca.status).toBe(200);

@@ -84,7 +84,7 @@ export async function iniciarPortal(opcoes: OpcoesPortal = {}): Promise<PortalEm
   const db = abrirBanco(opcoes.arquivoBanco ?? ':memory:');
   const pastaMidia = opcoes.pastaMidia ?? path.join(tmpdir(), 'mercavio-midia-demo');
   try {
-    await semearUsuarios(db, config);
+    await semearUsuarios(db, config, config.custoSenha);
     const semente = opcoes.semente ?? 2026;
     const { semeados } = semear(db, { semente });
     semearPedidosPortal(db, semeados, semente, new Date());
@@ -100,6 +100,8 @@ export async function iniciarPortal(opcoes: OpcoesPortal = {}): Promise<PortalEm
     controlesDeTeste: opcoes.controlesDeTeste ?? false,
     pastaMidia,
     agora: () => new Date(),
+    custoSenha: config.custoSenha,
+    proxyConfiavel: config.proxyConfiavel,
   };
   const app = criarApp(ctx);
 

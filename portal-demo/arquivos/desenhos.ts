@@ -2,7 +2,7 @@
 
 export type Silhueta = 'blusa' | 'vestido' | 'calca' | 'saia' | 'bolsa';
 
-const CAMINHOS: Record<Silhueta, string> = {
+export const CAMINHOS: Record<Silhueta, string> = {
   blusa: 'M90 70 L130 55 Q150 78 170 55 L210 70 L255 120 L225 148 L205 128 L205 330 L95 330 L95 128 L75 148 L45 120 Z',
   vestido: 'M115 48 L135 48 Q150 70 165 48 L185 48 L190 120 L176 150 L242 352 L58 352 L124 150 L110 120 Z',
   calca: 'M95 50 L205 50 L217 352 L166 352 L150 140 L134 352 L83 352 Z',
@@ -20,7 +20,7 @@ export function silhuetaDe(texto: string): Silhueta {
   return 'blusa';
 }
 
-function escurecer(hex: string, f: number): string {
+export function escurecer(hex: string, f: number): string {
   const n = parseInt(hex.slice(1), 16);
   const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((x) => Math.round(x * f));
   return `#${c.map((x) => x.toString(16).padStart(2, '0')).join('')}`;
@@ -37,30 +37,6 @@ export function svgProduto(silhueta: Silhueta, hex: string | null): string {
 <rect width="300" height="400" fill="#f2efe9"/>
 <ellipse cx="150" cy="370" rx="110" ry="12" fill="#000" opacity="0.08"/>
 ${alca}<path d="${CAMINHOS[silhueta]}" fill="${preenchimento}" stroke="${contorno}" stroke-width="4" stroke-linejoin="round"/>
-</svg>`;
-}
-
-/** Página de revista (uma, ou duas lado a lado): faixa de título, peças, blocos de texto. */
-export function svgPagina(indice: number, dupla: boolean, cores: readonly string[]): string {
-  const largura = dupla ? 600 : 300;
-  const metade = (k: number) => {
-    const x0 = k * 300;
-    const base = cores[(indice * 2 + k) % cores.length];
-    const peca = cores[(indice * 2 + k + 3) % cores.length];
-    const sil = (['vestido', 'blusa', 'calca', 'saia'] as const)[(indice + k) % 4];
-    return `<g transform="translate(${x0} 0)">
-<rect width="300" height="400" fill="${base}" opacity="0.25"/>
-<rect y="0" width="300" height="46" fill="${base}"/>
-<g transform="translate(60 60) scale(0.6)"><path d="${CAMINHOS[sil]}" fill="${peca}" stroke="${escurecer(peca, 0.7)}" stroke-width="5"/></g>
-<rect x="30" y="300" width="${120 + ((indice * 37 + k * 53) % 120)}" height="12" fill="#333" opacity="0.5"/>
-<rect x="30" y="322" width="200" height="8" fill="#333" opacity="0.3"/>
-<rect x="30" y="338" width="160" height="8" fill="#333" opacity="0.3"/>
-${Array.from({ length: indice + 1 }, (_, i) => `<circle cx="${270 - i * 14}" cy="376" r="4" fill="#333" opacity="0.5"/>`).join('')}
-</g>`;
-  };
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${largura} 400" width="${largura}" height="400">
-<rect width="${largura}" height="400" fill="#ffffff"/>${metade(0)}${dupla ? metade(1) : ''}
-${dupla ? '<rect x="298" width="4" height="400" fill="#000" opacity="0.12"/>' : ''}
 </svg>`;
 }
 

@@ -3,7 +3,9 @@ import { constants } from 'node:fs';
 import { access, mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { silhuetaDe, svgPagina, svgProduto, svgQuadro, type Silhueta } from './desenhos';
+import { silhuetaDe, svgProduto, svgQuadro, type Silhueta } from './desenhos';
+import { svgPaginaRevista, type PecaRevista } from './paginasRevista';
+import { nomesSites } from '../sessao/usuarios';
 import { montarWebm, vp8DoWebp } from './webm';
 
 export interface OpcoesArquivos {
@@ -62,30 +64,42 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
   for (const site of sites) {
     const fotos = db
       .prepare(
-        `SELECT f.arquivo, c.hex, r.g, r.d FROM cat_fotos f
+        `SELECT f.arquivo, c.hex, r.r, r.g, r.d FROM cat_fotos f
          JOIN cat_referencias r ON r.site = f.site AND r.r = f.r
          LEFT JOIN cat_cores c ON c.site = f.site AND c.cd = f.cor
          WHERE f.site = ? ORDER BY f.ordem`,
       )
-      .all(site) as { arquivo: string; hex: string | null; g: string | null; d: string }[];
+      .all(site) as { arquivo: string; hex: string | null; r: string; g: string | null; d: string }[];
     const vistos = new Set<string>();
+    // The magazines show the site's own pieces: each reference once, in the colour of its first coloured photo.
+    const pecas = new Map<string, PecaRevista>();
     for (const f of fotos) {
       if (vistos.has(f.arquivo)) continue;
       vistos.add(f.arquivo);
       const sil = silhuetaDe(`${f.g ?? ''} ${f.d}`);
+      if (!pecas.get(f.r)?.hex) pecas.set(f.r, { r: f.r, d: f.d, hex: f.hex, silhueta: sil });
       tarefas.push({ nome: `${f.arquivo}-p.webp`, gerar: () => produto(sil, f.hex, PEQUENA) });
       tarefas.push({ nome: `${f.arquivo}.webp`, gerar: () => produto(sil, f.hex, CHEIA) });
     }
 
     const paleta = (db.prepare('SELECT hex FROM cat_cores WHERE site = ? ORDER BY cd').all(site) as { hex: string }[]).map((l) => l.hex);
-    const revistas = db.prepare('SELECT paginas, dupla, video FROM mat_revistas WHERE site = ? ORDER BY ordem').all(site) as {
+    const revistas = db.prepare('SELECT titulo, paginas, dupla, video FROM mat_revistas WHERE site = ? ORDER BY ordem').all(site) as {
+      titulo: string;
       paginas: string;
       dupla: number;
       video: string | null;
     }[];
-    for (const r of revistas) {
+    const todasPecas = [...pecas.values()];
+    revistas.forEach((r, k) => {
+      // Each magazine starts somewhere else in the catalogue, so two magazines do not repeat each other.
+      const inicio = todasPecas.length === 0 ? 0 : (k * 17) % todasPecas.length;
+      const conteudo = {
+        titulo: r.titulo,
+        site: nomesSites[site] ?? site,
+        pecas: [...todasPecas.slice(inicio), ...todasPecas.slice(0, inicio)],
+      };
       (JSON.parse(r.paginas) as string[]).forEach((stem, i) => {
-        const svg = svgPagina(i, r.dupla === 1, paleta);
+        const svg = svgPaginaRevista(i, r.dupla === 1, conteudo);
         tarefas.push({ nome: `${stem}-p.webp`, gerar: () => webpDeSvg(svg, PEQUENA) });
         tarefas.push({ nome: `${stem}.webp`, gerar: () => webpDeSvg(svg, CHEIA) });
       });
@@ -93,7 +107,7 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
         const [fundo, peca] = [paleta[0] ?? '#333333', paleta[3] ?? '#cc3344'];
         tarefas.push({ nome: r.video, gerar: () => gerarVideo(fundo, peca) });
       }
-    }
+    });
   }
 
   let gerados = 0;

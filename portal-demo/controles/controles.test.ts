@@ -61,6 +61,18 @@ describe('failure injection', () => {
     await expect(pedido).rejects.toBeDefined();
   });
 
+  it('a delay answers normally, after the requests that came later', async () => {
+    await falhar({ caminho: '/api/app/pedidos', tipo: 'atrasar', ms: 600_000 });
+    const desistir = new AbortController();
+    let atrasado: Response | undefined;
+    const pedido = portal.pedir('/api/app/pedidos', rep, { signal: desistir.signal }).then((r) => (atrasado = r));
+    expect((await portal.pedir('/api/app/pedidos', rep)).status).toBe(200);
+    expect(atrasado).toBeUndefined();
+    // Giving up ends the wait early; the request is then handled as usual.
+    desistir.abort();
+    expect((await pedido).status).toBe(200);
+  });
+
   it('"record then drop" loses no upload and doubles none when the app sends again', async () => {
     const pedido = pedidoValido(portal.base);
     const visita = visitaValida(portal.base.cdCliente);

@@ -7,10 +7,11 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `html`: an HTML error page (a proxy's, say) with that status (502 by default);
  * - `travar`: no answer until the client gives up or `ms` pass, then the connection drops;
  * - `derrubar`: drop the connection without handling the request;
- * - `gravar_e_derrubar`: handle the request (an upload is recorded), then drop the reply.
+ * - `gravar_e_derrubar`: handle the request (an upload is recorded), then drop the reply;
+ * - `atrasar`: wait `ms` (or until the client gives up), then answer normally: a late reply.
  */
-export type TipoFalha = 'status' | 'html' | 'travar' | 'derrubar' | 'gravar_e_derrubar';
-export const TIPOS_FALHA: readonly TipoFalha[] = ['status', 'html', 'travar', 'derrubar', 'gravar_e_derrubar'];
+export type TipoFalha = 'status' | 'html' | 'travar' | 'derrubar' | 'gravar_e_derrubar' | 'atrasar';
+export const TIPOS_FALHA: readonly TipoFalha[] = ['status', 'html', 'travar', 'derrubar', 'gravar_e_derrubar', 'atrasar'];
 
 export interface Falha {
   /** Exact path, without the query. */
@@ -22,11 +23,12 @@ export interface Falha {
   tipo: TipoFalha;
   status?: number;
   erro?: string;
-  /** For `travar`: the longest wait. */
+  /** For `travar`: the longest wait; for `atrasar`: the delay. */
   ms?: number;
 }
 
 export const ESPERA_TRAVAR_PADRAO_MS = 60_000;
+export const ESPERA_ATRASAR_PADRAO_MS = 2_000;
 
 const falhasPorPortal = new WeakMap<ContextoPortal, Falha[]>();
 
@@ -103,6 +105,9 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
       case 'gravar_e_derrubar':
         await next();
         return derrubar(c);
+      case 'atrasar':
+        await esperar(f.ms ?? ESPERA_ATRASAR_PADRAO_MS, c.req.raw.signal);
+        return next();
     }
   };
 }

@@ -68,12 +68,22 @@ export function rotasControles(ctx: ContextoPortal): Hono<AmbientePortal> {
     return c.json(r);
   });
 
+  // The upload's byte limit, lowered so a browser test can see a refused upload split.
+  rotas.post('/limites', async (c) => {
+    const { sincronizarBytes } = await lerCorpoJson(c);
+    if (sincronizarBytes !== null && !inteiroEntre(sincronizarBytes, 1, 1 << 30)) {
+      throw new ErroPortal(400, 'Informe sincronizarBytes, um inteiro de bytes, ou null para o limite normal.');
+    }
+    ctx.limiteSincronizarBytes = (sincronizarBytes as number | null) ?? undefined;
+    return c.json({ ok: true });
+  });
+
   rotas.post('/senhas-provisorias', async (c) => {
     // An empty body resets to the configured provisional password.
     const corpo = (await c.req.text()).trim() ? await lerCorpoJson(c) : {};
     const senha = typeof corpo.senha === 'string' && corpo.senha ? corpo.senha : lerConfiguracao().senhaProvisoria;
     const logins = usuariosDemo.filter((u) => u.provisorio).map((u) => u.login);
-    const hashes = await Promise.all(logins.map(() => gerarHashSenha(senha)));
+    const hashes = await Promise.all(logins.map(() => gerarHashSenha(senha, ctx.custoSenha)));
     ctx.db.transaction(() => {
       logins.forEach((login, i) => {
         ctx.db.prepare('UPDATE usuarios SET senha_hash = ?, trocar_senha = 1 WHERE login = ?').run(hashes[i], login);

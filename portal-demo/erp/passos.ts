@@ -3,6 +3,7 @@
 // test that uploads the same things sees the same results.
 import type Database from 'better-sqlite3';
 import { chaveNfe } from '../semente/documentos';
+import { guardarItensDoPedido } from '../semente/itensErp';
 import { PERFIS } from '../semente/sites';
 import type { Site } from '../semente/tipos';
 import { registrarEvento, registrarSituacaoTotvs } from '../gestao/eventos';
@@ -107,6 +108,7 @@ export function enviarPedido(db: Database.Database, id: string, quandoMs: number
   db.prepare(
     `UPDATE portal_pedidos SET situacao = 'enviado', cd_empresa = ?, cd_pedido_totvs = ?, situacao_totvs = ? WHERE id = ?`,
   ).run(empresa.emp, cd, NOMES_SITUACAO_TOTVS[sit], id);
+  guardarItensDoPedido(db, { site: p.site, emp: empresa.emp, cd, registro: p.registro, vlBruto: p.vl_bruto });
   registrarMudanca(db, { site: p.site, tipo: 'pedido', emp: empresa.emp, chave: String(cd), quandoMs });
   registrarEvento(db, { pedidoId: id, quando: new Date(quandoMs).toISOString(), tipo: 'envio', texto: `Gravado no TOTVS como ${empresa.emp}/${cd}.` });
   agendar(quandoMs + INTERVALO_PASSO_MS, 'passo_pedido', `${p.site}:${empresa.emp}:${cd}`, 1);

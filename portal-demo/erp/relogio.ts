@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { MiddlewareHandler } from 'hono';
 import type { AmbientePortal, ContextoPortal } from '../contexto';
+import { lerSessao } from '../sessao/middleware';
 import { invalidarPacotes } from '../sincronizacao/pacoteRepresentante';
 import { criarEsquemaSincronizacao } from '../sincronizacao/esquema';
 import { cadastrarProspecto, enviarPedido, passoPedido, type Agendar } from './passos';
@@ -90,13 +91,14 @@ export function avancarRelogio(ctx: ContextoPortal, ms: number): { agora: string
 }
 
 /**
- * Catches the ERP up before each request of the JSON interface, so what a
- * reply shows is never behind the ERP clock.
+ * Catches the ERP up before each signed-in request of the JSON interface, so what
+ * a reply shows is never behind the ERP clock. Anonymous requests move nothing:
+ * nobody outside can make the portal work by knocking.
  */
 export function acompanharErp(ctx: ContextoPortal): MiddlewareHandler<AmbientePortal> {
   criarEsquemaSincronizacao(ctx.db);
   return async (c, next) => {
-    processarErp(c.var.ctx);
+    if (lerSessao(c)) processarErp(c.var.ctx);
     await next();
   };
 }

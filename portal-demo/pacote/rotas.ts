@@ -26,6 +26,8 @@ export interface OpcoesRotasPacote<E extends Env> {
   agora?: () => Date;
   /** Situação no portal dos clientes novos que o usuário enviou. */
   clientesNovosDe?: (u: UsuarioPacote) => ClienteNovo[] | undefined;
+  /** Se o usuário pode ver este arquivo de mídia; sem a opção, qualquer usuário com sessão. */
+  podeVerMidia?: (u: UsuarioPacote, arquivo: string) => boolean;
 }
 
 const SEM_SESSAO = 'Sessão inválida ou expirada. Entre novamente.';
@@ -52,7 +54,10 @@ export function registrarRotasPacote<E extends Env>(app: Hono<E>, o: OpcoesRotas
     app.get(`${prefixo}/:arquivo`, async (c) => {
       const nome = c.req.param('arquivo');
       if (!nomeDeArquivoValido(nome, extensoes)) return c.json({ erro: 'Arquivo não encontrado.' }, 404);
-      if (!(await o.usuarioDe(c))) return c.json({ erro: SEM_SESSAO }, 401);
+      const u = await o.usuarioDe(c);
+      if (!u) return c.json({ erro: SEM_SESSAO }, 401);
+      // Another site's file answers as a missing one: its name says nothing either.
+      if (o.podeVerMidia && !o.podeVerMidia(u, nome)) return c.json({ erro: 'Arquivo não encontrado.' }, 404);
       const r = await lerArquivoMidia(o.pastaMidia, nome, c.req.header('Range'));
       if (!r) return c.json({ erro: 'Arquivo não encontrado.' }, 404);
       return r.corpo ? c.body(r.corpo, r.status, r.headers) : c.body(null, r.status, r.headers);

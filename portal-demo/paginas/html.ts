@@ -4,8 +4,9 @@ export function escaparHtml(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => entidades[c]);
 }
 
-// Self-contained: the portal's pages load nothing from elsewhere.
-const estilo = `
+// Self-contained: the portal's pages load nothing from elsewhere. Served as a
+// file (`/portal.css`): the pages' CSP allows no inline style.
+export const ESTILO_PAGINAS = `
   *{box-sizing:border-box}
   body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;
     font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f2f7;color:#1f1b24}
@@ -31,7 +32,7 @@ export function paginaHtml(titulo: string, corpo: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escaparHtml(titulo)} · Portal MERCAVIO</title>
-<style>${estilo}</style>
+<link rel="stylesheet" href="/portal.css">
 </head>
 <body>
 <main>

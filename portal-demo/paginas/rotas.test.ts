@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, criarPortalDeTeste, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+import { cookieSessao, criarPortalDeTeste, enviarFormularioEntrada, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+import { tokenCsrf } from '../painel/csrf';
 
 let portal: PortalDeTeste;
 beforeEach(async () => {
@@ -31,7 +32,7 @@ describe('portal login page', () => {
     ['rep.corvel', SENHA],
     ['novo.corvel', SENHA_PROVISORIA],
   ])('%s enters: cookie session and 303 to /app', async (login, senha) => {
-    const r = await enviarFormulario('/entrar', { login, senha });
+    const r = await enviarFormularioEntrada(portal.app, { login, senha });
     expect(r.status).toBe(303);
     expect(r.headers.get('location')).toBe('/app');
     const eu = await portal.app.request('/api/app/eu', { headers: { Cookie: cookieSessao(r) } });
@@ -39,9 +40,9 @@ describe('portal login page', () => {
   });
 
   it('re-renders the form with the error and the login escaped, and sets no cookie', async () => {
-    const r = await enviarFormulario('/entrar', { login: '"><script>x</script>', senha: 'errada' });
+    const r = await enviarFormularioEntrada(portal.app, { login: '"><script>x</script>', senha: 'errada' });
     expect(r.status).toBe(401);
-    expect(r.headers.get('set-cookie')).toBeNull();
+    expect(r.headers.get('set-cookie')).not.toMatch(/portal_sessao/);
     const html = await r.text();
     expect(html).toContain('Usuário ou senha inválidos.');
     expect(html).not.toContain('<script>x</script>');
@@ -51,8 +52,8 @@ describe('portal login page', () => {
 
 describe('logout', () => {
   it('/sair ends the session and goes to /entrar', async () => {
-    const cookie = cookieSessao(await enviarFormulario('/entrar', { login: 'ambos.brivalto', senha: SENHA }));
-    const saida = await enviarFormulario('/sair', {}, { Cookie: cookie });
+    const cookie = cookieSessao(await enviarFormularioEntrada(portal.app, { login: 'ambos.brivalto', senha: SENHA }));
+    const saida = await enviarFormulario('/sair', { _csrf: tokenCsrf(cookie.split('=')[1]) }, { Cookie: cookie });
     expect(saida.status).toBe(303);
     expect(saida.headers.get('location')).toBe('/entrar');
     expect(saida.headers.get('set-cookie')).toMatch(/portal_sessao=;/);

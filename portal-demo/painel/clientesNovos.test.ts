@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, SENHA } from '../apoio-testes';
+import { cookieSessao, enviarFormularioEntrada, SENHA } from '../apoio-testes';
 import { avancarRelogio } from '../erp/relogio';
 import { ATRASO_ENVIO_MS } from '../erp/passos';
 import { criarPortalSemeado, envio, pedidoValido, prospectoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
@@ -13,12 +13,7 @@ let escritorio: string;
 beforeEach(async () => {
   portal = await criarPortalSemeado();
   rep = await portal.entrar();
-  const r = await portal.app.request('/entrar', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ login: 'gerente.corvel', senha: SENHA }).toString(),
-  });
-  escritorio = cookieSessao(r);
+  escritorio = cookieSessao(await enviarFormularioEntrada(portal.app, { login: 'gerente.corvel', senha: SENHA }));
 });
 afterEach(() => portal.fechar());
 
@@ -91,11 +86,7 @@ describe('panel section "Clientes novos"', () => {
 
   it('another site\'s office sees nothing of it and cannot act on it', async () => {
     const { prospecto } = await enviarComPedido();
-    const r = await portal.app.request('/entrar', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ login: 'gerente.brivalto', senha: SENHA }).toString(),
-    });
+    const r = await enviarFormularioEntrada(portal.app, { login: 'gerente.brivalto', senha: SENHA });
     const outro = cookieSessao(r);
     const lista = await (await portal.app.request('/painel/clientes-novos', { headers: { Cookie: outro } })).text();
     expect(lista).not.toContain('Loja Nova da Praça');

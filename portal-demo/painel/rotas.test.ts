@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, criarPortalDeTeste, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+import { cookieSessao, criarPortalDeTeste, enviarFormularioEntrada, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
 import type { AmbientePortal } from '../contexto';
 import { campoCsrf } from './csrf';
 import { paginaPainel } from './layout';
@@ -41,12 +41,7 @@ function appComSecao() {
 }
 
 async function entrar(login: string, senha = SENHA): Promise<string> {
-  const r = await portal.app.request('/entrar', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ login, senha }).toString(),
-  });
-  return cookieSessao(r);
+  return cookieSessao(await enviarFormularioEntrada(portal.app, { login, senha }));
 }
 
 const postar = (app: Hono<AmbientePortal>, caminho: string, cookie: string, campos: Record<string, string>) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { cookieSessao, postJson, SENHA } from '../apoio-testes';
+import { cookieSessao, enviarFormularioEntrada, postJson, SENHA } from '../apoio-testes';
 import { criarPortalSemeado, type PortalSemeado } from '../sincronizacao/apoio-testes';
 import { RESPOSTA_VAZIA } from './solicitacoes';
 
@@ -14,12 +14,7 @@ beforeEach(async () => {
 afterEach(() => portal.fechar());
 
 async function cookieDe(login: string): Promise<string> {
-  const r = await portal.app.request('/entrar', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ login, senha: SENHA }).toString(),
-  });
-  return cookieSessao(r);
+  return cookieSessao(await enviarFormularioEntrada(portal.app, { login, senha: SENHA }));
 }
 
 async function solicitar(descricao: string): Promise<string> {

@@ -7,6 +7,7 @@ import { gerarErp } from './erp';
 import { criarTabelas } from './esquema';
 import { semearEmailsRepresentantes } from './emailsRepresentantes';
 import { gerarMetas, gerarPerfis, gerarRevistas } from './extras';
+import { criarTabelaItensErp, semearItensErp } from './itensErp';
 import { PERFIS } from './sites';
 import { SITES, type Site, type Tamanho } from './tipos';
 
@@ -36,6 +37,7 @@ export function semear(db: Database.Database, opcoes: OpcoesSemente): ResultadoS
   const hoje = dataTexto(opcoes.hoje ?? new Date());
   if (!Number.isInteger(opcoes.semente)) throw new Error('a semente deve ser um número inteiro');
   criarTabelas(db);
+  criarTabelaItensErp(db);
   const jaTem = db.prepare('SELECT 1 FROM demo_semente WHERE site = ?');
   const semeados: Site[] = [];
   db.transaction(() => {
@@ -46,6 +48,7 @@ export function semear(db: Database.Database, opcoes: OpcoesSemente): ResultadoS
       semeados.push(site);
     }
   })();
+  for (const site of SITES) semearItensErp(db, site);
   return { semeados, contagens: contar(db) };
 }
 

@@ -1,9 +1,18 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { AmbientePortal, UsuarioSessao } from '../contexto';
+import { ehHttps } from '../seguranca/requisicao';
 import { DURACAO_SESSAO_MS, usuarioDoToken } from './sessoes';
 
 export const COOKIE_SESSAO = 'portal_sessao';
+/**
+ * Over TLS the cookie is `Secure` and carries the `__Host-` prefix, which the
+ * browser only accepts from this host, on `/`, over TLS: no other site of the
+ * domain can plant one.
+ */
+export function nomeCookieSessao(c: Context): string {
+  return ehHttps(c) ? `__Host-${COOKIE_SESSAO}` : COOKIE_SESSAO;
+}
 
 const MENSAGEM_SEM_SESSAO = 'Sessão inválida ou expirada. Entre novamente.';
 
@@ -14,7 +23,7 @@ export function tokenBearer(c: Context): string | undefined {
 }
 
 export function tokenCookie(c: Context): string | undefined {
-  return getCookie(c, COOKIE_SESSAO) || undefined;
+  return getCookie(c, nomeCookieSessao(c)) || undefined;
 }
 
 /**
@@ -45,15 +54,18 @@ export const exigirSessao: MiddlewareHandler<AmbientePortal> = async (c, next) =
 };
 
 export function gravarCookieSessao(c: Context, token: string): void {
+  const secure = ehHttps(c);
   setCookie(c, COOKIE_SESSAO, token, {
     path: '/',
     httpOnly: true,
     sameSite: 'Lax',
-    secure: new URL(c.req.url).protocol === 'https:',
+    secure,
     maxAge: Math.floor(DURACAO_SESSAO_MS / 1000),
+    ...(secure ? { prefix: 'host' as const } : {}),
   });
 }
 
 export function apagarCookieSessao(c: Context): void {
-  deleteCookie(c, COOKIE_SESSAO, { path: '/', secure: new URL(c.req.url).protocol === 'https:' });
+  const secure = ehHttps(c);
+  deleteCookie(c, COOKIE_SESSAO, { path: '/', secure, ...(secure ? { prefix: 'host' as const } : {}) });
 }

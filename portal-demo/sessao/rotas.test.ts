@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cookieSessao, criarPortalDeTeste, postJson, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
-import { DURACAO_SESSAO_MS } from './sessoes';
+import { DURACAO_SESSAO_MS, PARADA_MAXIMA_MS } from './sessoes';
 
 let portal: PortalDeTeste;
 beforeEach(async () => {
@@ -134,11 +134,27 @@ describe('identity and logout', () => {
     expect(await r.json()).toEqual({ ok: true });
   });
 
-  it('a session expires 30 days after the login', async () => {
+  it('a session in use expires 30 days after the login', async () => {
     const { token } = await (await entrar('rep.corvel')).json();
-    portal.avancar(DURACAO_SESSAO_MS - 1000);
+    // Used every week, so the idle limit never ends it first.
+    const semana = 7 * 24 * 60 * 60 * 1000;
+    for (let feito = 0; feito + semana < DURACAO_SESSAO_MS - 1000; feito += semana) {
+      portal.avancar(semana);
+      expect((await eu(bearer(token))).status).toBe(200);
+    }
+    portal.avancar(DURACAO_SESSAO_MS - 1000 - 4 * semana);
     expect((await eu(bearer(token))).status).toBe(200);
     portal.avancar(1000);
+    expect((await eu(bearer(token))).status).toBe(401);
+  });
+
+  it('a session unused past the idle limit ends; one used within it goes on', async () => {
+    const { token } = await (await entrar('rep.corvel')).json();
+    portal.avancar(PARADA_MAXIMA_MS - 1000);
+    expect((await eu(bearer(token))).status).toBe(200);
+    portal.avancar(PARADA_MAXIMA_MS - 1000);
+    expect((await eu(bearer(token))).status).toBe(200);
+    portal.avancar(PARADA_MAXIMA_MS);
     expect((await eu(bearer(token))).status).toBe(401);
   });
 });

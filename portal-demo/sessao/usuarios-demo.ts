@@ -34,14 +34,14 @@ export const usuariosDemo: readonly UsuarioDemo[] = [
 type Senhas = Pick<ConfiguracaoPortal, 'senhaDemo' | 'senhaProvisoria'>;
 
 /** Creates the demo users when the users table is empty; returns whether it did. */
-export async function semearUsuarios(db: Database.Database, senhas: Senhas): Promise<boolean> {
+export async function semearUsuarios(db: Database.Database, senhas: Senhas, custoSenha?: number): Promise<boolean> {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number };
   if (n > 0) return false;
   // Hash first (asynchronous, one salt per user), then insert in one
   // transaction: a second start racing this one finds either no users or all.
-  const hashes = await Promise.all(
-    usuariosDemo.map((u) => gerarHashSenha(u.provisorio ? senhas.senhaProvisoria : senhas.senhaDemo)),
-  );
+  // One at a time: at the default cost each hash takes about 128 MB.
+  const hashes: string[] = [];
+  for (const u of usuariosDemo) hashes.push(await gerarHashSenha(u.provisorio ? senhas.senhaProvisoria : senhas.senhaDemo, custoSenha));
   const inserir = db.transaction(() => {
     const { n: agora } = db.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number };
     if (agora > 0) return false;

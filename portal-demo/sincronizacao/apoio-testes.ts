@@ -19,7 +19,9 @@ export interface PortalSemeado extends PortalDeTeste {
   base: { cdCliente: number; cdTabpreco: number; cdCondpgto: number; produtos: number[] };
 }
 
-export async function criarPortalSemeado(opcoes: Partial<Pick<ContextoPortal, 'controlesDeTeste'>> = {}): Promise<PortalSemeado> {
+export async function criarPortalSemeado(
+  opcoes: Partial<Pick<ContextoPortal, 'controlesDeTeste' | 'pastaMidia'>> = {},
+): Promise<PortalSemeado> {
   const portal = await criarPortalDeTeste(opcoes);
   semear(portal.ctx.db, { semente: 11, hoje: HOJE });
   const { pacote, ind } = pacoteDoRepresentante(portal.ctx.db, 'corvel', 101);

@@ -6,6 +6,8 @@ import { agendador, agoraErpMs } from '../erp/relogio';
 import { ATRASO_CADASTRO_MS, ATRASO_ENVIO_MS } from '../erp/passos';
 import { registrarEvento } from '../gestao/eventos';
 import { pacoteDoRepresentante, type PacoteComIndices } from './pacoteRepresentante';
+import { MAX_REGISTROS_POR_LISTA } from '../seguranca/limites';
+import { problemasDoPedido } from './conferirPedido';
 import { idEnviado, validarPedido, validarProspecto, validarVisita, type Validacao } from './validacao';
 
 export type SituacaoInicial = 'aguardando_aprovacao' | 'aguardando_cliente' | 'na_fila';
@@ -29,6 +31,9 @@ export const MENSAGEM_PROSPECTO_DESCONHECIDO =
   'Cliente novo ainda não recebido pelo portal: envie o cadastro do cliente junto com o pedido.';
 export const foraDaCarteira = (cd: number) => `O cliente ${cd} não está na sua carteira.`;
 
+export const registrosDemais = (campo: string) =>
+  `Envio grande demais: mande no máximo ${MAX_REGISTROS_POR_LISTA} ${campo} por vez.`;
+
 /** First portal order number. */
 const PRIMEIRO_NUMERO = 100_001;
 
@@ -36,6 +41,8 @@ function lista(corpo: Record<string, unknown>, campo: string): unknown[] {
   const v = corpo[campo];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new ErroPortal(400, ENVIO_INVALIDO);
+  // The app answers this by sending its records in smaller uploads.
+  if (v.length > MAX_REGISTROS_POR_LISTA) throw new ErroPortal(413, registrosDemais(campo));
   return v;
 }
 
@@ -163,6 +170,8 @@ function receberPedido(
     return JSON.parse(existente.resultado!) as ResultadoPedido;
   }
 
+  const problema = problemasDoPedido(r, fonte);
+  if (problema) return { id: r.id, ok: false, erro: problema };
   let cdCliente = r.cdCliente;
   let aguardaCliente = false;
   if (r.cdCliente > 0) {

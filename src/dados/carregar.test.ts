@@ -142,7 +142,9 @@ describe('carregarDados', () => {
 describe('another user in the same run', () => {
   it("empties the state first; A's late package reaches neither B's state, database nor outbox", async () => {
     const B = 'corvel-3';
-    const pedidoA = pedidoDe('00000000-0000-4000-8000-00000000000a', { estado: 'pendente', cdCliente: 18 });
+    // Priced from the package: the portal refuses what it cannot price.
+    const [cdProduto] = pacote.skus[0];
+    const pedidoA = pedidoDe('00000000-0000-4000-8000-00000000000a', { estado: 'pendente', cdCliente: 18, cdCondpgto: 2, itens: { [cdProduto]: 2 } });
     await guardarAntes(A, () => gravarRegistro('pedidos', pedidoA.id, pedidoA));
 
     // A's first run uploads, then its package download hangs until the switch.

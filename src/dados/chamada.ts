@@ -31,6 +31,14 @@ function erroDoCorpo(corpo: unknown): string | null {
   return typeof erro === 'string' && erro.trim() !== '' ? erro : null;
 }
 
+/** The portal refused the request for its size (413); its text is the portal's `erro`. */
+export class ErroGrandeDemais extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'ErroGrandeDemais';
+  }
+}
+
 /**
  * Sends the request and gives the parsed reply (a body that is not JSON reads as an
  * empty record). Fails with the text to show: the session expired (and the state says
@@ -52,7 +60,8 @@ export async function chamarSincronizacao(caminho: string, opcoes: RequestInit =
   }
   const corpo = await lerJson(resposta);
   if (resposta.status < 200 || resposta.status > 299) {
-    throw new Error(erroDoCorpo(corpo) ?? (resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU));
+    const texto = erroDoCorpo(corpo) ?? (resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU);
+    throw resposta.status === 413 ? new ErroGrandeDemais(texto) : new Error(texto);
   }
   return corpo;
 }

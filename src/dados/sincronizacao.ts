@@ -7,6 +7,7 @@ import { plataforma } from '../plataforma';
 import { gravarRegistro, lerTodos } from './banco';
 import { chamarSincronizacao, ErroRede, TEXTO_PORTAL_INSTAVEL } from './chamada';
 import { atualizarSaida, montarEnvio } from './envio';
+import { enviarEmPartes } from './envioEmPartes';
 import { atualizarEstado, lerEstado } from './estado';
 import { montarIndices } from './indices';
 import { completarIndicesEmOcio } from './indicesEmOcio';
@@ -164,7 +165,11 @@ async function etapas(comPacote: boolean, conferir: Conferir): Promise<Resultado
   let resumo = '';
   const envio = montarEnvio();
   if (envio) {
-    const resposta = await chamarSincronizacao('/api/app/sincronizar', { method: 'POST', body: JSON.stringify(envio) });
+    const resposta = await enviarEmPartes(
+      envio,
+      (parte) => chamarSincronizacao('/api/app/sincronizar', { method: 'POST', body: JSON.stringify(parte) }),
+      conferir,
+    );
     conferir();
     resumo = await aplicarResposta(resposta, conferir);
   }

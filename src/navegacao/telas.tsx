@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { TelaSincronizacao } from '../dados/TelaSincronizacao';
 import { PainelInicio } from '../relatorios/PainelInicio';
 import { TelaCatalogo } from '../catalogo/TelaCatalogo';
 import { TelaProduto } from '../catalogo/TelaProduto';
+import { TelaRevistas } from '../catalogo/revistas/TelaRevistas';
 import { TelaNota } from '../acompanhamento/TelaNota';
 import { TelaPedidos } from '../acompanhamento/TelaPedidos';
 import { TelaStatus } from '../acompanhamento/TelaStatus';
@@ -15,9 +16,22 @@ import { ListaClientes } from '../clientes/ListaClientes';
 import { EditorPedido } from '../pedido/editor';
 import type { Tela } from './historico';
 import type { Ir } from './RaizVendas';
+import { sobDemanda } from '../ui/sobDemanda';
+
+// The reports are a chunk of their own, so the first screen does not carry them; it
+// is fetched once the app is idle, while the portal is still reachable, so the
+// interceptor has it for opening the reports offline later.
+const carregarRelatorios = () => import('../relatorios/TelaRelatorios');
+const TelaRelatorios = sobDemanda(carregarRelatorios);
+
+function emOcio(tarefa: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(tarefa, { timeout: 3000 });
+  else setTimeout(tarefa, 200);
+}
 
 /** The sales screens by key; a key without a screen leaves the content empty. */
 export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
+  useEffect(() => emOcio(() => void carregarRelatorios().catch(() => {})), []);
   switch (tela.t) {
     case 'inicio':
       return <PainelInicio ir={ir} />;
@@ -36,6 +50,10 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
       return <TelaProduto seq={Number(tela.seq)} pedido={texto(tela.pedido)} ir={ir} />;
     case 'nota':
       return <TelaNota emp={Number(tela.emp)} fat={tela.fat as number | string} data={String(tela.data ?? '')} />;
+    case 'relatorios':
+      return <TelaRelatorios ir={ir} />;
+    case 'revistas':
+      return <TelaRevistas id={typeof tela.id === 'number' ? tela.id : texto(tela.id)} ir={ir} />;
     case 'pedidos':
       return <TelaPedidos ir={ir} />;
     case 'status':

@@ -148,9 +148,9 @@ export interface Compartilhar {
 }
 
 /**
- * The device's screen while something is drawn on it full size (the signature dialog):
- * orientation lock, full screen in the web build, the viewport's orientation, and a
- * page that does not scroll behind a dialog.
+ * The device's screen while something is drawn on it full size (the signature dialog,
+ * the magazine reader): orientation lock, full screen, the viewport's orientation, the
+ * user's motion preference, and a page that does not scroll behind a dialog.
  */
 export interface Tela {
   /**
@@ -165,6 +165,12 @@ export interface Tela {
   ouvirRetrato(aoMudar: (retrato: boolean) => void): () => void;
   /** Keeps the page still where it is scrolled; the function returned restores it. */
   congelarPagina(): () => void;
+  /** Shows the page in full screen; rejects when the platform refuses. */
+  entrarTelaCheia(): Promise<void>;
+  /** Leaves full screen when the page is in it; failures are ignored. */
+  sairTelaCheia(): Promise<void>;
+  /** Whether the user asked the system for reduced motion. */
+  reduzirMovimento(): boolean;
 }
 
 export type Sistema = 'web' | 'android' | 'ios';

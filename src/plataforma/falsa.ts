@@ -58,10 +58,14 @@ export interface PlataformaFalsa extends Plataforma {
   compartilhamentos: { endereco: string; titulo: string }[];
   /** Makes the share sheet fail (as when the user dismisses it). */
   compartilharFalha: boolean;
-  /** Calls to the screen services, in order: `travar`, `liberar`, `congelar`, `descongelar`. */
+  /** Calls to the screen services, in order: `travar`, `liberar`, `congelar`, `descongelar`, `telaCheia`, `sairTelaCheia`. */
   chamadasTela: string[];
   /** What `tela.travarPaisagem` answers (false by default: no lock, as in most browsers). */
   paisagemAceita: boolean;
+  /** Whether a full-screen request succeeds (true by default). */
+  telaCheiaAceita: boolean;
+  /** What `tela.reduzirMovimento` answers (false by default). */
+  movimentoReduzido: boolean;
   /** Whether the viewport is upright (false by default). */
   retrato: boolean;
   /** Simulates turning the device. */
@@ -286,6 +290,8 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
     },
     chamadasTela: [],
     paisagemAceita: false,
+    telaCheiaAceita: true,
+    movimentoReduzido: false,
     retrato: false,
     tela: {
       travarPaisagem: async () => {
@@ -304,6 +310,14 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
         p.chamadasTela.push('congelar');
         return () => p.chamadasTela.push('descongelar');
       },
+      entrarTelaCheia: async () => {
+        p.chamadasTela.push('telaCheia');
+        if (!p.telaCheiaAceita) throw new Error('Full screen refused');
+      },
+      sairTelaCheia: async () => {
+        p.chamadasTela.push('sairTelaCheia');
+      },
+      reduzirMovimento: () => p.movimentoReduzido,
     },
     definirRetrato: (r) => {
       p.retrato = r;

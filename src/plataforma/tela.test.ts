@@ -141,3 +141,28 @@ describe('native screen', () => {
     expect(criarTelaNativa(undefined, daPagina)).toBe(daPagina);
   });
 });
+
+describe('web screen: full screen on its own (magazine reader)', () => {
+  it('asks once, without the navigation interface, and leaves only when in it', async () => {
+    const { tela, raiz, documento } = janelaDe();
+    await tela.sairTelaCheia();
+    expect(documento.exitFullscreen).not.toHaveBeenCalled();
+    await tela.entrarTelaCheia();
+    expect(raiz.requestFullscreen).toHaveBeenCalledWith({ navigationUI: 'hide' });
+    await tela.entrarTelaCheia();
+    expect(raiz.requestFullscreen).toHaveBeenCalledTimes(1);
+    await tela.sairTelaCheia();
+    expect(documento.fullscreenElement).toBeNull();
+  });
+
+  it.each([
+    ['refused', 'recusa'],
+    ['not offered (iPhone)', 'ausente'],
+  ] as const)('rejects when %s, for the caller to ignore', async (_, telaCheia) => {
+    await expect(janelaDe({ telaCheia }).tela.entrarTelaCheia()).rejects.toThrow();
+  });
+
+  it('ignores a failure to leave', async () => {
+    await expect(janelaDe({ emTelaCheia: true, saidaFalha: true }).tela.sairTelaCheia()).resolves.toBeUndefined();
+  });
+});

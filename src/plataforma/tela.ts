@@ -43,6 +43,12 @@ export function criarTelaWeb(janela: Window): Tela {
       }
       await sairTelaCheia();
     },
+    entrarTelaCheia: async () => {
+      if (!document.fullscreenElement) await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+    },
+    sairTelaCheia,
+    reduzirMovimento: () =>
+      typeof janela.matchMedia === 'function' && janela.matchMedia('(prefers-reduced-motion: reduce)').matches,
     emRetrato: () => consultaRetrato()?.matches ?? janela.innerHeight > janela.innerWidth,
     ouvirRetrato: (aoMudar) => {
       const consulta = consultaRetrato();
