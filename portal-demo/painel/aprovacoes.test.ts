@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, SENHA } from '../apoio-testes';
+import { cookieSessao, enviarFormularioEntrada, SENHA } from '../apoio-testes';
 import { avancarRelogio } from '../erp/relogio';
 import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
 
@@ -13,12 +13,7 @@ beforeEach(async () => {
 afterEach(() => portal.fechar());
 
 async function entrarNoPainel(login: string): Promise<string> {
-  const r = await portal.app.request('/entrar', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ login, senha: SENHA }).toString(),
-  });
-  return cookieSessao(r);
+  return cookieSessao(await enviarFormularioEntrada(portal.app, { login, senha: SENHA }));
 }
 
 async function paraAprovar(): Promise<string> {
