@@ -14,6 +14,8 @@ export default defineConfig(({ mode }) => {
       outDir: nativo ? 'dist-nativo' : 'dist',
       assetsDir: nativo ? 'assets' : '_next/static',
       emptyOutDir: true,
+      // Read by the interceptor's build: the files of this version, to keep in its cache.
+      manifest: !nativo,
       rolldownOptions: {
         output: {
           // Chromium compiles every function of a file with this hint while it streams

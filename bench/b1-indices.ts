@@ -1,7 +1,7 @@
 // B1: building every package index (each is built on first use; all are asked
 // for here), against the same keys put into plain Maps.
-import { completarIndices, montarIndices } from '../src/dados/indices';
-import type { Pacote } from '../src/dados/pacote';
+import { completarIndices, montarIndices } from '../src/regras/indices';
+import type { Pacote } from '../src/contrato/pacote';
 import { medirPar, type Medicao } from './estatistica';
 import { linhaRazao, type Linha } from './tabela';
 

@@ -1,8 +1,8 @@
 // B15: the orders-by-period report over the large package, the period changing at
 // every call as the quick periods do, against a bare loop that only filters the same
 // two arrays by date (and representative) and sums pieces and values.
-import type { Pacote } from '../src/dados/pacote';
-import type { PedidoServidor } from '../src/dados/tipos';
+import type { Pacote } from '../src/contrato/pacote';
+import type { PedidoServidor } from '../src/contrato/pedidosServidor';
 import { pedidosDoPeriodo, resumirPedidos } from '../src/relatorios/pedidosPeriodo';
 import { periodosRapidos } from '../src/relatorios/periodos';
 import { situacaoFiltro } from '../src/relatorios/situacoesFiltro';

@@ -2,8 +2,8 @@
 // drawing, against a bare `includes` loop over the same precomputed texts.
 import { textosDeBusca } from '../src/catalogo/busca';
 import { filtrarCatalogo, termoDeBusca } from '../src/catalogo/filtrarCatalogo';
-import { montarIndices } from '../src/dados/indices';
-import type { Pacote } from '../src/dados/pacote';
+import { montarIndices } from '../src/regras/indices';
+import type { Pacote } from '../src/contrato/pacote';
 import { emLote, medirPar } from './estatistica';
 import { linhaRazao, type Linha } from './tabela';
 

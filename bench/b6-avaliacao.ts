@@ -1,7 +1,7 @@
 // B6: evaluating a 300-line order on the large package, against only its 300
 // price lookups in the same indexes.
-import { montarIndices, type Indices } from '../src/dados/indices';
-import type { Pacote } from '../src/dados/pacote';
+import { montarIndices, type Indices } from '../src/regras/indices';
+import type { Pacote } from '../src/contrato/pacote';
 import { avaliarPedido, precoDoProduto, type PedidoAvaliado } from '../src/regras';
 import { emLote, medirPar } from './estatistica';
 import { linhaRazao, type Linha } from './tabela';

@@ -1,9 +1,8 @@
 // B8: the offline photo download of the sync screen, against a bare loop of six
 // workers fetching the same files from the same page, both with the photo cache
 // emptied first. Compared as throughput: files per second.
-import type { Pacote } from '../src/dados/pacote';
-import type { Aparelho } from './aparelho';
-import { paginaLenta } from './aparelho';
+import type { Pacote } from '../src/contrato/pacote';
+import { type Aparelho, paginaLenta } from './aparelho';
 import { resumir, type Par } from './estatistica';
 
 type Janela = {

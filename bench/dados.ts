@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { montarPacote } from '../portal-demo/pacote/montarPacote';
 import { semear, type Tamanho } from '../portal-demo/semente';
-import type { Pacote } from '../src/dados/pacote';
+import type { Pacote } from '../src/contrato/pacote';
 
 export const SEMENTE = 2026;
 export const RAIZ = fileURLToPath(new URL('..', import.meta.url));

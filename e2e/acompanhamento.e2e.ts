@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verificarAcessibilidade } from './acessibilidade';
 import { entrarNoApp, esperarSincronizado, senhaDemo, usarAmbiente } from './ambiente';
@@ -99,6 +99,16 @@ async function cabeEm360(pagina: Page): Promise<void> {
   if (antes) await pagina.setViewportSize(antes);
 }
 
+/** At 360 px the line stays whole, not broken in two (the pieces away from their value). */
+async function umaLinhaEm360(pagina: Page, linha: Locator): Promise<void> {
+  const antes = pagina.viewportSize();
+  await pagina.setViewportSize({ width: 360, height: 780 });
+  await expect
+    .poll(() => linha.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))))
+    .toBe(1);
+  if (antes) await pagina.setViewportSize(antes);
+}
+
 interface PedidoPortal {
   cdEmpresa?: number;
   cdPedidoTotvs?: number;
@@ -154,7 +164,10 @@ for (const tamanho of ['celular', 'tablet'] as Tamanho[]) {
       const linha = pagina.getByRole('button', { name: titulo, exact: true });
       await sincronizarAte(pagina, () => linha.isVisible());
       await verificarAcessibilidade(pagina, 'lista de pedidos');
-      if (tamanho === 'celular') await cabeEm360(pagina);
+      if (tamanho === 'celular') {
+        await cabeEm360(pagina);
+        await umaLinhaEm360(pagina, linha.getByText(/^4 pç · /));
+      }
       await linha.click();
 
       await expect.poll(() => status().textContent()).toBe(titulo);

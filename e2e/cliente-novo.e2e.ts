@@ -153,6 +153,10 @@ describe('cliente novo', () => {
       await painel.goto('/painel/clientes-novos');
       const cartao = painel.getByRole('region', { name: NOME, exact: true });
       await cartao.getByText('Aguardando cadastro no TOTVS', { exact: true }).waitFor();
+      // The office may be on a phone too: the punctuated CNPJ stays inside the card.
+      await painel.setViewportSize({ width: 360, height: 780 });
+      await expect.poll(() => painel.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      await painel.setViewportSize({ width: 1024, height: 768 });
       await cartao.getByRole('button', { name: 'Cadastrar no TOTVS', exact: true }).click();
       await painel.getByRole('status').getByText(new RegExp(`^${NOME} cadastrado no TOTVS com o código \\d+\\.`)).waitFor();
       await verificarAcessibilidade(painel, 'painel: clientes novos');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarPortalDeTeste, postJson, SENHA, type PortalDeTeste } from './apoio-testes';
+import { criarPortalDeTeste, postJson, SENHA, type PortalDeTeste } from './testes-apoio';
 
 let portal: PortalDeTeste;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarBuildDeTeste } from './apoio-testes';
+import { criarBuildDeTeste } from './testes-apoio';
 import { iniciarPortal } from './iniciar';
 
 let build: ReturnType<typeof criarBuildDeTeste>;

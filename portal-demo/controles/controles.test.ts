@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { postJson, SENHA_PROVISORIA } from '../apoio-testes';
+import { postJson, SENHA_PROVISORIA } from '../testes-apoio';
 import { ATRASO_ENVIO_MS } from '../erp/passos';
-import { criarPortalSemeado, envio, pedidoValido, visitaValida, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, envio, pedidoValido, visitaValida, type PortalSemeado } from '../sincronizacao/testes-apoio';
 
 let portal: PortalSemeado;
 let rep: Record<string, string>;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { montarPacote } from '../pacote/montarPacote';
 import { completarCnpj } from '../semente/documentos';
-import { criarPortalSemeado, envio, pedidoValido, prospectoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, envio, pedidoValido, prospectoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { A_CADA_ERRO_CADASTRO, A_CADA_ERRO_ENVIO, ATRASO_CADASTRO_MS, jaCadastrado, ATRASO_ENVIO_MS, INTERVALO_PASSO_MS, MENSAGEM_ERRO_ENVIO, PASSOS_TOTVS } from './passos';
 import { avancarRelogio } from './relogio';
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { Nota, PedidoTotvs } from '../../src/dados/pacote';
+import type { Nota, PedidoTotvs } from '../../src/contrato/pacote';
+import type { RespostaSituacoes } from '../../src/contrato/situacoes';
 
 export type TipoMudanca = 'pedido' | 'nota';
 
@@ -20,10 +21,7 @@ export function registrarMudanca(
 /** How far back the first call of a user reaches. */
 export const JANELA_PRIMEIRA_LEITURA_MS = 24 * 60 * 60 * 1000;
 
-export interface Situacoes {
-  pedidos: PedidoTotvs[];
-  notas: Nota[];
-}
+export type Situacoes = Required<RespostaSituacoes>;
 
 const CARTEIRA = 'SELECT cd FROM cli_clientes WHERE site = @site AND rep = @rep';
 

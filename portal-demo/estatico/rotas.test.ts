@@ -2,7 +2,7 @@
 import { symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarBuildDeTeste, criarPortalDeTeste, type PortalDeTeste } from '../apoio-testes';
+import { criarBuildDeTeste, criarPortalDeTeste, type PortalDeTeste } from '../testes-apoio';
 
 let build: ReturnType<typeof criarBuildDeTeste>;
 let portal: PortalDeTeste;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DetalhePedidoGestao, IndicadoresGestao, ResumoPedidoGestao } from '../../src/contrato/gestao';
-import { postJson } from '../apoio-testes';
+import { postJson } from '../testes-apoio';
 import { avancarRelogio } from '../erp/relogio';
-import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { jaDecidido, MOTIVO_INVALIDO, NAO_AGUARDA } from './decisao';
 import { SEM_GESTAO } from './rotas';
 

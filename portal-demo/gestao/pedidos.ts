@@ -6,7 +6,8 @@ import type {
   PendenciaGestao,
   ResumoPedidoGestao,
 } from '../../src/contrato/gestao';
-import { calcularTotais, descontoEmCascata, type RegistroPedido } from '../../src/regras';
+import type { RegistroPedido } from '../../src/contrato/registros';
+import { calcularTotais, descontoEmCascata } from '../../src/regras';
 import { eventosDoPedido } from './eventos';
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criarPortalSemeado, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { CLIENTE_SEM_EMAIL, NOTA_NAO_ENCONTRADA } from './rotas';
 
 let portal: PortalSemeado;

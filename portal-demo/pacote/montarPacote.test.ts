@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import type { Pacote } from '../../src/dados/pacote';
+import { esquemaPacote as esquemaPacoteApp, type Pacote } from '../../src/contrato/pacote';
 import { semear } from '../semente';
 import { montarPacote } from './montarPacote';
 
@@ -86,6 +86,8 @@ describe('montarPacote', () => {
     const p = pacoteDe(site, rep);
     const r = esquemaPacote.safeParse(JSON.parse(JSON.stringify(p)));
     expect(r.success ? [] : r.error.issues.slice(0, 5)).toEqual([]);
+    // The app refuses a package its contract does not describe.
+    expect(esquemaPacoteApp.safeParse(JSON.parse(JSON.stringify(p))).success).toBe(true);
     expect(p.geradoEm).toBe('2026-05-20T13:45:00.000Z');
     expect(p.representante.cd).toBe(rep);
     for (const lista of [p.referencias, p.skus, p.fotos, p.tabelas, p.condicoes, p.clientes, p.pedidosTotvs, p.notas, p.faturas, p.metas, p.revistas]) {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Cliente, ClienteNovo, Pacote, RegraCondicao } from '../../src/dados/pacote';
+import type { Cliente, ClienteNovo, Pacote, RegraCondicao } from '../../src/contrato/pacote';
 
 export interface OpcoesPacote {
   site: string;

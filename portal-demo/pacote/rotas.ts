@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Context, Env, Hono } from 'hono';
 import { lerArquivoMidia, nomeDeArquivoValido } from './arquivoMidia';
 import { montarPacote } from './montarPacote';
-import type { ClienteNovo } from '../../src/dados/pacote';
+import type { ClienteNovo } from '../../src/contrato/pacote';
 
 /** O que estas rotas precisam saber do usuário da sessão. */
 export interface UsuarioPacote {

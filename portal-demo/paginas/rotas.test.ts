@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, criarPortalDeTeste, enviarFormularioEntrada, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+import { cookieSessao, criarPortalDeTeste, enviarFormularioEntrada, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../testes-apoio';
 import { tokenCsrf } from '../painel/csrf';
 
 let portal: PortalDeTeste;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, enviarFormularioEntrada, SENHA } from '../apoio-testes';
+import { cookieSessao, enviarFormularioEntrada, SENHA } from '../testes-apoio';
 import { avancarRelogio } from '../erp/relogio';
-import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
 
 let portal: PortalSemeado;
 let cookie: string;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, enviarFormularioEntrada, SENHA } from '../apoio-testes';
+import { cookieSessao, enviarFormularioEntrada, SENHA } from '../testes-apoio';
 import { avancarRelogio } from '../erp/relogio';
 import { ATRASO_ENVIO_MS } from '../erp/passos';
-import { criarPortalSemeado, envio, pedidoValido, prospectoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, envio, pedidoValido, prospectoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { tokenCsrf } from './csrf';
 import { MOTIVO_VAZIO, NAO_ENCONTRADO } from './clientesNovosDados';
 

@@ -27,8 +27,8 @@ button.perigo{background:#a12626}
 .acoes{display:flex;flex-wrap:wrap;gap:.5rem;margin-top:.75rem}
 table{width:100%;border-collapse:collapse;background:#fff}
 th,td{text-align:left;padding:.5rem;border-bottom:1px solid #eee;vertical-align:top}
-dl{display:grid;grid-template-columns:max-content 1fr;gap:.25rem .75rem;margin:0}
+dl{display:grid;grid-template-columns:max-content minmax(0,1fr);gap:.25rem .75rem;margin:0}
 dt{font-weight:600}
-dd{margin:0}
+dd{margin:0;overflow-wrap:anywhere}
 .quebras{white-space:pre-line}
 `;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, criarPortalDeTeste, enviarFormularioEntrada, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+import { cookieSessao, criarPortalDeTeste, enviarFormularioEntrada, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../testes-apoio';
 import type { AmbientePortal } from '../contexto';
 import { campoCsrf } from './csrf';
 import { paginaPainel } from './layout';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { cookieSessao, enviarFormularioEntrada, postJson, SENHA } from '../apoio-testes';
-import { criarPortalSemeado, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { cookieSessao, enviarFormularioEntrada, postJson, SENHA } from '../testes-apoio';
+import { criarPortalSemeado, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { RESPOSTA_VAZIA } from './solicitacoes';
 
 let portal: PortalSemeado;

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { tituloPedido } from '../../src/acompanhamento/numeros';
+import { tituloPedido } from '../../src/regras/numerosPedido';
 import { tiposSolicitacao } from '../../src/regras/solicitacoes';
 import type { ContextoPortal } from '../contexto';
 import { escaparHtml } from '../paginas/html';

@@ -4,7 +4,7 @@ import type { LinhaProdutoVendido } from '../../src/contrato/relatorios';
 import { ATRASO_ENVIO_MS } from '../erp/passos';
 import { semear } from '../semente';
 import { repartirValor } from '../semente/itensErp';
-import { criarPortalSemeado, envio, HOJE, pedidoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, envio, HOJE, pedidoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { repartirAtendidas } from './produtosVendidos';
 import { DATAS_INVALIDAS } from './rotas';
 

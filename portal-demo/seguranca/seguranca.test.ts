@@ -9,12 +9,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { abrirFormularioEntrada, cookieSessao, criarPortalDeTeste, enviarFormularioEntrada, postJson, SENHA, SENHA_PROVISORIA } from '../apoio-testes';
+import { abrirFormularioEntrada, cookieSessao, criarPortalDeTeste, enviarFormularioEntrada, postJson, SENHA, SENHA_PROVISORIA } from '../testes-apoio';
 import { lerConfiguracao } from '../configuracao';
 import { tokenCsrf } from '../painel/csrf';
 import { conferirSenha, gerarHashSenha } from '../sessao/senhas';
 import { FALHAS_POR_CONTA, FALHAS_POR_ENDERECO } from '../sessao/tentativas';
-import { criarPortalSemeado, envio, pedidoValido, visitaValida, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { criarPortalSemeado, envio, pedidoValido, visitaValida, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { LIMITE_FORMULARIO_BYTES, LIMITE_PAINEL_BYTES, MAX_REGISTROS_POR_LISTA } from './limites';
 
 const ESTRANHO = 'https://atacante.example';

@@ -1,4 +1,4 @@
-import type { Cliente as ClientePacote } from '../../src/dados/pacote';
+import type { Cliente as ClientePacote } from '../../src/contrato/pacote';
 import type { Aleatorio } from './aleatorio';
 import { somarDias } from './datas';
 import { gerarCnpj, gerarCpf } from './documentos';

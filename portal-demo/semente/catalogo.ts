@@ -1,20 +1,13 @@
+import type { FotoPacote, Referencia as ReferenciaPacote, SkuPacote } from '../../src/contrato/pacote';
 import type { Aleatorio } from './aleatorio';
 import { centavos } from './datas';
 import type { PerfilSite, Tamanho } from './tipos';
 
-export interface Referencia {
-  s: number;
-  r: string;
-  d: string;
-  g: string | null;
-  sg: string | null;
-  c: string | null;
-  m: string | null;
-  gr: string | null;
+export interface Referencia extends ReferenciaPacote {
   precoBase: number;
 }
-export type Sku = [cdProduto: number, s: number, cdCor: string | null, cdTamanho: number | null];
-export type Foto = [r: string, cor: string | null, arquivo: string, capa: boolean];
+export type Sku = SkuPacote;
+export type Foto = FotoPacote;
 
 export interface Catalogo {
   referencias: Referencia[];

@@ -1,3 +1,4 @@
+import type { Meta as MetaPacote, Revista as RevistaPacote } from '../../src/contrato/pacote';
 import type { Aleatorio } from './aleatorio';
 import type { Referencia } from './catalogo';
 import type { Cliente } from './carteira';
@@ -5,23 +6,12 @@ import { centavos, mes, NOMES_MESES } from './datas';
 import type { PedidoErp } from './erp';
 import type { PerfilSite } from './tipos';
 
-export interface Meta {
+export interface Meta extends MetaPacote {
   rep: number;
-  descricao: string;
-  inicio: string;
-  fim: string;
-  valor: number | null;
-  pecas: number | null;
-  clientes: number | null;
 }
 
-export interface Revista {
+export interface Revista extends RevistaPacote {
   id: string;
-  titulo: string;
-  tipo: string;
-  video: string | null;
-  paginas: string[];
-  dupla: boolean;
 }
 
 /** Metas mensais dos últimos cinco meses, a do mês corrente e a do próximo. */

@@ -1,4 +1,5 @@
 /** Registros gerados em memória antes de irem para as tabelas. */
+import type { Condicao, Representante as RepresentantePacote } from '../../src/contrato/pacote';
 
 export type Site = 'corvel' | 'brivalto';
 export const SITES: readonly Site[] = ['corvel', 'brivalto'];
@@ -15,20 +16,7 @@ export interface Grupo {
   precoMax: number;
 }
 
-export interface Condicao {
-  cd: number;
-  d: string;
-  prazo: number | null;
-  parcelas: number | null;
-  desc: number;
-  regra: {
-    descontoPct: number | null;
-    valorMinimo: number | null;
-    valorMaximo: number | null;
-    qtdMinima: number | null;
-    qtdMaxima: number | null;
-  } | null;
-}
+export type { Condicao };
 
 export interface TabelaPreco {
   cd: number;
@@ -43,12 +31,7 @@ export interface TabelaPreco {
   cobertura: number;
 }
 
-export interface Representante {
-  cd: number;
-  nome: string;
-  descontoPct: number;
-  alcadaPct: number;
-  livrePct: number | null;
+export interface Representante extends RepresentantePacote {
   /** Índices em `cidades` onde fica a carteira. */
   cidades: readonly number[];
 }

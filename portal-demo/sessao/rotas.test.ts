@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cookieSessao, criarPortalDeTeste, postJson, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../apoio-testes';
+import { esquemaEu } from '../../src/contrato/eu';
+import { cookieSessao, criarPortalDeTeste, postJson, SENHA, SENHA_PROVISORIA, type PortalDeTeste } from '../testes-apoio';
 import { DURACAO_SESSAO_MS, PARADA_MAXIMA_MS } from './sessoes';
 
 let portal: PortalDeTeste;
@@ -89,7 +90,10 @@ describe('identity and logout', () => {
     for (const cabecalhos of [{ Cookie: cookieSessao(r) }, bearer(token)]) {
       const resposta = await eu(cabecalhos);
       expect(resposta.status).toBe(200);
-      expect(await resposta.json()).toEqual(esperado);
+      const corpo: unknown = await resposta.json();
+      expect(corpo).toEqual(esperado);
+      // The app reads only an identity its contract describes.
+      expect(esquemaEu.safeParse(corpo).success).toBe(true);
     }
   });
 

@@ -1,4 +1,4 @@
-import type { RegistroPedido } from '../../src/regras';
+import type { RegistroPedido } from '../../src/contrato/registros';
 import type { PacoteComIndices } from './pacoteRepresentante';
 
 const MAX_CODIGOS = 5;

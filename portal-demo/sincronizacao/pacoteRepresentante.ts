@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { montarIndices, type Indices } from '../../src/dados/indices';
-import type { Pacote } from '../../src/dados/pacote';
+import { montarIndices, type Indices } from '../../src/regras/indices';
+import type { Pacote } from '../../src/contrato/pacote';
 import { montarPacote } from '../pacote/montarPacote';
 
 export interface PacoteComIndices {

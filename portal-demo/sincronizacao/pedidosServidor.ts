@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { ClienteNovo } from '../../src/dados/pacote';
-import type { PedidoServidor, SituacaoServidor } from '../../src/dados/tipos';
-import type { RegistroPedido } from '../../src/regras';
+import type { ClienteNovo } from '../../src/contrato/pacote';
+import type { PedidoServidor, SituacaoServidor } from '../../src/contrato/pedidosServidor';
+import type { RegistroPedido } from '../../src/contrato/registros';
 
 interface LinhaPedido {
   id: string;

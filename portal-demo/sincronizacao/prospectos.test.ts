@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { criarPortalSemeado, envio, prospectoValido, type PortalSemeado } from './apoio-testes';
+import { criarPortalSemeado, envio, prospectoValido, type PortalSemeado } from './testes-apoio';
 
 let portal: PortalSemeado;
 let rep: Record<string, string>;

@@ -1,5 +1,13 @@
 import type Database from 'better-sqlite3';
-import { avaliarPedido, type RegistroPedido, type RegistroProspecto, type RegistroVisita } from '../../src/regras';
+import { avaliarPedido } from '../../src/regras';
+import type { RegistroPedido, RegistroProspecto, RegistroVisita } from '../../src/contrato/registros';
+import type {
+  RespostaSincronizar,
+  ResultadoPedidoEnviado as ResultadoPedido,
+  ResultadoProspectoEnviado as ResultadoProspecto,
+  ResultadoVisitaEnviada as ResultadoVisita,
+  SituacaoInicial,
+} from '../../src/contrato/sincronizar';
 import type { ContextoPortal, UsuarioSessao } from '../contexto';
 import { ErroPortal } from '../erros';
 import { agendador, agoraErpMs } from '../erp/relogio';
@@ -9,20 +17,6 @@ import { pacoteDoRepresentante, type PacoteComIndices } from './pacoteRepresenta
 import { MAX_REGISTROS_POR_LISTA } from '../seguranca/limites';
 import { problemasDoPedido } from './conferirPedido';
 import { idEnviado, validarPedido, validarProspecto, validarVisita, type Validacao } from './validacao';
-
-export type SituacaoInicial = 'aguardando_aprovacao' | 'aguardando_cliente' | 'na_fila';
-
-export type ResultadoPedido =
-  | { id: string | null; ok: true; numero: number; situacao: SituacaoInicial; pendencias: { codigo: string; texto: string }[] }
-  | { id: string | null; ok: false; erro: string };
-export type ResultadoVisita = { id: string | null; ok: boolean; erro?: string };
-export type ResultadoProspecto = { id: string | null; ok: true } | { id: string | null; ok: false; erro: string };
-
-export interface RespostaSincronizacao {
-  pedidos: ResultadoPedido[];
-  visitas: ResultadoVisita[];
-  prospectos: ResultadoProspecto[];
-}
 
 export const SEM_CARTEIRA = 'Seu usuário não tem carteira de representante neste site.';
 export const ENVIO_INVALIDO = 'Envio inválido: pedidos, visitas e prospectos precisam ser listas.';
@@ -67,7 +61,7 @@ const doMesmo = (l: LinhaExistente, d: Dono) => l.site === d.site && l.cd_repres
  * their results. Refused records leave no trace, so a corrected record with
  * the same id is judged afresh.
  */
-export function receberEnvio(ctx: ContextoPortal, usuario: UsuarioSessao, corpo: Record<string, unknown>): RespostaSincronizacao {
+export function receberEnvio(ctx: ContextoPortal, usuario: UsuarioSessao, corpo: Record<string, unknown>): RespostaSincronizar {
   if (usuario.cdRepresentante == null) throw new ErroPortal(403, SEM_CARTEIRA);
   const dono: Dono = { usuarioId: usuario.id, site: usuario.site, cdRepresentante: usuario.cdRepresentante };
   const prospectos = lista(corpo, 'prospectos').map((d) => ({ d, v: validarProspecto(d) }));
@@ -77,7 +71,7 @@ export function receberEnvio(ctx: ContextoPortal, usuario: UsuarioSessao, corpo:
   const { db } = ctx;
 
   return db
-    .transaction((): RespostaSincronizacao => {
+    .transaction((): RespostaSincronizar => {
       const agora = ctx.agora().toISOString();
       const erpMs = agoraErpMs(ctx);
       const agendar = agendador(db);

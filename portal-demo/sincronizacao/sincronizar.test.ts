@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avancarRelogio } from '../erp/relogio';
-import { criarPortalSemeado, envio, pedidoValido, prospectoValido, visitaValida, type PortalSemeado } from './apoio-testes';
+import { criarPortalSemeado, envio, pedidoValido, prospectoValido, visitaValida, type PortalSemeado } from './testes-apoio';
 
 let portal: PortalSemeado;
 let rep: Record<string, string>;

@@ -47,7 +47,7 @@ function textoDoProblema(p: z.core.$ZodIssue): string {
 }
 
 /** The refusal text of a prospect record: one short phrase per problem, by the form's labels. */
-export function textoProblemasProspecto(erro: z.ZodError): string {
+export function textoProblemasProspecto(erro: z.core.$ZodError): string {
   const partes = [...new Set(erro.issues.map(textoDoProblema))];
   const resto = partes.length - MAX_PROBLEMAS;
   return partes.slice(0, MAX_PROBLEMAS).join('; ') + (resto > 0 ? `; e mais ${resto} problema(s)` : '');

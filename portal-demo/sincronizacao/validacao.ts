@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { z as zMini } from '../../src/contrato/zod';
 import {
   esquemaRegistroPedido,
   esquemaRegistroProspecto,
@@ -6,7 +7,7 @@ import {
   type RegistroPedido,
   type RegistroProspecto,
   type RegistroVisita,
-} from '../../src/regras/registros';
+} from '../../src/contrato/registros';
 import { textoProblemasProspecto } from './textoProspecto';
 
 // Per-parse error map: the rules' own messages win, everything else in pt-BR.
@@ -16,7 +17,7 @@ const mensagensPtBr = z.locales.ptBR().localeError;
 const MAX_PROBLEMAS = 5;
 
 /** The refusal text of a failed validation: the rules' messages, one per problem. */
-export function textoDosProblemas(erro: z.ZodError): string {
+export function textoDosProblemas(erro: z.core.$ZodError): string {
   const partes = erro.issues.slice(0, MAX_PROBLEMAS).map((p) => {
     // A rule with a message of its own says which field it is about.
     if (p.code === 'custom' || p.path.length === 0) return p.message;
@@ -28,7 +29,7 @@ export function textoDosProblemas(erro: z.ZodError): string {
 
 export type Validacao<T> = { ok: true; registro: T } | { ok: false; erro: string };
 
-function validar<T>(esquema: z.ZodType<T>, dado: unknown, texto = textoDosProblemas): Validacao<T> {
+function validar<T>(esquema: zMini.ZodMiniType<T>, dado: unknown, texto = textoDosProblemas): Validacao<T> {
   const r = esquema.safeParse(dado, { error: mensagensPtBr });
   return r.success ? { ok: true, registro: r.data } : { ok: false, erro: texto(r.error) };
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { postJson } from '../apoio-testes';
-import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/apoio-testes';
+import { postJson } from '../testes-apoio';
+import { criarPortalSemeado, envio, pedidoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
 import { responderSolicitacao, solicitacoesPendentes } from './dados';
 
 let portal: PortalSemeado;
@@ -93,6 +93,8 @@ describe('change and cancellation requests', () => {
     ['"Outro" without a description', { motivo: 'Outro' }, /Explique o motivo/],
     ['a change without description', { tipo: 'alteracao', motivo: 'Incluir itens' }, /Descreva a alteração/],
     ['a customer outside the portfolio', { cdCliente: 99_999_999 }, /fora da sua carteira/],
+    // An order for a shop registered on a phone, before TOTVS gave it a code.
+    ['a new customer without a TOTVS code', { cdCliente: -55_048_332 }, /^Cliente novo ainda sem código no TOTVS: /],
     ['an order of another customer', { pedido: '1-999999999' }, /não é deste cliente/],
     ['a portal order that does not exist', { pedido: randomUUID() }, /não é deste cliente/],
   ])('refuses %s with 422', async (_caso, campos, erro) => {

@@ -4,11 +4,18 @@ import { textoDosProblemas } from '../sincronizacao/validacao';
 
 const mensagensPtBr = z.locales.ptBR().localeError;
 
+export const CLIENTE_NOVO_SEM_CODIGO =
+  'Cliente novo ainda sem código no TOTVS: faça a solicitação depois que o cadastro dele for concluído.';
+
 export const esquemaSolicitacao = z
   .object({
     id: z.uuid({ error: 'Identificador da solicitação inválido.' }),
     tipo: z.enum(['cancelamento', 'alteracao'], { error: 'Tipo de solicitação desconhecido.' }),
-    cdCliente: z.int({ error: 'Cliente não informado.' }).positive({ error: 'Cliente não informado.' }),
+    cdCliente: z
+      .int({ error: 'Cliente não informado.' })
+      .refine((cd) => cd !== 0, { error: 'Cliente não informado.' })
+      // A negative code is a shop registered on a phone that TOTVS does not know yet.
+      .refine((cd) => cd >= 0, { error: CLIENTE_NOVO_SEM_CODIGO }),
     pedido: z.string({ error: 'Pedido não informado.' }).trim().min(1, { error: 'Pedido não informado.' }).max(80),
     motivo: z.string({ error: 'Motivo não informado.' }),
     descricao: z.string().trim().max(2000, { error: 'Descrição longa demais (até 2000 caracteres).' }).optional(),

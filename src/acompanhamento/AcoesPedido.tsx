@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Mail } from 'lucide-react';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
-import { ehIdentidadeTotvs } from './numeros';
+import type { Ir } from '../navegacao/tela';
+import { ehIdentidadeTotvs } from '../regras/numerosPedido';
 import { pedirCopia } from './portalSolicitacoes';
 import type { ResumoPedido } from './resumoPedido';
 

@@ -30,7 +30,7 @@ const CAMPO = 'w-full rounded-lg border border-neutral-300 bg-white px-3 py-2.5 
 
 /** The change or cancellation request form; kept as typed when the portal refuses it. */
 export function FormularioSolicitacao({ tipo, cdCliente: clienteInicial, pedido: pedidoInicial, voltar, concluir }: PropsFormularioSolicitacao) {
-  const { pacote, servidor, online } = usarEstado();
+  const { pacote, ind, servidor, online } = usarEstado();
   // One id per opened form: a retry after a lost reply is the same request.
   const [id] = useState(() => crypto.randomUUID());
   const [cdCliente, setCdCliente] = useState<number | null>(clienteInicial ?? null);
@@ -46,6 +46,11 @@ export function FormularioSolicitacao({ tipo, cdCliente: clienteInicial, pedido:
     [cdCliente, servidor, pacote, pedido],
   );
   const escolhido = oferecidos.find((o) => o.id === pedido);
+  // The customer of the order the form was opened from may be outside the portfolio (a
+  // shop registered on this device, not yet in TOTVS): it is still shown as chosen, or
+  // the select would read "Escolha o cliente…" while the request carries that customer.
+  const foraDaCarteira =
+    cdCliente != null && !pacote?.clientes.some((c) => c.cd === cdCliente) ? (ind?.clientePorCd.get(cdCliente) ?? null) : undefined;
   const cancelamento = tipo === 'cancelamento';
 
   async function enviar() {
@@ -98,6 +103,11 @@ export function FormularioSolicitacao({ tipo, cdCliente: clienteInicial, pedido:
             }}
           >
             <option value="">Escolha o cliente…</option>
+            {foraDaCarteira !== undefined && (
+              <option value={cdCliente!}>
+                {cdCliente} · {foraDaCarteira?.fantasia || foraDaCarteira?.nome || `cliente ${cdCliente}`}
+              </option>
+            )}
             {pacote?.clientes.map((c) => (
               <option key={c.cd} value={c.cd}>
                 {c.cd} · {c.fantasia || c.nome}

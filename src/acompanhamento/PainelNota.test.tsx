@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import type { Nota } from '../dados/pacote';
-import { pacoteDe } from '../dados/testes-apoio';
+import type { Nota } from '../contrato/pacote';
+import { pacoteDe } from '../testes/registros';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
@@ -172,7 +172,8 @@ describe('DialogoNota and the nota screen', () => {
     expect(dialogo).toHaveAttribute('aria-modal', 'true');
     await userEvent.click(within(dialogo).getByRole('heading', { name: 'Nota 123-1' }));
     expect(fechamentos).toBe(0);
-    await userEvent.click(screen.getByTestId('fundo-dialogo-nota'));
+    // A press on the backdrop lands on the dialog element itself, outside its box.
+    await userEvent.click(dialogo);
     expect(fechamentos).toBe(1);
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Fechar' }));
     expect(fechamentos).toBe(2);

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Download, FileCode, FileText, Mail } from 'lucide-react';
 import { lerEstado } from '../dados/estado';
-import type { Nota, Pacote } from '../dados/pacote';
+import type { Nota, Pacote } from '../contrato/pacote';
 import { usarEstado } from '../dados/usarEstado';
 import { chamarPortal } from '../portal/cliente';
 import { lerCorpo, mensagemDeErro } from '../portal/respostas';

@@ -3,9 +3,9 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lerRegistro } from '../dados/banco';
 import { lerEstado } from '../dados/estado';
-import { estadoPronto, novoAparelho, pedidoDe } from '../dados/motorApoioTestes';
-import { clienteDe, pacoteDe, pedidoServidorDe } from '../dados/testes-apoio';
-import type { PedidoLocal } from '../pedido/tipos';
+import { estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { clienteDe, pacoteDe, pedidoServidorDe } from '../testes/registros';
+import type { PedidoLocal } from '../dados/tipos';
 import { TelaPedidos } from './TelaPedidos';
 
 const pacote = pacoteDe({

@@ -1,18 +1,19 @@
 import { useRef, useState } from 'react';
 import { Copy } from 'lucide-react';
-import type { Cliente } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import type { Cliente } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { avaliarPedido, dataHoraLocal, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { AvisoErro } from '../ui/AvisoErro';
 import { copiarComoNovo } from './copiarComoNovo';
-import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from './numeros';
+import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from '../regras/numerosPedido';
 import { statusDoPedidoServidor } from './registroTotvs';
 import { SeloEstadoLocal, SeloStatus } from './SeloStatus';
 
-// A long title pushes the status badge to a line of its own instead of widening the row past a 360 px phone.
-const LINHA = 'flex w-full min-w-0 flex-wrap items-start justify-between gap-3 rounded-lg px-3 py-3 text-left hover:bg-marca-clara';
+// The badge wraps under the text when both do not fit: on a phone a status badge beside
+// the text would squeeze the customer's name and break the pieces from their value.
+const LINHA = 'flex w-full flex-wrap items-start justify-between gap-x-3 gap-y-1 rounded-lg px-3 py-3 text-left hover:bg-marca-clara';
 
 function nomeCliente(cliente: Cliente | undefined, cd: number): string {
   return cliente?.fantasia || cliente?.nome || String(cd);

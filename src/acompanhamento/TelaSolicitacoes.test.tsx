@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import { montarIndices } from '../dados/indices';
-import type { PedidoTotvs } from '../dados/pacote';
-import { clienteDe, pacoteDe, pedidoServidorDe } from '../dados/testes-apoio';
+import { comIndices, montarIndices } from '../regras/indices';
+import type { PedidoTotvs } from '../contrato/pacote';
+import { clienteDe, pacoteDe, pedidoServidorDe } from '../testes/registros';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
@@ -28,6 +28,8 @@ beforeEach(() => {
   atualizarEstado({ pronto: true, pacote, ind: montarIndices(pacote), servidor, online: true });
 });
 afterEach(() => {
+  // Unmounted first: the state's reset brings the connection back, which reloads the list.
+  cleanup();
   reiniciarEstado();
   vi.unstubAllGlobals();
 });
@@ -57,6 +59,19 @@ describe('FormularioSolicitacao', () => {
     expect(within(screen.getByRole('combobox', { name: 'Pedido' })).getAllByRole('option').map((o) => o.textContent)).toEqual([
       'Nenhum pedido em aberto deste cliente',
     ]);
+  });
+
+  it('opened from an order of a shop registered on this device, shows that customer as the chosen one', async () => {
+    instalarFetchFalso({ 'GET /api/app/solicitacoes': json(200, []) });
+    const ind = montarIndices(pacote);
+    const clientePorCd = new Map(ind.clientePorCd).set(-7, clienteDe(-7, { nome: 'Loja Nova Ltda', fantasia: 'Loja Nova' }));
+    atualizarEstado({ ind: comIndices(ind, { clientePorCd }), servidor: [...servidor, pedidoServidorDe('p-3', { cdCliente: -7 })] });
+    render(<TelaSolicitacoes tipo="cancelamento" cli={-7} pedido="p-3" ir={ir} />);
+    const cliente = screen.getByRole('combobox', { name: 'Cliente' });
+    // What the select shows is what the request will carry.
+    expect(cliente).toHaveValue('-7');
+    expect(within(cliente).getByRole('option', { selected: true })).toHaveTextContent('-7 · Loja Nova');
+    expect(screen.getByRole('combobox', { name: 'Pedido' })).toHaveValue('p-3');
   });
 
   it('refuses in order, keeps what was typed, and retries a lost reply with the same id', async () => {
@@ -144,5 +159,19 @@ describe('TelaSolicitacoes', () => {
     render(<TelaSolicitacoes ir={ir} />);
     expect(await screen.findByText(texto)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Alteração de pedido' })).toHaveProperty('disabled', !online);
+  });
+
+  it('opened offline, loads the list once the connection comes back, as its text promises', async () => {
+    p.definirOnline(false);
+    atualizarEstado({ online: false });
+    let comRede = false;
+    instalarFetchFalso({ 'GET /api/app/solicitacoes': () => (comRede ? json(200, []) : 'falha') });
+    render(<TelaSolicitacoes ir={ir} />);
+    expect(await screen.findByText('Sem internet: as solicitações aparecem quando a conexão voltar.')).toBeInTheDocument();
+    comRede = true;
+    p.definirOnline(true);
+    act(() => atualizarEstado({ online: true }));
+    expect(await screen.findByText('Nenhuma solicitação ainda.')).toBeInTheDocument();
+    expect(screen.queryByText(/^Sem internet/)).toBeNull();
   });
 });

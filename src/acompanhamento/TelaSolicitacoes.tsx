@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { plataforma } from '../plataforma';
 import { formatarData } from '../regras';
 import { tiposSolicitacao, type SolicitacaoListada, type TipoSolicitacao } from '../regras/solicitacoes';
 import { FormularioSolicitacao } from './FormularioSolicitacao';
-import { tituloPedido } from './numeros';
+import { tituloPedido } from '../regras/numerosPedido';
 import { carregarSolicitacoes } from './portalSolicitacoes';
 
 export interface PropsTelaSolicitacoes {
@@ -56,6 +56,15 @@ export function TelaSolicitacoes({ tipo: tipoInicial, cli, pedido, ir }: PropsTe
       carga.current++;
     };
   }, [carregar]);
+
+  // Offline the screen says the requests show once the connection is back: it loads
+  // them then, rather than leaving that text up until the screen is opened again.
+  const estavaOnline = useRef(online);
+  useEffect(() => {
+    const voltou = online && !estavaOnline.current;
+    estavaOnline.current = online;
+    if (voltou) void carregar();
+  }, [online, carregar]);
 
   if (tipo) {
     return (

@@ -9,7 +9,7 @@ import { BarraEtapas } from './BarraEtapas';
 import { CartaoItens, CartaoNotas, CartaoResumo } from './CartoesStatus';
 import { DialogoNota } from './DialogoNota';
 import type { RefNota } from './notas';
-import { tituloPedido } from './numeros';
+import { tituloPedido } from '../regras/numerosPedido';
 import { visaoPedido, type ResumoPedido, type VisaoPedido } from './resumoPedido';
 import { SeloStatus } from './SeloStatus';
 

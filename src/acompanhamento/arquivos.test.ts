@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, ORIGEM_CACHE_FALSO, type PlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
-import { abrirArquivo, base64DeBytes, fatiasDeBytes, nomeSeguro, VIDA_ENDERECO_MS } from './arquivos';
+import { abrirArquivo, VIDA_ENDERECO_MS } from './arquivos';
+import { nomeArquivoSeguro } from '../regras/textos';
+import { base64DeBytes, fatiasDeBytes } from '../regras/base64';
 
 const PDF = '/api/app/notas/1/812/2024-05-02?f=pdf';
 
@@ -38,7 +40,7 @@ describe('file names', () => {
     ['..\\NF-1.pdf', false],
     ['/etc/passwd', false],
   ])('%j is safe: %s', (nome, seguro) => {
-    expect(nomeSeguro(nome)).toBe(seguro);
+    expect(nomeArquivoSeguro(nome)).toBe(seguro);
   });
 
   it.each(['../NF-1.pdf', 'a/b.pdf', '..'])('the native build refuses %j before any request and writes nothing', async (nome) => {

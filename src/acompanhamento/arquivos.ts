@@ -1,5 +1,7 @@
 // Hands a file of the portal (an invoice's PDF or XML) to the user: a browser tab or a
 // download in the web build, the share sheet in the phone shell.
+import { base64DeBytes } from '../regras/base64';
+import { nomeArquivoSeguro } from '../regras/textos';
 import { plataforma } from '../plataforma';
 import { chamarPortal } from '../portal/cliente';
 import { lerCorpo, mensagemDeErro } from '../portal/respostas';
@@ -7,11 +9,6 @@ import { lerCorpo, mensagemDeErro } from '../portal/respostas';
 /** How long the web build keeps a fetched file behind its temporary address. */
 export const VIDA_ENDERECO_MS = 60000;
 
-/**
- * Bytes turned into text per step. A multiple of 3 under 32768, so that every slice
- * encodes to Base64 without padding and the pieces join into one valid text.
- */
-export const FATIA_BASE64 = 32766;
 
 const INDISPONIVEL_WEB = 'Arquivo indisponível.';
 const INDISPONIVEL_NATIVO = 'Arquivo indisponível';
@@ -47,7 +44,7 @@ async function abrirNoNavegador(caminho: string, nome: string, salvar: boolean):
 
 async function abrirNoAparelho(caminho: string, nome: string): Promise<void> {
   // Checked first: a name from outside must never place the file anywhere but the folder.
-  if (!nomeSeguro(nome)) throw new Error(textoNomeInvalido);
+  if (!nomeArquivoSeguro(nome)) throw new Error(textoNomeInvalido);
   const p = plataforma();
   const resposta = await chamarPortal(caminho);
   if (!resposta.ok) throw new Error(mensagemDeErro(await lerCorpo(resposta), INDISPONIVEL_NATIVO));
@@ -56,21 +53,5 @@ async function abrirNoAparelho(caminho: string, nome: string): Promise<void> {
   await p.compartilhar.compartilharArquivo(endereco, nome);
 }
 
-/** One plain name inside a folder: no separator, not a step to the folder itself or its parent. */
-export function nomeSeguro(nome: string): boolean {
-  return nome !== '' && nome !== '.' && nome !== '..' && !/[/\\\0]/.test(nome);
-}
 
-/** Standard Base64 of the bytes, built slice by slice so no step handles the whole file. */
-export function base64DeBytes(bytes: Uint8Array, fatia = FATIA_BASE64): string {
-  return fatiasDeBytes(bytes, fatia)
-    .map((pedaco) => btoa(String.fromCharCode.apply(null, pedaco as unknown as number[])))
-    .join('');
-}
 
-/** The slices `base64DeBytes` encodes, views on the same bytes. */
-export function fatiasDeBytes(bytes: Uint8Array, fatia = FATIA_BASE64): Uint8Array[] {
-  const pedacos: Uint8Array[] = [];
-  for (let i = 0; i < bytes.length; i += fatia) pedacos.push(bytes.subarray(i, i + fatia));
-  return pedacos;
-}

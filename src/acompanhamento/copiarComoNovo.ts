@@ -1,6 +1,7 @@
-import type { PedidoServidor } from '../dados/tipos';
-import { novoPedido, salvarPedido } from '../pedido/rascunhos';
-import type { ItensPedido, PedidoLocal } from '../pedido/tipos';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
+import { novoPedido } from '../pedido/rascunhos';
+import { salvarPedido } from '../dados/pedidos';
+import type { ItensPedido, PedidoLocal } from '../dados/tipos';
 
 /**
  * A new local draft with the sent order's customer, terms, discount and items.

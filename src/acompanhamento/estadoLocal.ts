@@ -1,4 +1,4 @@
-import type { EstadoPedido } from '../pedido/tipos';
+import type { EstadoPedido } from '../dados/tipos';
 import type { FormaSelo } from './tons';
 
 /** `estado` de um pedido no aparelho. */

@@ -10,14 +10,8 @@ export {
 export type { Tom, DefinicaoStatus, ChaveStatus, SituacaoTotvs } from './status';
 export { classesTom, classesSelo } from './tons';
 export type { FormaSelo } from './tons';
-export {
-  numeroPedido,
-  tituloPedido,
-  SEM_NUMERO_TOTVS,
-  identidadeTotvs,
-  ehIdentidadeTotvs,
-  lerIdentidadeTotvs,
-} from './numeros';
+export { numeroPedido, tituloPedido, SEM_NUMERO_TOTVS, ehIdentidadeTotvs, lerIdentidadeTotvs } from '../regras/numerosPedido';
+export { identidadeTotvs } from '../regras/numerosPedido';
 export {
   pedidoTotvsDe,
   registroTotvsDoPedido,

@@ -1,7 +1,7 @@
-import type { PedidoTotvs } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import type { PedidoTotvs } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { formatarData, formatarMoeda } from '../regras';
-import { identidadeTotvs, numeroPedido, SEM_NUMERO_TOTVS } from './numeros';
+import { numeroPedido, SEM_NUMERO_TOTVS, identidadeTotvs } from '../regras/numerosPedido';
 import { statusDoPedidoServidor } from './registroTotvs';
 import { statusDoTotvs, type ChaveStatus } from './status';
 

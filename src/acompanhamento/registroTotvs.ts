@@ -1,6 +1,5 @@
-import type { SituacaoTotvs } from './status';
-import { statusDoPedido, statusDoTotvs, type ChaveStatus } from './status';
-import { identidadeTotvs, lerIdentidadeTotvs } from './numeros';
+import { type SituacaoTotvs, statusDoPedido, statusDoTotvs, type ChaveStatus } from './status';
+import { lerIdentidadeTotvs, identidadeTotvs } from '../regras/numerosPedido';
 
 /** O mínimo de um pedido do TOTVS no pacote para achá-lo e dar sua situação. */
 export interface ChavePedidoTotvs extends SituacaoTotvs {
@@ -24,7 +23,7 @@ function mapaDaLista<T extends ChavePedidoTotvs>(lista: readonly T[]): Map<strin
   if (!mapa) {
     mapa = new Map();
     for (const p of lista) {
-      const chave = `${p.emp}-${p.cd}`;
+      const chave = identidadeTotvs(p.emp, p.cd);
       // O primeiro vence, como numa busca pela lista.
       if (!mapa.has(chave)) mapa.set(chave, p);
     }

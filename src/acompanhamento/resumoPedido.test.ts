@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { montarIndices } from '../dados/indices';
-import type { Nota, PedidoTotvs } from '../dados/pacote';
-import { clienteDe, pacoteDe, pedidoServidorDe } from '../dados/testes-apoio';
+import { montarIndices } from '../regras/indices';
+import type { Nota, PedidoTotvs } from '../contrato/pacote';
+import { clienteDe, pacoteDe, pedidoServidorDe } from '../testes/registros';
 import { visaoPedido } from './resumoPedido';
 
 function totvsDe(emp: number, cd: number, campos: Partial<PedidoTotvs> = {}): PedidoTotvs {

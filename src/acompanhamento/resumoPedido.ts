@@ -1,10 +1,10 @@
 // Everything the status screen shows of one order, read from the app state: the
 // portal's entry, the TOTVS record of the package, or both.
-import type { Indices } from '../dados/indices';
-import type { Condicao, Nota, Pacote, PedidoTotvs, Tabela } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import type { Indices } from '../regras/indices';
+import type { Condicao, Nota, Pacote, PedidoTotvs, Tabela } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { formatarNumero } from '../regras';
-import { lerIdentidadeTotvs } from './numeros';
+import { lerIdentidadeTotvs } from '../regras/numerosPedido';
 import { pedidoTotvsDe } from './registroTotvs';
 import { statusDoPedido, statusDoTotvs, type ChaveStatus } from './status';
 

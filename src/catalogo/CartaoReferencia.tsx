@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { enderecoFoto } from '../dados/fotos';
-import type { Referencia } from '../dados/pacote';
+import type { Referencia } from '../contrato/pacote';
 import { formatarMoeda } from '../regras';
 
 export interface PropsCartaoReferencia {

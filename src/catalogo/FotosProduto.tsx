@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { enderecoFoto } from '../dados/fotos';
-import type { FotoRef } from '../dados/indices';
+import type { FotoRef } from '../regras/indices';
 import { posicaoMostrada } from './selecaoFotos';
 
 interface PropsFotos {

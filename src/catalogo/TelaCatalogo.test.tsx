@@ -2,10 +2,10 @@ import { act, getDefaultNormalizer, render, screen, within } from '@testing-libr
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import type { Pacote } from '../dados/pacote';
+import type { Pacote } from '../contrato/pacote';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal } from '../dados/tipos';
 import { TelaCatalogo } from './TelaCatalogo';
 import { dadosDoCatalogo, pedidoDe } from './testes-apoio';
 

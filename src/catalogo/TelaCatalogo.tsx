@@ -2,10 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { fotoDaReferencia } from '../dados/fotos';
 import { buscaAbreGrade, minimoBusca, precoSoNaGrade } from '../dados/parametros';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { opcoesDeFiltro } from './busca';
 import { CartaoReferencia } from './CartaoReferencia';
-import { nomeDoCliente, pecasDaReferencia, pedidoEmContexto, tabelaDoContexto, telaProduto } from './contexto';
+import { pecasDaReferencia, pedidoEmContexto, tabelaDoContexto, telaProduto } from './contexto';
+import { nomeDoCliente } from '../regras/textos';
 import { filtrarCatalogo } from './filtrarCatalogo';
 import { FiltrosCatalogo, type EscolhasFiltro } from './FiltrosCatalogo';
 

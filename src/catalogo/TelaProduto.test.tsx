@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal } from '../dados/tipos';
 import { TelaProduto } from './TelaProduto';
 import { dadosDoCatalogo, pedidoDe } from './testes-apoio';
 

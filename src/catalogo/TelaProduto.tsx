@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { GradeCorTamanho, type LoteGrade } from '../pedido/grade';
 import { definirQuantidades, pedidoEditavel } from '../pedido/rascunhos';
-import { nomeDoCliente, pedidoEmContexto, tabelaDoContexto } from './contexto';
+import { pedidoEmContexto, tabelaDoContexto } from './contexto';
+import { nomeDoCliente } from '../regras/textos';
 import { FotosProduto } from './FotosProduto';
 import { fotosDaCor } from './selecaoFotos';
 

@@ -1,13 +1,8 @@
 // Search text and filter choices of the catalogue, computed once per package: the
 // search runs on every keystroke over tens of thousands of references.
-import type { Referencia } from '../dados/pacote';
+import { normalizarBusca } from '../regras/textos';
+import type { Referencia } from '../contrato/pacote';
 
-const MARCAS_COMBINANTES = /[\u0300-\u036f]/g;
-
-/** Blind to accents and case: NFD, combining marks U+0300–U+036F removed, lower case. */
-export function normalizarBusca(texto: string): string {
-  return texto.normalize('NFD').replace(MARCAS_COMBINANTES, '').toLowerCase();
-}
 
 // Keyed on the package's list of references, which a status merge of the package keeps.
 const textosPorLista = new WeakMap<readonly Referencia[], readonly string[]>();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nomeDoCliente, pecasDaReferencia, pedidoEmContexto, tabelaDoContexto } from './contexto';
+import { pecasDaReferencia, pedidoEmContexto, tabelaDoContexto } from './contexto';
+import { nomeDoCliente } from '../regras/textos';
 import { pedidoDe } from './testes-apoio';
 
 describe('tabelaDoContexto', () => {

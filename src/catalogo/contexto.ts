@@ -1,7 +1,7 @@
 // What both screens take from the order they were opened with.
-import type { Cliente, Pacote } from '../dados/pacote';
-import type { Tela } from '../navegacao/historico';
-import type { ItensPedido, PedidoLocal } from '../pedido/tipos';
+import type { Pacote } from '../contrato/pacote';
+import type { Tela } from '../navegacao/tela';
+import type { ItensPedido, PedidoLocal } from '../dados/tipos';
 
 /** The local order named by the screen's `pedido`; an unknown id is no order. */
 export function pedidoEmContexto(pedidos: readonly PedidoLocal[], id: string | undefined): PedidoLocal | undefined {
@@ -24,12 +24,6 @@ export function pecasDaReferencia(
   return pecas;
 }
 
-/** The trade name, else the legal name, else the code. */
-export function nomeDoCliente(cliente: Pick<Cliente, 'nome' | 'fantasia'> | undefined, cd: number): string {
-  if (cliente?.fantasia) return cliente.fantasia;
-  if (cliente?.nome) return cliente.nome;
-  return String(cd);
-}
 
 /** The product screen of a reference, keeping the order id even when it names no local order. */
 export function telaProduto(seq: number, pedido: string | undefined): Tela {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { montarIndices } from '../dados/indices';
-import { compararCodigos, normalizarBusca, opcoesDeFiltro, textosDeBusca } from './busca';
+import { montarIndices } from '../regras/indices';
+import { compararCodigos, opcoesDeFiltro, textosDeBusca } from './busca';
+import { normalizarBusca } from '../regras/textos';
 import { filtrarCatalogo, LIMITE_CARTOES, type FiltroCatalogo } from './filtrarCatalogo';
-import { catalogoDeTeste, dadosDoCatalogo, referenciaDe } from './testes-apoio';
+import { catalogoDeTeste, dadosDoCatalogo } from './testes-apoio';
+import { referenciaDe } from '../testes/registros';
 
 const TODOS: FiltroCatalogo = { grupo: '', colecao: '', marca: '', busca: '', minimo: 3 };
 

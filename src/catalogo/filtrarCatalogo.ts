@@ -1,8 +1,9 @@
 // The catalogue's result list: the references of the package, in package order, that
 // pass the three filters and the search and have a price in the table.
-import type { Referencia } from '../dados/pacote';
+import type { Referencia } from '../contrato/pacote';
 import { menorPrecoDaReferencia, type IndicesPreco } from '../regras';
-import { normalizarBusca, textosDeBusca } from './busca';
+import { textosDeBusca } from './busca';
+import { normalizarBusca } from '../regras/textos';
 
 /** Cards drawn at most, however many references match. */
 export const LIMITE_CARTOES = 300;

@@ -1,4 +1,4 @@
-import type { FotoRef } from '../dados/indices';
+import type { FotoRef } from '../regras/indices';
 
 /** The reference's photos, narrowed to a colour when it has photos of that colour. */
 export function fotosDaCor(fotos: readonly FotoRef[], cor: string | null): readonly FotoRef[] {

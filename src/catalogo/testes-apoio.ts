@@ -1,15 +1,11 @@
 // A small catalogue for the screens' tests. Table 1 prices CAM-100 (SKU 12 cheaper at
 // 89,90), CAL-200 and CAM-300; SEM-400 is priced only in table 2. CAM-100 has a cover
 // without colour, one photo of colour 01 and two of colour 02.
-import { montarIndices } from '../dados/indices';
-import type { Pacote, Referencia } from '../dados/pacote';
-import { clienteDe, pacoteDe } from '../dados/testes-apoio';
-import type { PedidoLocal } from '../pedido/tipos';
-import { pedidoLocalDe } from '../pedido/testes-apoio';
+import { montarIndices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
+import { clienteDe, pacoteDe, referenciaDe, pedidoLocalDe } from '../testes/registros';
+import type { PedidoLocal } from '../dados/tipos';
 
-export function referenciaDe(s: number, parcial: Partial<Referencia> = {}): Referencia {
-  return { s, r: `REF-${s}`, d: `Produto ${s}`, g: null, sg: null, c: null, m: null, gr: null, ...parcial };
-}
 
 export function catalogoDeTeste(parcial: Partial<Pacote> = {}): Pacote {
   return pacoteDe({

@@ -1,4 +1,4 @@
-import type { Cliente } from '../dados/pacote';
+import type { Cliente } from '../contrato/pacote';
 import { SelosCliente } from './Selos';
 
 /** Nome, selos e identificação do cliente. */

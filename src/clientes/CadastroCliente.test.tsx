@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import { montarIndices } from '../dados/indices';
-import type { Pacote } from '../dados/pacote';
-import { clienteDe, pacoteDe } from '../dados/testes-apoio';
+import { montarIndices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
+import { clienteDe, pacoteDe } from '../testes/registros';
 import { CadastroCliente, TEXTO_FALHA_GRAVAR } from './CadastroCliente';
 import { salvarProspecto } from './salvarProspecto';
 

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { camposExtra } from '../dados/parametros';
 import { usarEstado } from '../dados/usarEstado';
 import { plataforma } from '../plataforma';

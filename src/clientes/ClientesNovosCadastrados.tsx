@@ -1,5 +1,5 @@
-import type { Ir } from '../navegacao/RaizVendas';
-import type { ClienteNovo } from '../dados/pacote';
+import type { Ir } from '../navegacao/tela';
+import type { ClienteNovo } from '../contrato/pacote';
 import type { Prospecto } from '../dados/tipos';
 import { codigoParaAbrir, entradasPorId } from './clientesNovos';
 import { formatarDocumento } from './documento';

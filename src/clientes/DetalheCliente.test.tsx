@@ -1,18 +1,18 @@
+import { reiniciarSessao } from '../execucao/sessao';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { abrirBanco, lerTodos, reiniciarBanco } from '../dados/banco';
+import { abrirBanco, lerTodos } from '../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../dados/estado';
-import { montarIndices } from '../dados/indices';
-import type { Pacote } from '../dados/pacote';
+import { montarIndices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
 import { incluirProspectos } from '../dados/prospectos';
-import { clienteDe, pacoteDe, prospectoDe } from '../dados/testes-apoio';
+import { clienteDe, pacoteDe, prospectoDe, faturaDe, notaDe, pedidoServidorDe, pedidoTotvsDe } from '../testes/registros';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { DetalheCliente } from './DetalheCliente';
-import { faturaDe, notaDe, pedidoServidorDe, pedidoTotvsDe } from './testes-apoio';
 
 vi.mock('../dados/envio', () => ({ atualizarSaida: vi.fn(async () => undefined) }));
 vi.mock('../dados/sincronizacao', () => ({ rodarSincronizacao: vi.fn(async () => ({ ok: true, mensagem: '' })) }));
@@ -85,7 +85,6 @@ beforeEach(async () => {
   vi.clearAllMocks();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-15T12:00:00.000Z'));
-  await reiniciarBanco();
   vi.stubGlobal('indexedDB', new IDBFactory());
   definirPlataforma(criarPlataformaFalsa({ online: false }));
   reiniciarEstado();
@@ -228,7 +227,7 @@ describe('DetalheCliente', () => {
     mostrar();
     await usuario.click(screen.getByRole('button', { name: 'Visita sem venda' }));
     await usuario.type(screen.getByRole('textbox', { name: 'Observação da visita' }), 'loja fechada');
-    await reiniciarBanco();
+    await reiniciarSessao('banco');
     await usuario.click(screen.getByRole('button', { name: 'Salvar visita' }));
 
     await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Salvar visita' })).toBeEnabled());
@@ -259,7 +258,7 @@ describe('DetalheCliente', () => {
         'quando o aparelho não grava',
         async () => {
           carregar();
-          await reiniciarBanco();
+          await reiniciarSessao('banco');
         },
         'Não foi possível criar o pedido neste aparelho. Sincronize e tente de novo.',
       ],

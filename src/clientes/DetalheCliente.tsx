@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ClipboardList, Plus } from 'lucide-react';
 import { DialogoNota, type RefNota } from '../acompanhamento';
-import type { Ir } from '../navegacao/RaizVendas';
-import { dataISO } from '../dados/datas';
+import type { Ir } from '../navegacao/tela';
+import { dataISO } from '../regras/datas';
 import { usarEstado } from '../dados/usarEstado';
 import { AvisoErro } from '../ui/AvisoErro';
 import { CabecalhoCliente } from './CabecalhoCliente';
 import { faturasVencidas, linhaAviso, linhasPedidos } from './derivados';
 import { FormularioVisita } from './FormularioVisita';
-import { abrirNovoPedido } from './novoPedido';
+import { criarNovoPedido } from './novoPedido';
 import { ResumoCliente } from './ResumoCliente';
 import { FaturasCliente, NotasCliente, PedidosCliente, VisitasCliente } from './TabelasCliente';
 import { motivosVisita, salvarVisita } from './visitas';
@@ -44,9 +44,10 @@ export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
   async function novoPedido() {
     setErroPedido(null);
     setCriando(true);
-    const erro = await abrirNovoPedido(cd, pacote!, ir);
+    const criado = await criarNovoPedido(cd, pacote!);
     setCriando(false);
-    if (erro) setErroPedido(erro);
+    if ('erro' in criado) setErroPedido(criado.erro);
+    else ir({ t: 'pedido', id: criado.id });
   }
 
   async function registrarVisita() {

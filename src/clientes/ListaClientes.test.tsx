@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import { montarIndices } from '../dados/indices';
-import type { Cliente, ClienteNovo, Pacote } from '../dados/pacote';
-import { clienteDe, pacoteDe, prospectoDe } from '../dados/testes-apoio';
+import { montarIndices } from '../regras/indices';
+import type { Cliente, ClienteNovo, Pacote } from '../contrato/pacote';
+import { clienteDe, pacoteDe, prospectoDe } from '../testes/registros';
 import type { Prospecto } from '../dados/tipos';
 import { ListaClientes } from './ListaClientes';
 

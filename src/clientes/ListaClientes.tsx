@@ -1,8 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { Search, UserPlus } from 'lucide-react';
-import type { Ir } from '../navegacao/RaizVendas';
-import { dataISO } from '../dados/datas';
-import type { Cliente } from '../dados/pacote';
+import type { Ir } from '../navegacao/tela';
+import { dataISO } from '../regras/datas';
+import type { Cliente } from '../contrato/pacote';
 import { permiteCadastro } from '../dados/parametros';
 import { usarEstado } from '../dados/usarEstado';
 import { formatarData } from '../regras';

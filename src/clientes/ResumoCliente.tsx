@@ -1,4 +1,4 @@
-import type { Cliente, Fatura } from '../dados/pacote';
+import type { Cliente, Fatura } from '../contrato/pacote';
 import { formatarData, formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
 import { totalFaturas } from './derivados';
 

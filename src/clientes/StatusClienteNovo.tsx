@@ -1,4 +1,4 @@
-import type { ClienteNovo } from '../dados/pacote';
+import type { ClienteNovo } from '../contrato/pacote';
 import type { Prospecto } from '../dados/tipos';
 import { statusClienteNovo, type TomClienteNovo } from './clientesNovos';
 

@@ -1,6 +1,6 @@
 // O conteúdo das abas de listas da página do cliente.
 import { SEM_NUMERO_TOTVS, tabelaStatus, type RefNota } from '../acompanhamento';
-import type { Fatura, Nota } from '../dados/pacote';
+import type { Fatura, Nota } from '../contrato/pacote';
 import type { Visita } from '../dados/tipos';
 import { formatarData, formatarDataHora, formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
 import { TabelaCartoes } from '../ui/TabelaCartoes';

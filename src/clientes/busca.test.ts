@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { clienteDe, prospectoDe } from '../dados/testes-apoio';
-import type { ClienteNovo } from '../dados/pacote';
-import { buscarClientes, normalizarBusca, passaNoFiltro, type Filtro } from './busca';
+import { clienteDe, prospectoDe } from '../testes/registros';
+import type { ClienteNovo } from '../contrato/pacote';
+import { buscarClientes, passaNoFiltro, type Filtro } from './busca';
+import { normalizarBusca } from '../regras/textos';
 import { codigoParaAbrir, statusClienteNovo } from './clientesNovos';
 import { formatarDocumento } from './documento';
 
@@ -87,6 +88,9 @@ describe('statusClienteNovo', () => {
     [true, entrada({ situacao: 'cadastrado', cd: 512 }), 'cliente no TOTVS · código 512 (já disponível para pedido)', 'sucesso'],
     [true, entrada({ situacao: 'erro_envio', erro: 'CNPJ inválido no TOTVS.' }), 'CNPJ inválido no TOTVS. O escritório foi avisado e vai corrigir.', 'perigo'],
     [true, entrada({ situacao: 'erro_envio' }), 'O TOTVS recusou o cadastro. O escritório foi avisado e vai corrigir.', 'perigo'],
+    // the office's reason as typed in the panel, without a closing full stop
+    [true, entrada({ situacao: 'erro_envio', erro: 'CNPJ baixado na Receita' }), 'CNPJ baixado na Receita. O escritório foi avisado e vai corrigir.', 'perigo'],
+    [true, entrada({ situacao: 'erro_envio', erro: 'Confira a IE!  ' }), 'Confira a IE! O escritório foi avisado e vai corrigir.', 'perigo'],
     [true, entrada({ situacao: 'descartado' }), 'descartado pelo escritório', 'neutro'],
     [false, undefined, 'aguardando sincronizar', 'neutro'],
   ] as const)('enviado %s, entrada %j', (enviado, e, texto, tom) => {

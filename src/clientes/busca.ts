@@ -1,13 +1,8 @@
 // Busca e filtros da carteira. Roda a cada tecla sobre milhares de clientes: o texto
 // de busca de cada cliente é normalizado uma vez por lista de clientes.
-import type { Cliente } from '../dados/pacote';
+import { normalizarBusca } from '../regras/textos';
+import type { Cliente } from '../contrato/pacote';
 
-const MARCAS = /[\u0300-\u036f]/g;
-
-/** Decomposição canônica, sem acentos (U+0300 a U+036F), em minúsculas. */
-export function normalizarBusca(texto: string): string {
-  return texto.normalize('NFD').replace(MARCAS, '').toLowerCase();
-}
 
 export type Filtro = 'todos' | 'atendidos' | 'nao' | 'bloqueados';
 

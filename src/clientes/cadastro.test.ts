@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { camposExtra } from '../dados/parametros';
-import { esquemaRegistroProspecto } from '../regras/registros';
-import { clienteDe } from '../dados/testes-apoio';
+import { esquemaRegistroProspecto } from '../contrato/registros';
+import { clienteDe } from '../testes/registros';
 import { camposVisiveis, prepararProspecto, type EntradaCadastro, type ValoresCadastro } from './cadastro';
 
 const CNPJ = '11.222.333/0001-81';

@@ -1,6 +1,6 @@
 // The new-customer form's fields, its checks and the record it stores. No React and
 // no storage here, so the rules can be read and tested as a table.
-import type { Cliente } from '../dados/pacote';
+import type { Cliente } from '../contrato/pacote';
 import type { CampoTextoProspecto, Prospecto } from '../dados/tipos';
 import { regexes } from 'zod/mini';
 import { cnpjValido, cpfValido, somenteDigitos } from '../regras/documentos';

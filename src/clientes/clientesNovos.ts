@@ -1,5 +1,5 @@
 // Situação dos clientes cadastrados no aparelho, do envio até o cadastro no TOTVS.
-import type { ClienteNovo } from '../dados/pacote';
+import type { ClienteNovo } from '../contrato/pacote';
 import { codigoProspecto } from '../dados/prospectos';
 import type { Prospecto } from '../dados/tipos';
 
@@ -17,6 +17,10 @@ export function entradasPorId(lista: readonly ClienteNovo[] | undefined): Map<st
   return mapa;
 }
 
+// The office's reason is typed by a person and often has no closing full stop; the
+// sentence after it must not run into it.
+const frase = (texto: string) => (/[.!?…]$/.test(texto) ? texto : `${texto}.`);
+
 /** A linha de situação de um prospecto, com a entrada do portal que houver. */
 export function statusClienteNovo(p: Prospecto, entrada: ClienteNovo | undefined): LinhaStatusClienteNovo {
   if (p.enviado) {
@@ -26,7 +30,7 @@ export function statusClienteNovo(p: Prospecto, entrada: ClienteNovo | undefined
       return { texto: `cliente no TOTVS · código ${entrada.cd ?? '—'} (já disponível para pedido)`, tom: 'sucesso' };
     if (entrada.situacao === 'erro_envio')
       return {
-        texto: `${entrada.erro || 'O TOTVS recusou o cadastro.'} O escritório foi avisado e vai corrigir.`,
+        texto: `${frase(entrada.erro?.trim() || 'O TOTVS recusou o cadastro.')} O escritório foi avisado e vai corrigir.`,
         tom: 'perigo',
       };
     return { texto: 'descartado pelo escritório', tom: 'neutro' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { faturasVencidas, linhaAviso, linhasPedidos } from './derivados';
-import { faturaDe, pedidoServidorDe, pedidoTotvsDe } from './testes-apoio';
+import { faturaDe, pedidoServidorDe, pedidoTotvsDe } from '../testes/registros';
 
 describe('linhasPedidos', () => {
   it('junta o pedido do portal ao seu gêmeo do TOTVS e ordena por data, mais recente primeiro', () => {

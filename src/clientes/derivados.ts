@@ -1,8 +1,9 @@
 // O que a página do cliente mostra, calculado do estado a cada desenho.
 import { numeroPedido, statusDoPedido, statusDoTotvs, type ChaveStatus } from '../acompanhamento';
-import type { Cliente, Fatura, PedidoTotvs } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import type { Cliente, Fatura, PedidoTotvs } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { arredondarCentavos, formatarMoeda } from '../regras';
+import { identidadeTotvs } from '../regras/numerosPedido';
 
 /** Uma linha da aba de pedidos: pedido do portal, do TOTVS, ou os dois juntos. */
 export interface LinhaPedidoCliente {
@@ -52,7 +53,7 @@ export function linhasPedidos(
   for (const t of doTotvs) {
     const gemeo = portalPorChave.get(chave(t.emp, t.cd));
     linhas.push({
-      id: gemeo ? gemeo.id : `${t.emp}-${t.cd}`,
+      id: gemeo ? gemeo.id : identidadeTotvs(t.emp, t.cd),
       numero: `${t.emp}/${t.cd}`,
       data: t.data,
       pecas: t.pecas,

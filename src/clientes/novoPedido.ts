@@ -1,25 +1,19 @@
-import type { Ir } from '../navegacao/RaizVendas';
-import type { Pacote } from '../dados/pacote';
-import { novoPedido, salvarPedido } from '../pedido/rascunhos';
+import type { Pacote } from '../contrato/pacote';
+import { novoPedido } from '../pedido/rascunhos';
+import { salvarPedido } from '../dados/pedidos';
 
 export const TEXTO_SEM_TABELA =
   'Nenhuma tabela de preço ativa liberada para o seu código de representante neste site. Fale com o escritório.';
 export const TEXTO_FALHA_PEDIDO = 'Não foi possível criar o pedido neste aparelho. Sincronize e tente de novo.';
 
-/**
- * Cria e grava um rascunho para o cliente e abre o editor. Devolve o texto a mostrar
- * quando não deu, ou nada quando o editor foi aberto.
- */
-export async function abrirNovoPedido(cd: number, pacote: Pick<Pacote, 'tabelas'>, ir: Ir): Promise<string | null> {
-  if (pacote.tabelas.length === 0) return TEXTO_SEM_TABELA;
-  let id: string;
+/** A saved new draft for the customer (its id), or the text to show when none could be made. */
+export async function criarNovoPedido(cd: number, pacote: Pick<Pacote, 'tabelas'>): Promise<{ id: string } | { erro: string }> {
+  if (pacote.tabelas.length === 0) return { erro: TEXTO_SEM_TABELA };
   try {
-    id = (await salvarPedido(novoPedido(cd))).id;
+    return { id: (await salvarPedido(novoPedido(cd))).id };
   } catch (erro) {
-    // Fica no console para diagnóstico; o representante vê só o texto.
+    // Kept in the console for diagnosis; the representative reads the text only.
     console.error('Falha ao criar o pedido', erro);
-    return TEXTO_FALHA_PEDIDO;
+    return { erro: TEXTO_FALHA_PEDIDO };
   }
-  ir({ t: 'pedido', id });
-  return null;
 }

@@ -1,13 +1,13 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { abrirBanco, gravarRegistro, lerRegistro, reiniciarBanco } from '../dados/banco';
+import { abrirBanco, gravarRegistro, lerRegistro } from '../dados/banco';
 import { atualizarSaida } from '../dados/envio';
 import { assinarEstado, atualizarEstado, lerEstado, reiniciarEstado } from '../dados/estado';
-import { montarIndices } from '../dados/indices';
+import { montarIndices } from '../regras/indices';
 import { codigoProspecto } from '../dados/prospectos';
 import { rodarSincronizacao } from '../dados/sincronizacao';
-import { clienteDe, pacoteDe, prospectoDe } from '../dados/testes-apoio';
+import { clienteDe, pacoteDe, prospectoDe } from '../testes/registros';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import type { ProspectoNovo } from './cadastro';
@@ -50,7 +50,6 @@ let pararDeOuvir: () => void = () => undefined;
 beforeEach(async () => {
   vi.clearAllMocks();
   eventos.length = 0;
-  await reiniciarBanco();
   vi.stubGlobal('indexedDB', new IDBFactory());
   reiniciarEstado();
   await abrirBanco('vendas-corvel-17');

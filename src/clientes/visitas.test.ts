@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { abrirBanco, gravarRegistro, lerRegistro, reiniciarBanco } from '../dados/banco';
+import { abrirBanco, gravarRegistro, lerRegistro } from '../dados/banco';
 import { atualizarSaida } from '../dados/envio';
 import { assinarEstado, atualizarEstado, lerEstado, reiniciarEstado } from '../dados/estado';
 import { rodarSincronizacao } from '../dados/sincronizacao';
@@ -39,7 +39,6 @@ let pararDeOuvir: () => void = () => undefined;
 beforeEach(async () => {
   vi.clearAllMocks();
   eventos.length = 0;
-  await reiniciarBanco();
   vi.stubGlobal('indexedDB', new IDBFactory());
   reiniciarEstado();
   await abrirBanco('vendas-corvel-17');

@@ -1,38 +1,17 @@
+import { reiniciarSessao } from '../execucao/sessao';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import {
-  abrirBanco,
-  apagarRegistro,
-  gravarRegistro,
-  lerRegistro,
-  lerTodos,
-  MENSAGEM_ABORTO,
-  reiniciarBanco,
-} from './banco';
-import type { Visita } from './tipos';
-
-function visita(id: string, parcial: Partial<Visita> = {}): Visita {
-  return {
-    id,
-    cdCliente: 10,
-    quando: '2024-05-01T12:00:00.000Z',
-    comVenda: false,
-    motivo: 'Loja fechada',
-    observacao: '',
-    enviada: false,
-    ...parcial,
-  };
-}
+import { abrirBanco, apagarRegistro, gravarRegistro, lerRegistro, lerTodos, MENSAGEM_ABORTO, MENSAGEM_BANCO_SUBSTITUIDO } from './banco';
+import { visitaDe as visita } from '../testes/registros';
 
 const putOriginal = IDBObjectStore.prototype.put;
 
 let p: PlataformaFalsa;
 
 beforeEach(async () => {
-  await reiniciarBanco();
   vi.stubGlobal('indexedDB', new IDBFactory());
   p = criarPlataformaFalsa();
   definirPlataforma(p);
@@ -112,10 +91,21 @@ describe('store operations', () => {
   });
 
   it('fail before any database is open', async () => {
-    await reiniciarBanco();
+    await reiniciarSessao('banco');
     await expect(lerRegistro('dados', 'pacote')).rejects.toThrow();
     await expect(gravarRegistro('visitas', 'v1', visita('v1'))).rejects.toThrow();
     await expect(lerTodos('pedidos')).rejects.toThrow();
+  });
+
+  it('step aside for a newer version opened in another tab, and say so to later calls', async () => {
+    const nova = await new Promise<IDBDatabase>((resolver, rejeitar) => {
+      const pedido = indexedDB.open('vendas-corvel-17', 2);
+      pedido.onsuccess = () => resolver(pedido.result);
+      pedido.onerror = () => rejeitar(pedido.error);
+      pedido.onblocked = () => rejeitar(new Error('blocked by the old connection'));
+    });
+    nova.close();
+    await expect(lerRegistro('dados', 'pacote')).rejects.toThrow(MENSAGEM_BANCO_SUBSTITUIDO);
   });
 
   it('read, replace and delete records by key', async () => {

@@ -1,9 +1,10 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { parteDaSessao } from '../execucao/sessao';
 import { plataforma } from '../plataforma';
-import type { PedidoLocal } from '../pedido/tipos';
-import type { Pacote } from './pacote';
+import type { PedidoLocal, Prospecto, Visita } from './tipos';
+import type { Pacote } from '../contrato/pacote';
 import type { PacoteGuardado } from './pacoteGuardado';
-import type { PedidoServidor, Prospecto, Visita } from './tipos';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 
 // The user's database: one per store key, never cleared by the app. Every operation
 // runs in a transaction of its own and completes only once that transaction has
@@ -40,14 +41,32 @@ interface EsquemaVendas extends DBSchema {
 
 export type BancoVendas = IDBPDatabase<EsquemaVendas>;
 
-let conexao: { nome: string; banco: Promise<BancoVendas> } | null = null;
-let persistenciaPedida = false;
+interface MemoriaBanco {
+  conexao: { nome: string; banco: Promise<BancoVendas> } | null;
+  persistenciaPedida: boolean;
+  /** The connection was closed for a newer version of the app in another tab. */
+  substituido: boolean;
+}
+
+export const MENSAGEM_BANCO_SUBSTITUIDO = 'O app foi atualizado em outra aba. Recarregue esta página para continuar.';
+
+// One connection per run; ending the session closes it, and transactions already
+// started still finish.
+const memoria = parteDaSessao<MemoriaBanco>(
+  'banco',
+  () => ({ conexao: null, persistenciaPedida: false, substituido: false }),
+  async (m) => {
+    const anterior = m.conexao;
+    m.conexao = null;
+    if (anterior) await anterior.banco.then((b) => b.close(), () => undefined);
+  },
+);
 
 // Best effort, once per run: the browser may evict an unpersisted database under
 // storage pressure, and pending orders live there.
 function pedirPersistencia(): void {
-  if (persistenciaPedida) return;
-  persistenciaPedida = true;
+  if (memoria.persistenciaPedida) return;
+  memoria.persistenciaPedida = true;
   void Promise.resolve()
     .then(() => plataforma().armazenamento.pedirPersistencia())
     .catch(() => undefined);
@@ -59,20 +78,27 @@ function pedirPersistencia(): void {
  * new one and closes the previous, whose transactions already started still finish.
  */
 export function abrirBanco(nome: string): Promise<BancoVendas> {
-  if (conexao && conexao.nome === nome) return conexao.banco;
-  const anterior = conexao;
-  const esta = {
+  if (memoria.conexao && memoria.conexao.nome === nome) return memoria.conexao.banco;
+  const anterior = memoria.conexao;
+  const esta: NonNullable<MemoriaBanco['conexao']> = {
     nome,
     banco: openDB<EsquemaVendas>(nome, 1, {
       upgrade(db) {
         for (const store of STORES) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
       },
+      // A newer version of the app opened this database in another tab: this
+      // connection steps aside, or that tab's open would wait for it forever.
+      blocking(_atual, _nova, evento) {
+        (evento.target as IDBDatabase).close();
+        if (memoria.conexao === esta) memoria.conexao = null;
+        memoria.substituido = true;
+      },
     }),
   };
-  conexao = esta;
+  memoria.conexao = esta;
   // A failed open is not kept: a later call may try again.
   esta.banco.catch(() => {
-    if (conexao === esta) conexao = null;
+    if (memoria.conexao === esta) memoria.conexao = null;
   });
   anterior?.banco.then(
     (banco) => banco.close(),
@@ -84,20 +110,12 @@ export function abrirBanco(nome: string): Promise<BancoVendas> {
 
 /** Name of the current database, or null before any was opened. */
 export function nomeBancoAtual(): string | null {
-  return conexao?.nome ?? null;
-}
-
-/** For tests: closes and forgets the current connection and the persistence request. */
-export async function reiniciarBanco(): Promise<void> {
-  const anterior = conexao;
-  conexao = null;
-  persistenciaPedida = false;
-  if (anterior) await anterior.banco.then((b) => b.close(), () => undefined);
+  return memoria.conexao?.nome ?? null;
 }
 
 function bancoAtual(): Promise<BancoVendas> {
-  if (!conexao) return Promise.reject(new Error('Banco local não aberto'));
-  return conexao.banco;
+  if (!memoria.conexao) return Promise.reject(new Error(memoria.substituido ? MENSAGEM_BANCO_SUBSTITUIDO : 'Banco local não aberto'));
+  return memoria.conexao.banco;
 }
 
 // Typed as read-write for its methods; the reads run in read-only transactions.

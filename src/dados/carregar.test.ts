@@ -1,18 +1,19 @@
 // @vitest-environment node
+import { reiniciarSessao } from '../execucao/sessao';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { gravarConta, type Conta } from '../portal/conta';
-import { abrirBanco, gravarRegistro, lerRegistro, lerTodos, reiniciarBanco } from './banco';
+import { abrirBanco, gravarRegistro, lerRegistro, lerTodos } from './banco';
 import { lerPacote } from './pacoteGuardado';
 import { carregarDados } from './carregar';
 import { assinarEstado, lerEstado, type EstadoApp } from './estado';
-import { esquecerFotosLocais, mapaFotosLocais } from './fotos';
+import { mapaFotosLocais } from './fotos';
 import { motor } from './motor';
-import { novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
-import type { Pacote } from './pacote';
-import { portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
+import { novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe, prospectoDe } from '../testes/registros';
+import type { Pacote } from '../contrato/pacote';
+import { portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
 import { codigoProspecto } from './prospectos';
-import { prospectoDe } from './testes-apoio';
 
 const A = 'corvel-1';
 let portal: PortalNoProcesso;
@@ -30,7 +31,6 @@ async function ociosa(): Promise<void> {
 async function guardarAntes(chave: string, f: () => Promise<void>): Promise<void> {
   await abrirBanco(`vendas-${chave}`);
   await f();
-  await reiniciarBanco();
 }
 
 beforeAll(async () => {
@@ -39,7 +39,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   p = await novoAparelho({ nativo: true });
-  esquecerFotosLocais();
   contaA = await portal.entrar();
   pacote ??= await portal.pacote(contaA);
   portal.ligar();
@@ -58,7 +57,7 @@ describe('carregarDados', () => {
     expect(pronto).toMatchObject({ chave: A, pacote: null, ind: null, pedidos: [], visitas: [], prospectos: [], servidor: [], ultimaSinc: null, online: true });
     expect(vistos.filter((e) => e.chave === A && !e.pronto)).toEqual([]);
     expect([...(await abrirBanco(`vendas-${A}`)).objectStoreNames].sort()).toEqual(['dados', 'pedidos', 'prospectos', 'visitas']);
-    expect(mapaFotosLocais.get('ab12-p.webp')).toMatch(/fotos\/ab12-p\.webp$/);
+    expect(mapaFotosLocais().get('ab12-p.webp')).toMatch(/fotos\/ab12-p\.webp$/);
     await ociosa();
     expect(portal.chamadas).toEqual(['GET /api/app/pacote', 'GET /api/app/pedidos']);
     expect(lerEstado().pacote?.clientes).toHaveLength(pacote.clientes.length);
@@ -109,10 +108,10 @@ describe('carregarDados', () => {
     expect(e.visitas.map((x) => x.id)).toEqual(['y', 'z']);
     expect(e.ind?.clientePorCd.get(codigoProspecto(prospecto.id))?.nome).toBe(prospecto.nome);
     expect(e.ind?.clientePorCd.get(18)?.cd).toBe(18);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(portal.chamadas).toEqual([]);
-    // The outbox gets what waits (the prospect).
+    // The outbox gets what waits (the prospect), and nothing went to the portal.
     await vi.waitFor(() => expect(p.eventosFundo.map((x) => x.detalhes.chave)).toEqual([A]));
+    await ociosa();
+    expect(portal.chamadas).toEqual([]);
 
     p.definirOnline(true);
     await ociosa();
@@ -167,7 +166,6 @@ describe('another user in the same run', () => {
     expect(vistos[0]).toMatchObject({ pronto: false, chave: '', pedidos: [], pacote: null });
     soltar();
     await ociosa();
-    await new Promise((r) => setTimeout(r, 20));
 
     const e = lerEstado();
     expect(e.chave).toBe(B);
@@ -180,7 +178,7 @@ describe('another user in the same run', () => {
       expect(String(saida.detalhes.corpo ?? '')).not.toContain(pedidoA.id);
     }
     // What A's run did before the switch stays in A's database.
-    await reiniciarBanco();
+    await reiniciarSessao('banco');
     await abrirBanco(`vendas-${A}`);
     expect((await lerRegistro('pedidos', pedidoA.id))?.estado).toBe('enviado');
     expect(await lerRegistro('dados', 'pacote')).toBeUndefined();

@@ -5,7 +5,7 @@ import { atualizarSaida } from './envio';
 import { atualizarEstado, lerEstado, reiniciarEstado } from './estado';
 import { carregarFotosLocais } from './fotos';
 import { registrarGatilhos } from './gatilhos';
-import { montarIndices } from './indices';
+import { montarIndices } from '../regras/indices';
 import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor, novaGeracao } from './motor';
 import { lerPacote } from './pacoteGuardado';

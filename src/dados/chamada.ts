@@ -1,6 +1,7 @@
 // One request of the synchronisation, with the texts the representative reads when
 // the portal does not take it.
 import { chamarPortal } from '../portal/cliente';
+import { lerJson, mensagemDeErro } from '../portal/respostas';
 import { atualizarEstado } from './estado';
 import { geracaoViva, motor } from './motor';
 
@@ -15,20 +16,6 @@ export class ErroRede extends Error {
     super(causa instanceof Error ? causa.message : String(causa));
     this.name = 'ErroRede';
   }
-}
-
-async function lerJson(resposta: Response): Promise<unknown> {
-  try {
-    return await resposta.json();
-  } catch {
-    return {};
-  }
-}
-
-function erroDoCorpo(corpo: unknown): string | null {
-  if (!corpo || typeof corpo !== 'object') return null;
-  const erro = (corpo as { erro?: unknown }).erro;
-  return typeof erro === 'string' && erro.trim() !== '' ? erro : null;
 }
 
 /** The portal refused the request for its size (413); its text is the portal's `erro`. */
@@ -60,7 +47,7 @@ export async function chamarSincronizacao(caminho: string, opcoes: RequestInit =
   }
   const corpo = await lerJson(resposta);
   if (resposta.status < 200 || resposta.status > 299) {
-    const texto = erroDoCorpo(corpo) ?? (resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU);
+    const texto = mensagemDeErro(corpo, resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU);
     throw resposta.status === 413 ? new ErroGrandeDemais(texto) : new Error(texto);
   }
   return corpo;

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { salvarPedido } from '../pedido/rascunhos';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { salvarPedido } from './pedidos';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { atualizarSaida, montarEnvio } from './envio';
 import { atualizarEstado, lerEstado } from './estado';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
+import { estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe, clienteDe, pacoteDe, prospectoDe } from '../testes/registros';
 import { codigoProspecto } from './prospectos';
-import { clienteDe, pacoteDe, prospectoDe } from './testes-apoio';
 import { versaoApp } from './versao';
 
 const PROSPECTO = '3f2a9c1e-7b4d-4c8e-9a10-5e6f7a8b9c0d';
@@ -114,8 +114,7 @@ describe('atualizarSaida', () => {
     expect(escritas()[0].chave).toBe('corvel-1');
 
     await salvarPedido({ ...lerEstado().pedidos[0], estado: 'rascunho' });
-    await esperarTarefas();
-    expect(escritas()[1]).toEqual({ chave: 'corvel-1', limpar: true });
+    await vi.waitFor(() => expect(escritas()[1]).toEqual({ chave: 'corvel-1', limpar: true }));
   });
 
   it('does nothing while no user is loaded', async () => {

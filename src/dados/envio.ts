@@ -1,56 +1,17 @@
 // The upload payload built from the app state, and the outbox copy the background
 // senders post when the app is closed.
-import type { PedidoLocal } from '../pedido/tipos';
-import { avaliarPedido, type Totais } from '../regras';
+import type { RegistroProspectoEntrada, RegistroVisitaEntrada } from '../contrato/registros';
+import type { Envio, ItemEnvio, PedidoEnvio } from '../contrato/sincronizar';
+import type { PedidoLocal, Prospecto, Visita } from './tipos';
+import { avaliarPedido } from '../regras';
 import { lerEstado, type EstadoApp } from './estado';
 import { motor } from './motor';
+import { contarPendentes, pendentes } from './pendentes';
 import { prospectoDoCodigo } from './prospectos';
 import { copiarSaida } from './saida';
-import type { Prospecto, Visita } from './tipos';
 import { versaoApp } from './versao';
 
-export interface ItemEnvio {
-  cdProduto: number;
-  quantidade: number;
-}
-
-/** An order as the portal receives it. */
-export interface PedidoEnvio {
-  id: string;
-  cdCliente: number;
-  prospectoId: string | null;
-  cdTabpreco: number;
-  cdCondpgto: number;
-  tipoFrete: string;
-  loteId: number | null;
-  previsaoFaturamento: string | null;
-  descontoPct: number;
-  cdTipoDesconto: number | null;
-  tipoPedido: string;
-  nrPedidoCliente: string | null;
-  observacoesPadrao: string[];
-  observacaoRepresentante: string;
-  observacaoPedido: string;
-  assinatura: string | null;
-  assinadoPor: string;
-  itens: ItemEnvio[];
-  criadoEm: string;
-  visitaId: null;
-  origemId: string | null;
-  origemTipo: string | null;
-  totaisApp: Totais;
-}
-
-export type VisitaEnvio = Omit<Visita, 'enviada'>;
-export type ProspectoEnvio = Omit<Prospecto, 'enviado' | 'erro'>;
-
-/** Body of `POST /api/app/sincronizar`, and of the outbox copy. */
-export interface Envio {
-  versao: string;
-  prospectos: ProspectoEnvio[];
-  visitas: VisitaEnvio[];
-  pedidos: PedidoEnvio[];
-}
+export type { Envio };
 
 function itensEnvio(itens: PedidoLocal['itens']): ItemEnvio[] {
   return Object.entries(itens)
@@ -88,7 +49,7 @@ function pedidoEnvio(p: PedidoLocal, estado: EstadoApp): PedidoEnvio {
   };
 }
 
-function visitaEnvio(v: Visita): VisitaEnvio {
+function visitaEnvio(v: Visita): RegistroVisitaEntrada {
   return {
     id: v.id,
     cdCliente: v.cdCliente,
@@ -99,16 +60,14 @@ function visitaEnvio(v: Visita): VisitaEnvio {
   };
 }
 
-function prospectoEnvio(p: Prospecto): ProspectoEnvio {
+function prospectoEnvio(p: Prospecto): RegistroProspectoEntrada {
   const { enviado: _enviado, erro: _erro, ...resto } = p;
   return resto;
 }
 
 /** Everything waiting on the device as one upload, or null when nothing waits. */
 export function montarEnvio(estado: EstadoApp = lerEstado()): Envio | null {
-  const pedidos = estado.pedidos.filter((p) => p.estado === 'pendente');
-  const visitas = estado.visitas.filter((v) => !v.enviada);
-  const prospectos = estado.prospectos.filter((p) => !p.enviado);
+  const { pedidos, visitas, prospectos } = pendentes(estado);
   if (pedidos.length === 0 && visitas.length === 0 && prospectos.length === 0) return null;
   return {
     versao: versaoApp,
@@ -120,11 +79,7 @@ export function montarEnvio(estado: EstadoApp = lerEstado()): Envio | null {
 
 /** Whether anything waits for the upload. */
 export function algoPendente(estado: EstadoApp = lerEstado()): boolean {
-  return (
-    estado.pedidos.some((p) => p.estado === 'pendente') ||
-    estado.visitas.some((v) => !v.enviada) ||
-    estado.prospectos.some((p) => !p.enviado)
-  );
+  return contarPendentes(estado) > 0;
 }
 
 /**

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal, Visita } from './tipos';
 import { abrirBanco, gravarRegistro } from './banco';
 import { lerEstado } from './estado';
-import { estadoPronto, novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
-import type { Pacote } from './pacote';
-import { portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
+import { estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe } from '../testes/registros';
+import type { Pacote } from '../contrato/pacote';
+import { portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
 import { rodarSincronizacao } from './sincronizacao';
-import type { Visita } from './tipos';
 
 // The demo portal in this process with its upload limit lowered: the same refusal
 // a week of orders with signatures would meet on a small limit, at test size.

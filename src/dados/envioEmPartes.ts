@@ -1,7 +1,7 @@
 // An upload the portal refuses for its size goes again in smaller parts. Every
 // record is idempotent by its id, so a part that was received before is only
 // answered again; nothing is dropped.
-import type { ResultadoPedido } from '../pedido/tipos';
+import type { ResultadoPedido } from './tipos';
 import { ErroGrandeDemais } from './chamada';
 import type { Envio } from './envio';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assinarEstado, atualizarEstado, lerEstado, reiniciarEstado, type EstadoApp } from './estado';
-import { dataISO } from './datas';
+import { dataISO } from '../regras/datas';
 
 afterEach(() => {
   reiniciarEstado();

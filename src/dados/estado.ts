@@ -1,7 +1,8 @@
-import type { PedidoLocal } from '../pedido/tipos';
-import type { Indices } from './indices';
-import type { Pacote } from './pacote';
-import type { PedidoServidor, Prospecto, Visita } from './tipos';
+import { parteDaSessao } from '../execucao/sessao';
+import type { PedidoLocal, Prospecto, Visita } from './tipos';
+import type { Indices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 
 /** The one in-memory record of the sales mode. Never changed in place: every change is a new record. */
 export interface EstadoApp {
@@ -49,20 +50,22 @@ function estadoInicial(): EstadoApp {
   });
 }
 
-let atual: EstadoApp = estadoInicial();
-// One entry per subscription, so the same function subscribed twice is called twice
-// and each removal takes away only its own entry.
-const assinantes = new Set<{ f: Assinante }>();
+const memoria = parteDaSessao('estado', () => ({
+  atual: estadoInicial(),
+  // One entry per subscription, so the same function subscribed twice is called twice
+  // and each removal takes away only its own entry.
+  assinantes: new Set<{ f: Assinante }>(),
+}));
 
 export function lerEstado(): EstadoApp {
-  return atual;
+  return memoria.atual;
 }
 
 function publicar(novo: EstadoApp): void {
-  atual = novo;
-  for (const assinatura of [...assinantes]) {
+  memoria.atual = novo;
+  for (const assinatura of [...memoria.assinantes]) {
     // A screen that went away during this round is not called any more.
-    if (assinantes.has(assinatura)) assinatura.f(atual);
+    if (memoria.assinantes.has(assinatura)) assinatura.f(memoria.atual);
   }
 }
 
@@ -72,21 +75,21 @@ function publicar(novo: EstadoApp): void {
  * before the first subscriber runs. Fields set to undefined are left as they were.
  */
 export function atualizarEstado(patch: Partial<EstadoApp>): EstadoApp {
-  const novo: Record<string, unknown> = { ...atual };
+  const novo: Record<string, unknown> = { ...memoria.atual };
   for (const campo in patch) {
     const valor = patch[campo as keyof EstadoApp];
     if (valor !== undefined) novo[campo] = valor;
   }
   publicar(Object.freeze(novo as unknown as EstadoApp));
-  return atual;
+  return memoria.atual;
 }
 
 /** Adds a subscriber; returns the operation that removes it. */
 export function assinarEstado(f: Assinante): () => void {
   const assinatura = { f };
-  assinantes.add(assinatura);
+  memoria.assinantes.add(assinatura);
   return () => {
-    assinantes.delete(assinatura);
+    memoria.assinantes.delete(assinatura);
   };
 }
 

@@ -1,22 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, ORIGEM_ARQUIVOS_FALSOS } from '../plataforma/falsa';
-import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
-import {
-  arquivoFoto,
-  carregarFotosLocais,
-  enderecoFoto,
-  enderecoVideo,
-  esquecerFotosLocais,
-  fotoDaReferencia,
-  mapaFotosLocais,
-  nomeArquivoSeguro,
-} from './fotos';
-import type { FotoRef } from './indices';
+import { gravarConta } from '../portal/conta';
+import { arquivoFoto, carregarFotosLocais, enderecoFoto, enderecoVideo, fotoDaReferencia, mapaFotosLocais } from './fotos';
+import { nomeArquivoSeguro } from '../regras/textos';
+import type { FotoRef } from '../regras/indices';
 
 afterEach(() => {
-  esquecerFotosLocais();
-  esquecerContaEmMemoria();
 });
 
 async function montar(nativo: boolean, token?: string, site = 'corvel') {
@@ -78,7 +68,7 @@ describe('photos kept on the device', () => {
   it('ignores a missing folder, leaving the map as it was', async () => {
     await montar(true);
     await expect(carregarFotosLocais()).resolves.toBeUndefined();
-    expect(mapaFotosLocais.size).toBe(0);
+    expect(mapaFotosLocais().size).toBe(0);
   });
 
   it('keeps nothing in the web build', async () => {
@@ -86,7 +76,7 @@ describe('photos kept on the device', () => {
     p.pastas.add('fotos');
     p.arquivosGuardados.set('fotos/ab12-p.webp', 'UklGRg==');
     await carregarFotosLocais();
-    expect(mapaFotosLocais.size).toBe(0);
+    expect(mapaFotosLocais().size).toBe(0);
     expect(enderecoFoto('ab12')).toBe('/fotos/ab12-p.webp');
   });
 });

@@ -1,27 +1,25 @@
 // Photo and video addresses, the photo that stands for a reference, and the native
 // build's map of photo files kept on the device.
+import { parteDaSessao } from '../execucao/sessao';
 import { plataforma } from '../plataforma';
 import { enderecoBase } from '../portal/cliente';
 import { contaAtual } from '../portal/conta';
-import type { FotoRef } from './indices';
+import type { FotoRef } from '../regras/indices';
 
 /** Folder of the app data directory holding the kept photo files. */
 export const PASTA_FOTOS = 'fotos';
 
 // File name → displayable address of the local copy. Only grows during a run.
-const locais = new Map<string, string>();
+const memoria = parteDaSessao('fotos', () => ({ locais: new Map<string, string>() }));
 
 /** Photo files kept on the device (native build), by file name. */
-export const mapaFotosLocais: ReadonlyMap<string, string> = locais;
+export function mapaFotosLocais(): ReadonlyMap<string, string> {
+  return memoria.locais;
+}
 
 /** Records a kept copy of a photo file. */
 export function guardarFotoLocal(nome: string, endereco: string): void {
-  locais.set(nome, endereco);
-}
-
-/** Tests only: forget every kept copy, as on a new run of the app. */
-export function esquecerFotosLocais(): void {
-  locais.clear();
+  memoria.locais.set(nome, endereco);
 }
 
 /** The file of a photo stem: `{stem}.webp` full size, `{stem}-p.webp` small. */
@@ -29,10 +27,6 @@ export function arquivoFoto(arquivo: string, grande = false): string {
   return grande ? `${arquivo}.webp` : `${arquivo}-p.webp`;
 }
 
-/** Whether a file name is one plain name inside its folder (no separator, no `.`/`..`). */
-export function nomeArquivoSeguro(nome: string): boolean {
-  return nome !== '' && nome !== '.' && nome !== '..' && !/[/\\\0]/.test(nome);
-}
 
 function enderecoPortal(pasta: 'fotos' | 'videos', nome: string): string {
   if (!plataforma().nativo) return `/${pasta}/${nome}`;
@@ -48,7 +42,7 @@ export function enderecoPortalFoto(nome: string): string {
 export function enderecoFoto(arquivo: string, grande = false): string {
   const nome = arquivoFoto(arquivo, grande);
   if (plataforma().nativo) {
-    const local = locais.get(nome);
+    const local = memoria.locais.get(nome);
     if (local) return local;
   }
   return enderecoPortalFoto(nome);
@@ -88,7 +82,7 @@ export async function carregarFotosLocais(): Promise<void> {
   try {
     const nomes = await p.arquivos.listar(PASTA_FOTOS);
     const enderecos = await Promise.all(nomes.map((n) => p.arquivos.enderecoExibivel(`${PASTA_FOTOS}/${n}`)));
-    nomes.forEach((n, i) => locais.set(n, enderecos[i]));
+    nomes.forEach((n, i) => memoria.locais.set(n, enderecos[i]));
   } catch {
     // Photos then come from the portal, or not at all offline.
   }

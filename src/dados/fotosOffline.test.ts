@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
+import { gravarConta } from '../portal/conta';
 import { atualizarEstado, reiniciarEstado } from './estado';
-import { enderecoFoto, esquecerFotosLocais, guardarFotoLocal, mapaFotosLocais } from './fotos';
-import { baixarFotos, conjuntoOffline, paraBase64, prepararFotosOffline } from './fotosOffline';
-import { pacoteDeTeste, respostaAdiada } from './fotosApoioTestes';
+import { enderecoFoto, guardarFotoLocal, mapaFotosLocais } from './fotos';
+import { baixarFotos, conjuntoOffline, prepararFotosOffline } from './fotosOffline';
+import { base64DeBytes } from '../regras/base64';
+import { respostaAdiada } from '../testes/fetchFalso';
+import { pacoteDasFotos } from '../testes/registros';
 
 const BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x00, 0xff]);
 
 afterEach(() => {
-  esquecerFotosLocais();
-  esquecerContaEmMemoria();
   reiniciarEstado();
 });
 
@@ -39,7 +39,7 @@ function registrarProgresso() {
 
 describe('the offline set', () => {
   it('takes the small file of every photo and both files of magazine pages, each once', () => {
-    const pacote = pacoteDeTeste({
+    const pacote = pacoteDasFotos({
       fotos: [
         ['R1', null, 'a1', true],
         ['R1', 'AZ', 'a2', false],
@@ -74,7 +74,7 @@ describe('the offline set', () => {
   it('downloads the set of the package in the state', async () => {
     const p = criarPlataformaFalsa({ nativo: true });
     definirPlataforma(p);
-    atualizarEstado({ pacote: pacoteDeTeste({ fotos: [['R1', null, 'a1', true]] }) });
+    atualizarEstado({ pacote: pacoteDasFotos({ fotos: [['R1', null, 'a1', true]] }) });
     stubFetch();
     const { relatos, aoProgredir } = registrarProgresso();
     await prepararFotosOffline(aoProgredir);
@@ -140,7 +140,7 @@ describe('baixarFotos, native build', () => {
     expect(relatos[0]).toEqual([0, 8]);
     expect(relatos.at(-1)).toEqual([8, 8]);
     expect(p.arquivosGuardados.size).toBe(0);
-    expect(mapaFotosLocais.size).toBe(0);
+    expect(mapaFotosLocais().size).toBe(0);
 
     pedidos.length = 0;
     await baixarFotos(nomes(8));
@@ -161,7 +161,7 @@ describe('baixarFotos, native build', () => {
     stubFetch(() => new Response(grande));
     await baixarFotos(['g.webp']);
     expect(p.arquivosGuardados.get('fotos/g.webp')).toBe(Buffer.from(grande).toString('base64'));
-    expect(paraBase64(new Uint8Array())).toBe('');
+    expect(base64DeBytes(new Uint8Array())).toBe('');
   });
 });
 

@@ -1,16 +1,11 @@
 // Downloading the photos used without a connection: the offline set of the package,
 // six workers sharing one queue, and a progress report after every file.
+import { base64DeBytes } from '../regras/base64';
 import { plataforma } from '../plataforma';
 import { lerEstado } from './estado';
-import type { Pacote } from './pacote';
-import {
-  PASTA_FOTOS,
-  arquivoFoto,
-  enderecoPortalFoto,
-  guardarFotoLocal,
-  mapaFotosLocais,
-  nomeArquivoSeguro,
-} from './fotos';
+import type { Pacote } from '../contrato/pacote';
+import { PASTA_FOTOS, arquivoFoto, enderecoPortalFoto, guardarFotoLocal, mapaFotosLocais } from './fotos';
+import { nomeArquivoSeguro } from '../regras/textos';
 
 /** Processed files and total files of a download. */
 export type AoProgredir = (processadas: number, total: number) => void;
@@ -50,7 +45,7 @@ export async function prepararFotosOffline(aoProgredir?: AoProgredir): Promise<v
 export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProgredir): Promise<void> {
   const p = plataforma();
   const nativo = p.nativo;
-  const fila = nativo ? nomes.filter((n) => !mapaFotosLocais.has(n)) : [...nomes];
+  const fila = nativo ? nomes.filter((n) => !mapaFotosLocais().has(n)) : [...nomes];
   const total = nomes.length;
   let processadas = total - fila.length;
   aoProgredir?.(processadas, total);
@@ -87,7 +82,7 @@ async function baixarParaArquivo(nome: string): Promise<void> {
   if (!nomeArquivoSeguro(nome)) return;
   const resposta = await fetch(enderecoPortalFoto(nome), { credentials: 'omit' });
   if (!resposta.ok) return;
-  const base64 = paraBase64(new Uint8Array(await resposta.arrayBuffer()));
+  const base64 = base64DeBytes(new Uint8Array(await resposta.arrayBuffer()));
   const endereco = await plataforma().arquivos.gravarBase64(`${PASTA_FOTOS}/${nome}`, base64);
   guardarFotoLocal(nome, endereco);
 }
@@ -99,12 +94,3 @@ async function pedirAoInterceptador(nome: string): Promise<void> {
   await resposta.arrayBuffer();
 }
 
-/** Standard Base64 of bytes, without any data-address prefix. */
-export function paraBase64(bytes: Uint8Array): string {
-  let binario = '';
-  const bloco = 0x8000;
-  for (let i = 0; i < bytes.length; i += bloco) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + bloco));
-  }
-  return btoa(binario);
-}

@@ -1,13 +1,13 @@
 // @vitest-environment node
+import { reiniciarSessao } from '../execucao/sessao';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { lerEstado } from './estado';
 import { registrarGatilhos } from './gatilhos';
-import { motor, reiniciarMotor } from './motor';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
-import type { Pacote } from './pacote';
-import { portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
-import { prospectoDe } from './testes-apoio';
+import { esperarMotorParado, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe, prospectoDe } from '../testes/registros';
+import type { Pacote } from '../contrato/pacote';
+import { portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
 
 const CHAVE = 'corvel-1';
 const INICIO = new Date('2026-12-01T12:00:00.000Z').getTime();
@@ -19,9 +19,7 @@ const pedidos = () => portal.chamadas.filter((c) => c === 'GET /api/app/pedidos'
 const pacotes = () => portal.chamadas.filter((c) => c === 'GET /api/app/pacote').length;
 
 /** Lets runs started by a trigger finish, without moving the fake clock. */
-async function ociosa(): Promise<void> {
-  for (let i = 0; i < 200 && (motor.execucao !== null || lerEstado().sincronizando || i < 3); i++) await esperarTarefas(1);
-}
+const ociosa = esperarMotorParado;
 
 beforeAll(async () => {
   portal = await portalNoProcesso();
@@ -40,7 +38,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  reiniciarMotor();
   vi.useRealTimers();
 });
 
@@ -61,7 +58,7 @@ describe('connectivity', () => {
     p.definirOnline(true);
     await ociosa();
     expect([pacotes(), pedidos()]).toEqual([1, 1]);
-    reiniciarMotor();
+    await reiniciarSessao('motor');
     p.definirOnline(true);
     vi.advanceTimersByTime(600_000);
     await ociosa();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { comIndices, completarIndices, montarIndices } from './indices';
+import { comIndices, completarIndices, montarIndices } from '../regras/indices';
 import { completarIndicesEmOcio } from './indicesEmOcio';
 import { atualizarEstado, reiniciarEstado } from './estado';
-import { clienteDe, pacoteDe } from './testes-apoio';
-import type { Referencia } from './pacote';
+import { clienteDe, pacoteDe } from '../testes/registros';
+import type { Referencia } from '../contrato/pacote';
 
 const ref = (s: number, r: string): Referencia => ({ s, r, d: `Ref ${r}`, g: null, sg: null, c: null, m: null, gr: 'P-G' });
 

@@ -1,7 +1,7 @@
 // The catalogue's indexes are built after the first screen is drawn, one per idle
 // moment, so neither the start nor the first search pays for them.
 import { lerEstado } from './estado';
-import { INDICES_DO_CATALOGO, type Indices } from './indices';
+import { INDICES_DO_CATALOGO, type Indices } from '../regras/indices';
 
 type Agendar = (passo: () => void) => void;
 

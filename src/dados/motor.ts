@@ -1,5 +1,5 @@
-// The synchronisation engine's own memory for the run of the app, kept in one record
-// so tests can put it back as at start-up.
+// The synchronisation engine's own memory for the run of the app, one part of the session.
+import { parteDaSessao } from '../execucao/sessao';
 
 export interface Motor {
   /**
@@ -33,7 +33,9 @@ function motorInicial(): Motor {
   };
 }
 
-export const motor: Motor = motorInicial();
+export const motor: Motor = parteDaSessao('motor', motorInicial, (m) => {
+  for (const remover of m.gatilhos ?? []) remover();
+});
 
 /** A new user's data is about to be loaded: older work stops counting. */
 export function novaGeracao(): number {
@@ -47,8 +49,3 @@ export function geracaoViva(geracao: number): boolean {
   return motor.geracao === geracao;
 }
 
-/** For tests: removes the triggers and forgets everything, as on a fresh start. */
-export function reiniciarMotor(): void {
-  for (const remover of motor.gatilhos ?? []) remover();
-  Object.assign(motor, motorInicial());
-}

@@ -4,9 +4,9 @@ import { Blob as BlobNode } from 'node:buffer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
-import { abrirBanco, gravarRegistro, lerRegistro, reiniciarBanco } from './banco';
+import { abrirBanco, gravarRegistro, lerRegistro } from './banco';
 import { codificarPacote, decodificarPacote, emLatin1, FORMATO_PACOTE, gravarPacote, lerPacote } from './pacoteGuardado';
-import { clienteDe, pacoteDe } from './testes-apoio';
+import { clienteDe, pacoteDe } from '../testes/registros';
 
 const pacote = pacoteDe({
   usuario: { nome: 'João Conceição' },
@@ -17,7 +17,6 @@ const pacote = pacoteDe({
 });
 
 beforeEach(async () => {
-  await reiniciarBanco();
   vi.stubGlobal('indexedDB', new IDBFactory());
   definirPlataforma(criarPlataformaFalsa());
   await abrirBanco('vendas-corvel-1');

@@ -4,7 +4,7 @@
 // screen needs, parsed when the package is read, and the large lists only the
 // catalogue, orders and reports use, parsed the first time one of them is read.
 import { gravarRegistro, lerRegistro } from './banco';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 
 export const FORMATO_PACOTE = 'json-em-partes-1';
 

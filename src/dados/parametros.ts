@@ -1,4 +1,4 @@
-import { condicoesAVista as condicoesAVistaDoTexto } from '../regras/alcada';
+import { lerListaCodigos } from '../regras/alcada';
 // Server-side switches of the package. A feature changes only when the value is
 // written exactly as listed here (case and accents matter); any other value, and an
 // absent key or package, gives the default.
@@ -57,9 +57,6 @@ export function camposExtra(f: FonteParametros): { telefone: boolean; email: boo
   const texto = lerParametro(f, 'clientes.campos_extra') ?? 'telefone_e_email';
   return { telefone: texto.includes('telefone'), email: texto.includes('email') };
 }
-
-/** A list of positive integer codes, as the package writes them (commas, semicolons or blanks). */
-export const lerListaCodigos = condicoesAVistaDoTexto;
 
 /** `desconto.condicoes_a_vista`: the conditions that count as cash sale for the free discount. */
 export const condicoesAVista = (f: FonteParametros): Set<number> =>

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { atualizarEstado, reiniciarEstado } from './estado';
-import { montarIndices } from './indices';
+import { montarIndices } from '../regras/indices';
 import { codigoProspecto, incluirProspectos, prospectoDoCodigo } from './prospectos';
-import { clienteDe, pacoteDe, prospectoDe } from './testes-apoio';
-import type { ClienteNovo } from './pacote';
+import { clienteDe, pacoteDe, prospectoDe } from '../testes/registros';
+import type { ClienteNovo } from '../contrato/pacote';
 
 const ID_DESCARTADO = '1000000a-aaaa-4aaa-8aaa-000000000001';
 const ID_CADASTRADO = '2000000b-bbbb-4bbb-8bbb-000000000002';

@@ -1,7 +1,7 @@
 import { codigoProspecto } from '../regras/prospecto';
 import { lerEstado } from './estado';
-import { comIndices, type Indices } from './indices';
-import type { Cliente, ClienteNovo, Pacote } from './pacote';
+import { comIndices, type Indices } from '../regras/indices';
+import type { Cliente, ClienteNovo, Pacote } from '../contrato/pacote';
 import type { Prospecto } from './tipos';
 
 export { codigoProspecto };

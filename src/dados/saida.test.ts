@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { esquecerContaEmMemoria, gravarConta } from '../portal/conta';
+import { gravarConta } from '../portal/conta';
 import { copiarSaida, ROTULO_RUNNER } from './saida';
 import { abrirSaida } from './saidaBanco';
 
@@ -20,7 +20,6 @@ async function lerSaidaWeb() {
 let p: PlataformaFalsa;
 
 beforeEach(() => {
-  esquecerContaEmMemoria();
   vi.stubGlobal('indexedDB', new IDBFactory());
 });
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { alterarPedido, salvarPedido } from '../pedido/rascunhos';
-import type { PedidoLocal } from '../pedido/tipos';
+import { alterarPedido } from '../pedido/rascunhos';
+import { salvarPedido } from './pedidos';
+import type { PedidoLocal, Visita } from './tipos';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { gravarConta, type Conta } from '../portal/conta';
 import { abrirBanco, gravarRegistro, lerRegistro, lerTodos } from './banco';
@@ -9,9 +10,10 @@ import { lerPacote } from './pacoteGuardado';
 import { TEXTO_PORTAL_INSTAVEL, TEXTO_PORTAL_RECUSOU, TEXTO_SESSAO_EXPIRADA } from './chamada';
 import { lerEstado } from './estado';
 import { motor } from './motor';
-import { estadoPronto, novoAparelho, pedidoDe, visitaDe } from './motorApoioTestes';
-import type { Nota, Pacote, PedidoTotvs } from './pacote';
-import { jsonDe, portalNoProcesso, type PortalNoProcesso } from './portalApoioTestes';
+import { estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import { visitaDe, notaDe, pedidoTotvsDe, prospectoDe } from '../testes/registros';
+import type { Pacote } from '../contrato/pacote';
+import { jsonDe, portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
 import { codigoProspecto } from './prospectos';
 import {
   rodarSincronizacao,
@@ -20,8 +22,6 @@ import {
   TEXTO_SEM_CONEXAO,
   TEXTO_SEM_INTERNET,
 } from './sincronizacao';
-import { prospectoDe } from './testes-apoio';
-import type { Visita } from './tipos';
 
 const CHAVE = 'corvel-1';
 let portal: PortalNoProcesso;
@@ -278,11 +278,13 @@ describe('failures', () => {
     ['a package that is not JSON', '/api/app/pacote', new Response('<html>', { status: 200 })],
     ['a package without its lists', '/api/app/pacote', jsonDe(200, { geradoEm: 'x' })],
     ['an order list that is not a list', '/api/app/pedidos', jsonDe(200, { pedidos: [] })],
+    ['a package whose customers lack their codes', '/api/app/pacote', () => jsonDe(200, { ...pacote, clientes: [{ nome: 'Sem código' }] })],
+    ['an order list with an order of unknown situation', '/api/app/pedidos', jsonDe(200, [{ id: 'x', situacao: 'sumido' }])],
   ])('%s: the portal is unstable, the stored data stays', async (_nome, alvo, resposta) => {
     await gravarRegistro('dados', 'pacote', pacote);
     await gravarRegistro('dados', 'servidor', []);
     await estadoPronto(CHAVE, { pacote });
-    portal.desvio = (caminho) => (caminho === alvo ? resposta : undefined);
+    portal.desvio = (caminho) => (caminho !== alvo ? undefined : typeof resposta === 'function' ? resposta() : resposta);
     expect(await rodarSincronizacao(alvo === '/api/app/pacote')).toEqual({ ok: false, mensagem: TEXTO_PORTAL_INSTAVEL });
     expect(lerEstado().pacote).toBe(pacote);
     expect(await lerRegistro('dados', 'pacote')).toEqual(pacote);
@@ -324,8 +326,8 @@ describe('failures', () => {
 });
 
 describe('situations', () => {
-  const totvs = (emp: number, cd: number, sit: number) => ({ emp, cd, sit }) as PedidoTotvs;
-  const nota = (fat: number, data: string) => ({ emp: 1, fat, data }) as Nota;
+  const totvs = (emp: number, cd: number, sit: number) => pedidoTotvsDe(emp, cd, { sit });
+  const nota = (fat: number, data: string) => notaDe(fat, { data });
 
   async function comPacoteGuardado(): Promise<Pacote> {
     const guardado: Pacote = {

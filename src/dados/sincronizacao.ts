@@ -1,24 +1,25 @@
 // The one data path between the device and the portal in the sales mode: upload of
 // everything pending, the answers applied, package or situations, the portal's order
 // list, and the clean-up of orders the portal now holds.
-import { excluirPedido, salvarPedido } from '../pedido/rascunhos';
-import type { ResultadoPedido } from '../pedido/tipos';
+import { excluirPedido, salvarPedido } from './pedidos';
+import type { ResultadoPedido, Prospecto } from './tipos';
 import { plataforma } from '../plataforma';
 import { gravarRegistro, lerTodos } from './banco';
 import { chamarSincronizacao, ErroRede, TEXTO_PORTAL_INSTAVEL } from './chamada';
 import { atualizarSaida, montarEnvio } from './envio';
 import { enviarEmPartes } from './envioEmPartes';
 import { atualizarEstado, lerEstado } from './estado';
-import { montarIndices } from './indices';
+import { montarIndices } from '../regras/indices';
 import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor } from './motor';
-import type { Pacote } from './pacote';
 import { gravarPacote } from './pacoteGuardado';
 import { incluirProspectos } from './prospectos';
-import { mesclarSituacoes, type RespostaSituacoes } from './situacoes';
-import type { PedidoServidor, Prospecto } from './tipos';
-
-export { chamarSincronizacao } from './chamada';
+import { esquemaPacote } from '../contrato/pacote';
+import { esquemaListaPedidosServidor, type PedidoServidor } from '../contrato/pedidosServidor';
+import type { RespostaSincronizar } from '../contrato/sincronizar';
+import { esquemaRespostaSituacoes } from '../contrato/situacoes';
+import { conferir as conferirForma } from '../contrato/zod';
+import { mesclarSituacoes } from './situacoes';
 
 export const TEXTO_JA_SINCRONIZANDO = 'Já sincronizando: o que foi feito agora sobe em seguida';
 export const TEXTO_SEM_INTERNET = 'Sem internet: o pedido fica guardado no aparelho e sobe quando a conexão voltar.';
@@ -29,13 +30,6 @@ export const TEXTO_ATUALIZADOS = 'Dados atualizados.';
 export interface ResultadoSincronizacao {
   ok: boolean;
   mensagem: string;
-}
-
-/** Reply of `POST /api/app/sincronizar`. */
-export interface RespostaSincronizar {
-  pedidos: ResultadoPedido[];
-  visitas: { id: string; ok: boolean }[];
-  prospectos: { id: string; ok: boolean; erro?: string }[];
 }
 
 /** The user whose run this was is no longer loaded: stop without touching anything. */
@@ -74,6 +68,7 @@ function textoDaFalha(erro: unknown): string {
 
 /** Applies the per-record answers by id to the records as they are now; gives the summary text. */
 async function aplicarResposta(corpo: unknown, conferir: Conferir): Promise<string> {
+  // Read leniently: each answer stands alone, and one odd entry must not cost the others.
   const resposta = (corpo ?? {}) as Partial<RespostaSincronizar>;
   let aceitos = 0;
   let recusados = 0;
@@ -107,13 +102,11 @@ async function aplicarResposta(corpo: unknown, conferir: Conferir): Promise<stri
   return `${aceitos} pedido(s) enviado(s)${recusados > 0 ? `, ${recusados} com erro` : ''}. `;
 }
 
-const LISTAS_DO_PACOTE = ['referencias', 'skus', 'clientes', 'tabelas', 'condicoes', 'pedidosTotvs', 'notas'] as const;
-
 async function baixarPacote(conferir: Conferir): Promise<void> {
-  const pacote = (await chamarSincronizacao('/api/app/pacote')) as Pacote;
+  const pacote = conferirForma(esquemaPacote, await chamarSincronizacao('/api/app/pacote'));
   conferir();
-  // A reply cut short reads as an empty record; storing it would replace a good package.
-  if (!LISTAS_DO_PACOTE.every((campo) => Array.isArray(pacote?.[campo]))) throw new Error(TEXTO_PORTAL_INSTAVEL);
+  // A reply cut short or of another shape would replace a good package: keep the stored one.
+  if (!pacote) throw new Error(TEXTO_PORTAL_INSTAVEL);
   await local(gravarPacote(pacote));
   conferir();
   atualizarEstado({ pacote, ind: incluirProspectos(montarIndices(pacote), pacote, lerEstado().prospectos) });
@@ -123,9 +116,9 @@ async function baixarPacote(conferir: Conferir): Promise<void> {
 async function baixarPedidos(conferir: Conferir): Promise<PedidoServidor[]> {
   const corpo = await chamarSincronizacao('/api/app/pedidos');
   conferir();
-  // Anything but a list would leave every order screen broken: keep the stored one.
-  if (!Array.isArray(corpo)) throw new Error(TEXTO_PORTAL_INSTAVEL);
-  const servidor = corpo as PedidoServidor[];
+  // Anything but a list of orders would leave every order screen broken: keep the stored one.
+  const servidor = conferirForma(esquemaListaPedidosServidor, corpo);
+  if (!servidor) throw new Error(TEXTO_PORTAL_INSTAVEL);
   await local(gravarRegistro('dados', 'servidor', servidor));
   conferir();
   return servidor;
@@ -133,9 +126,9 @@ async function baixarPedidos(conferir: Conferir): Promise<PedidoServidor[]> {
 
 /** Situations are a bonus: any failure of their request counts as no news. */
 async function mesclarSituacoesRecentes(conferir: Conferir): Promise<void> {
-  let resposta: RespostaSituacoes | null = null;
+  let resposta = null;
   try {
-    resposta = (await chamarSincronizacao('/api/app/situacoes?notas=1')) as RespostaSituacoes;
+    resposta = conferirForma(esquemaRespostaSituacoes, await chamarSincronizacao('/api/app/situacoes?notas=1'));
   } catch {
     resposta = null;
   }

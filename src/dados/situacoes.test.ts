@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Nota, PedidoTotvs } from './pacote';
-import { mesclarSituacoes, type RespostaSituacoes } from './situacoes';
-import { pacoteDe } from './testes-apoio';
+import type { Nota, PedidoTotvs } from '../contrato/pacote';
+import type { RespostaSituacoes } from '../contrato/situacoes';
+import { mesclarSituacoes } from './situacoes';
+import { pacoteDe } from '../testes/registros';
 
 function pedido(emp: number, cd: number, sit = 1): PedidoTotvs {
   return { emp, cd, sit } as PedidoTotvs;

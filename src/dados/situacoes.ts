@@ -1,13 +1,9 @@
 // Fresher TOTVS order and invoice situations merged into the stored package.
-import type { Nota, Pacote, PedidoTotvs } from './pacote';
+import { identidadeTotvs } from '../regras/numerosPedido';
+import type { Nota, Pacote, PedidoTotvs } from '../contrato/pacote';
+import type { RespostaSituacoes } from '../contrato/situacoes';
 
-/** Reply of `GET /api/app/situacoes?notas=1`: only what changed recently. */
-export interface RespostaSituacoes {
-  pedidos?: PedidoTotvs[];
-  notas?: Nota[];
-}
-
-const chavePedido = (p: Pick<PedidoTotvs, 'emp' | 'cd'>) => `${p.emp}-${p.cd}`;
+const chavePedido = (p: Pick<PedidoTotvs, 'emp' | 'cd'>) => identidadeTotvs(p.emp, p.cd);
 const chaveNota = (n: Pick<Nota, 'emp' | 'fat' | 'data'>) => `${n.emp}-${n.fat}-${n.data}`;
 
 function lista<T>(valor: T[] | undefined): T[] {

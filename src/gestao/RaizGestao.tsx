@@ -1,13 +1,13 @@
 import { ChartNoAxesCombined, ClipboardCheck } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { CascaNavegacao, type EntradaMenu } from '../navegacao/CascaNavegacao';
-import { gravarTela, lerTela, ouvirTela, type Tela } from '../navegacao/historico';
+import { gravarTela, lerTela, ouvirTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import type { Eu } from '../sessao/eu';
 import { filtroOuPadrao, ListaPedidosGestao } from './ListaPedidosGestao';
 import { PedidoGestao } from './PedidoGestao';
 import { TelaIndicadores } from './TelaIndicadores';
-import type { IrGestao } from './tipos';
+import { telaGestao, type IrGestao, type TelaGestao } from './tipos';
 
 export const menuGestao: EntradaMenu[] = [
   { t: 'inicio', rotulo: 'Indicadores', icone: ChartNoAxesCombined },
@@ -23,15 +23,18 @@ export interface PropsRaizGestao {
 
 /** The management mode: online only, its screen kept under `g` in the page's history. */
 export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGestao) {
-  const [tela, setTela] = useState<Tela>({ t: 'inicio' });
+  const [tela, setTela] = useState<TelaGestao>({ t: 'inicio' });
   const [online, setOnline] = useState(true);
 
   useEffect(() => {
-    const guardada = lerTela('g');
+    const guardada = telaGestao(lerTela('g'));
     gravarTela('g', guardada ?? { t: 'inicio' }, true);
     if (guardada) setTela(guardada);
     // An entry written by the sales mode holds no management state: keep the current screen.
-    return ouvirTela('g', (t) => t && setTela(t));
+    return ouvirTela('g', (registro) => {
+      const t = telaGestao(registro);
+      if (t) setTela(t);
+    });
   }, []);
 
   useEffect(() => {
@@ -49,7 +52,7 @@ export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGest
   let conteudo = null;
   if (tela.t === 'inicio') conteudo = <TelaIndicadores ir={ir} sessaoExpirada={sessaoExpirada} />;
   else if (tela.t === 'pedidos') conteudo = <ListaPedidosGestao filtro={filtroOuPadrao(tela.filtro)} ir={ir} sessaoExpirada={sessaoExpirada} />;
-  else if (tela.t === 'pedido') conteudo = <PedidoGestao key={String(tela.id)} id={String(tela.id)} sessaoExpirada={sessaoExpirada} />;
+  else if (tela.t === 'pedido') conteudo = <PedidoGestao key={tela.id} id={tela.id} sessaoExpirada={sessaoExpirada} />;
 
   return (
     <CascaNavegacao
@@ -57,7 +60,10 @@ export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGest
       atual={tela.t === 'pedido' ? 'pedidos' : tela.t}
       // The list keeps its tab when "Pedidos" is chosen while it is shown, and the
       // new entry carries that tab, so back from an order opened next finds it too.
-      ir={(t) => ir(t === 'pedidos' && tela.t === 'pedidos' ? { t, filtro: lerTela('g')?.filtro } : { t })}
+      ir={(t) => {
+        if (t === 'pedidos' && tela.t === 'pedidos') ir(telaGestao(lerTela('g')) ?? { t });
+        else if (t === 'inicio' || t === 'pedidos') ir({ t });
+      }}
       titulo={eu.site.nome}
       subtitulo={`${eu.usuario.rotuloPerfil} · ${eu.usuario.nome}`}
       online={online}

@@ -1,4 +1,4 @@
-import type { IndicadoresGestao, PeriodoGestao, RankingGestao } from '../contrato/gestao';
+import type { FiltroGestao, IndicadoresGestao, PeriodoGestao, RankingGestao } from '../contrato/gestao';
 import { formatarMoeda, formatarNumero } from '../regras';
 import { Cabecalho } from './BotaoAtualizar';
 import { CaixaErro } from './CaixaErro';
@@ -17,7 +17,7 @@ export function TelaIndicadores({ ir, sessaoExpirada }: { ir: IrGestao; sessaoEx
   }
   if (!dados) return <p className="p-6 text-neutral-600">Carregando…</p>;
   const { fila } = dados;
-  const blocos = [
+  const blocos: { rotulo: string; numero: number; marcado: boolean; filtro: FiltroGestao }[] = [
     { rotulo: 'Aguardando aprovação', numero: fila.aprovacao, marcado: fila.aprovacao > 0, filtro: 'aprovacao' },
     { rotulo: 'Enviando ao TOTVS', numero: fila.envio, marcado: false, filtro: 'envio' },
     { rotulo: 'Erro no envio', numero: fila.erro, marcado: fila.erro > 0, filtro: 'envio' },

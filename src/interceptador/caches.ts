@@ -5,6 +5,8 @@ export const VERSAO_INTERCEPTADOR = 'vendas-sw-2';
 export const PREFIXO_CASCA = 'vendas-casca-';
 export const CACHE_CASCA = PREFIXO_CASCA + VERSAO_INTERCEPTADOR;
 export const CACHE_ESTATICOS = 'vendas-estaticos';
+/** Where the build puts its fingerprinted files. */
+export const PREFIXO_FINGERPRINT = '/_next/static/';
 export const CACHE_FOTOS = 'vendas-fotos';
 
 /** What the installation puts in the shell cache. */

@@ -1,4 +1,4 @@
-import { CACHE_CASCA, ENDERECOS_CASCA, PREFIXO_CASCA } from './caches';
+import { CACHE_CASCA, CACHE_ESTATICOS, ENDERECOS_CASCA, PREFIXO_CASCA, PREFIXO_FINGERPRINT } from './caches';
 
 export interface DependenciasCiclo {
   caches: CacheStorage;
@@ -29,5 +29,26 @@ export async function limparCascasAntigas(caches: CacheStorage): Promise<void> {
   const nomes = await caches.keys();
   await Promise.all(
     nomes.filter((n) => n.startsWith(PREFIXO_CASCA) && n !== CACHE_CASCA).map((n) => caches.delete(n)),
+  );
+}
+
+/**
+ * Drops the fingerprinted files no longer part of the current build (given as paths
+ * like `/_next/static/index-abc.js`), so the static cache does not grow with every
+ * release. Fonts and brand images share the cache but carry no fingerprint: they stay,
+ * and so does everything when the build's list is unknown.
+ */
+export async function limparEstaticosAntigos(caches: CacheStorage, atuais: readonly string[] | null | undefined): Promise<void> {
+  if (!atuais || atuais.length === 0 || !(await caches.has(CACHE_ESTATICOS))) return;
+  const manter = new Set(atuais);
+  const cache = await caches.open(CACHE_ESTATICOS);
+  const pedidos = await cache.keys();
+  await Promise.all(
+    pedidos
+      .filter((p) => {
+        const caminho = new URL(p.url).pathname;
+        return caminho.startsWith(PREFIXO_FINGERPRINT) && !manter.has(caminho);
+      })
+      .map((p) => cache.delete(p)),
   );
 }

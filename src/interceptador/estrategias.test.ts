@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { criarCachesFalsos, ORIGEM_TESTE } from './cachesFalsos';
+import { criarCachesFalsos, ORIGEM_TESTE } from '../testes/cachesFalsos';
 import { primeiroCache, primeiroRede, type DependenciasRede } from './estrategias';
 
 type Rede = (p: Request) => Promise<Response>;

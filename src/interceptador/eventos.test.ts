@@ -3,13 +3,13 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrirSaida, gravarSaida } from '../dados/saidaBanco';
-import { criarCachesFalsos, ORIGEM_TESTE } from './cachesFalsos';
+import { criarCachesFalsos, ORIGEM_TESTE } from '../testes/cachesFalsos';
 import { instalarInterceptador, type EscopoInterceptador } from './eventos';
 
 type Rede = (endereco: string, init?: RequestInit) => Response | 'sem rede';
 
 /** A worker scope with its listeners, in-memory caches and a switchable network. */
-function criarWorker(rede: Rede) {
+function criarWorker(rede: Rede, arquivosDaVersao?: string[]) {
   const ouvintes = new Map<string, (e: Event) => void>();
   const caches = criarCachesFalsos();
   const passos: string[] = [];
@@ -36,7 +36,7 @@ function criarWorker(rede: Rede) {
     },
     addEventListener: (tipo, f) => ouvintes.set(tipo, f),
   };
-  instalarInterceptador(escopo);
+  instalarInterceptador(escopo, arquivosDaVersao);
 
   /** Fires one event; resolves with what the worker answered and after its extra work. */
   async function disparar(tipo: string, campos: Record<string, unknown> = {}) {
@@ -90,6 +90,33 @@ describe('installation and activation', () => {
     }
     await w.disparar('activate');
     expect(w.passos).toEqual(['claim com outro-app,vendas-casca-vendas-sw-2,vendas-estaticos,vendas-fotos']);
+  });
+});
+
+describe('static files of older builds', () => {
+  const guardar = async (w: ReturnType<typeof criarWorker>, cache: string, caminhos: string[]) => {
+    const c = await w.caches.open(cache);
+    for (const caminho of caminhos) await c.put(caminho, new Response('x'));
+  };
+
+  it.each([
+    [
+      'a new build drops the fingerprinted files it no longer references; fonts, brand images and photos stay',
+      ['/_next/static/index-novo.js', '/_next/static/index-novo.css'],
+      ['/_next/static/index-novo.js', '/fontes/inter.woff2', '/identidade/logo.svg'],
+    ],
+    [
+      'an unknown list (a build without it) drops nothing',
+      undefined,
+      ['/_next/static/index-novo.js', '/_next/static/index-velho.js', '/fontes/inter.woff2', '/identidade/logo.svg'],
+    ],
+  ])('%s', async (_nome, versao, ficam) => {
+    const w = criarWorker(portalNormal, versao);
+    await guardar(w, 'vendas-estaticos', ['/_next/static/index-velho.js', '/_next/static/index-novo.js', '/fontes/inter.woff2', '/identidade/logo.svg']);
+    await guardar(w, 'vendas-fotos', ['/fotos/a.webp']);
+    await w.disparar('activate');
+    expect(w.caches.enderecos('vendas-estaticos')).toEqual([...ficam].sort());
+    expect(w.caches.enderecos('vendas-fotos')).toEqual(['/fotos/a.webp']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { abrirSaida, TAG_ENVIO } from '../dados/saidaBanco';
-import { limparCascasAntigas, prepararCasca } from './ciclo';
+import { limparCascasAntigas, limparEstaticosAntigos, prepararCasca } from './ciclo';
 import { enviarPendentes } from './envio';
 import { primeiroCache, primeiroRede, type DependenciasRede } from './estrategias';
 import { escolherRota } from './rotas';
@@ -19,7 +19,11 @@ interface EventoSync extends ExtendableEvent {
   readonly tag: string;
 }
 
-export function instalarInterceptador(escopo: EscopoInterceptador): void {
+/**
+ * Wires the interceptor's events. `arquivosDaVersao` lists the fingerprinted files of
+ * the build it belongs to; older ones leave the static cache when it activates.
+ */
+export function instalarInterceptador(escopo: EscopoInterceptador, arquivosDaVersao?: readonly string[]): void {
   const enviar = () =>
     enviarPendentes({ abrirSaida, fetch: (endereco, init) => escopo.fetch(endereco, init) });
 
@@ -32,7 +36,11 @@ export function instalarInterceptador(escopo: EscopoInterceptador): void {
   });
 
   escopo.addEventListener('activate', (e) => {
-    (e as ExtendableEvent).waitUntil(limparCascasAntigas(escopo.caches).then(() => escopo.clients.claim()));
+    (e as ExtendableEvent).waitUntil(
+      Promise.all([limparCascasAntigas(escopo.caches), limparEstaticosAntigos(escopo.caches, arquivosDaVersao)]).then(() =>
+        escopo.clients.claim(),
+      ),
+    );
   });
 
   escopo.addEventListener('fetch', (e) => {

@@ -3,5 +3,7 @@
 import { instalarInterceptador } from './eventos';
 
 declare const self: ServiceWorkerGlobalScope;
+// The web build's fingerprinted files, written in when this script is built.
+declare const __ARQUIVOS_DA_VERSAO__: string[];
 
-instalarInterceptador(self);
+instalarInterceptador(self, __ARQUIVOS_DA_VERSAO__);

@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CascaNavegacao } from './CascaNavegacao';
-import { contarPendentes, menuComPendentes, menuVendas } from './menu';
+import { menuComPendentes, menuVendas } from './menu';
+import { contarPendentes } from '../dados/pendentes';
 
 function mostrar(props: Partial<Parameters<typeof CascaNavegacao>[0]> = {}) {
   const ir = vi.fn();

@@ -5,12 +5,12 @@ import { registrarInterceptador } from '../interceptador/registrar';
 import { plataforma } from '../plataforma';
 import { CascaNavegacao } from './CascaNavegacao';
 import { saidaPermitida } from './guardaSaida';
-import { gravarTela, lerTela, ouvirTela, type Tela } from './historico';
-import { contarPendentes, menuComPendentes } from './menu';
+import { gravarTela, lerTela, ouvirTela } from './historico';
+import { menuComPendentes } from './menu';
+import { contarPendentes } from '../dados/pendentes';
 import { PrimeiraSincronizacao } from './PrimeiraSincronizacao';
+import { telaConhecida, type Ir, type Tela } from './tela';
 import { TelaAtual } from './telas';
-
-export type Ir = (tela: Tela, substituir?: boolean) => void;
 
 export interface PropsRaizVendas {
   chave: string;
@@ -21,7 +21,7 @@ export interface PropsRaizVendas {
 }
 
 function telaInicial(): Tela {
-  return lerTela('v') ?? { t: 'inicio' };
+  return telaConhecida(lerTela('v')) ?? { t: 'inicio' };
 }
 
 /** The sales mode: opens the user's data, keeps the screen in the history, frames it. */
@@ -40,7 +40,8 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
     gravarTela('v', inicial, true);
     setTela(inicial);
     // An entry written by the other mode holds no sales state: keep the current screen.
-    return ouvirTela('v', (t) => {
+    return ouvirTela('v', (registro) => {
+      const t = telaConhecida(registro);
       if (!t) return;
       // Back was pressed over input the user chose to keep: the history has moved
       // already, so the screen still shown goes back on top of it.
@@ -67,7 +68,8 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
     <CascaNavegacao
       menu={menuComPendentes(contarPendentes(estado))}
       atual={tela.t}
-      ir={(t) => ir({ t })}
+      // The menu's entries are screens without parameters.
+      ir={(t) => ir({ t } as Tela)}
       titulo={nome}
       subtitulo={subtitulo}
       online={estado.online}

@@ -13,21 +13,6 @@ export const menuVendas: EntradaMenu[] = [
   { t: 'sincronizar', rotulo: 'Sincronizar', icone: RefreshCw },
 ];
 
-interface Pendentes {
-  pedidos: { estado: string }[];
-  visitas: { enviada: boolean }[];
-  prospectos: { enviado: boolean }[];
-}
-
-/** What still has to reach the portal: orders waiting, unsent visits and prospects. */
-export function contarPendentes(estado: Pendentes): number {
-  let n = 0;
-  for (const p of estado.pedidos) if (p.estado === 'pendente') n++;
-  for (const v of estado.visitas) if (!v.enviada) n++;
-  for (const p of estado.prospectos) if (!p.enviado) n++;
-  return n;
-}
-
 export function menuComPendentes(pendentes: number): EntradaMenu[] {
   return menuVendas.map((e) => (e.t === 'sincronizar' ? { ...e, contador: pendentes } : e));
 }

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { TelaSincronizacao } from '../dados/TelaSincronizacao';
+import { Construction } from 'lucide-react';
+import { TelaSincronizacao } from '../sincronizar/TelaSincronizacao';
 import { PainelInicio } from '../relatorios/PainelInicio';
 import { TelaCatalogo } from '../catalogo/TelaCatalogo';
 import { TelaProduto } from '../catalogo/TelaProduto';
@@ -14,8 +15,7 @@ import { CadastroCliente } from '../clientes/CadastroCliente';
 import { DetalheCliente } from '../clientes/DetalheCliente';
 import { ListaClientes } from '../clientes/ListaClientes';
 import { EditorPedido } from '../pedido/editor';
-import type { Tela } from './historico';
-import type { Ir } from './RaizVendas';
+import type { Ir, Tela } from './tela';
 import { sobDemanda } from '../ui/sobDemanda';
 
 // The reports are a chunk of their own, so the first screen does not carry them; it
@@ -49,7 +49,7 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
     case 'produto':
       return <TelaProduto seq={Number(tela.seq)} pedido={texto(tela.pedido)} ir={ir} />;
     case 'nota':
-      return <TelaNota emp={Number(tela.emp)} fat={tela.fat as number | string} data={String(tela.data ?? '')} />;
+      return <TelaNota emp={Number(tela.emp)} fat={tela.fat} data={String(tela.data ?? '')} />;
     case 'relatorios':
       return <TelaRelatorios ir={ir} />;
     case 'revistas':
@@ -75,10 +75,28 @@ export function TelaAtual({ tela, ir }: { tela: Tela; ir: Ir }): ReactNode {
     case 'sincronizar':
       return <TelaSincronizacao />;
     default:
-      return null;
+      return <EmConstrucao tela={tela} />;
   }
 }
 
-function texto(v: Tela[string]): string | undefined {
+/**
+ * Screens whose key exists (menu entries, links) but that are not built yet, by key:
+ * `Extract<Tela, { t: 'chave' }>`. None today.
+ */
+type TelaEmConstrucao = never;
+
+// Typed with the screens still to come only: a new key of `Tela` without its case does
+// not compile, instead of leaving the content empty.
+function EmConstrucao({ tela: _tela }: { tela: TelaEmConstrucao }) {
+  return (
+    <div role="status" className="flex flex-col items-center gap-2 p-10 text-center text-neutral-600">
+      <Construction aria-hidden className="size-8" />
+      <p className="font-semibold">Em construção</p>
+      <p className="text-sm">Esta tela ainda não está disponível nesta versão do app.</p>
+    </div>
+  );
+}
+
+function texto(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lerRegistro, MENSAGEM_ABORTO } from '../dados/banco';
 import { lerEstado } from '../dados/estado';
-import { esperarTarefas, estadoPronto, novoAparelho, pedidoDe } from '../dados/motorApoioTestes';
-import type { Pacote } from '../dados/pacote';
-import { clienteDe, pacoteDe } from '../dados/testes-apoio';
+import { esperarMotorParado, estadoPronto, novoAparelho, pedidoDe } from '../testes/aparelho';
+import type { Pacote } from '../contrato/pacote';
+import { clienteDe, pacoteDe } from '../testes/registros';
 import type { PlataformaFalsa } from '../plataforma/falsa';
-import { chaveGrupo, copiarPedido, desmembrarPedido, MENSAGEM_DESMEMBRAR } from './derivados';
-import { alterarPedido, definirQuantidades, excluirPedido, novoPedido, salvarPedido } from './rascunhos';
-import type { PedidoLocal } from './tipos';
+import { chaveGrupo, copiarPedido, desmembrarPedido, MENSAGEM_DESMEMBRAR } from './copias';
+import { alterarPedido, definirQuantidades, novoPedido } from './rascunhos';
+import { excluirPedido, salvarPedido } from '../dados/pedidos';
+import type { PedidoLocal } from '../dados/tipos';
 
 const pacote = pacoteDe({
   tabelas: [
@@ -31,11 +32,9 @@ const pacote = pacoteDe({
 });
 
 let p: PlataformaFalsa;
-const ir = vi.fn();
 
 beforeEach(async () => {
   p = await novoAparelho({ nativo: true });
-  ir.mockReset();
   await estadoPronto('corvel-1', { pacote });
 });
 
@@ -115,7 +114,7 @@ describe('salvarPedido and friends', () => {
       return pedido;
     });
     await expect(salvarPedido(pedidoDe('a', { estado: 'pendente' }))).rejects.toThrow(MENSAGEM_ABORTO);
-    await esperarTarefas();
+    await esperarMotorParado();
     expect(lerEstado().pedidos.map((x) => x.estado)).toEqual(['pendente']);
     expect(await lerRegistro('pedidos', 'a')).toBeUndefined();
     expect(p.eventosFundo).toEqual([]);
@@ -123,10 +122,10 @@ describe('salvarPedido and friends', () => {
 
   it('a saved pending order reaches the outbox; deleting it clears the outbox', async () => {
     await guardado(pedidoDe('a', { estado: 'pendente' }));
-    await esperarTarefas();
+    await esperarMotorParado();
     expect(p.eventosFundo.map((e) => e.detalhes.limpar ?? JSON.parse(String(e.detalhes.corpo)).pedidos[0].id)).toEqual(['a']);
     await excluirPedido('a');
-    await esperarTarefas();
+    await esperarMotorParado();
     expect(lerEstado().pedidos).toEqual([]);
     expect(await lerRegistro('pedidos', 'a')).toBeUndefined();
     expect(p.eventosFundo[1].detalhes).toEqual({ chave: 'corvel-1', limpar: true });
@@ -186,7 +185,7 @@ describe('copiarPedido', () => {
     ['copy to a customer with a matching type takes its default', 20, 'copia', 7.5, 21],
     ['copy to a customer without a discount type has none', 30, 'copia', 0, null],
   ] as const)('%s', async (_nome, cd, tipo, pct, tipoDesconto) => {
-    const novo = await copiarPedido(origem, cd, tipo, ir);
+    const novo = await copiarPedido(origem, cd, tipo);
     expect(novo).toMatchObject({
       cdCliente: cd,
       cdTabpreco: 5,
@@ -207,11 +206,10 @@ describe('copiarPedido', () => {
     expect(novo.resultado).toBeUndefined();
     expect(novo.id).not.toBe(origem.id);
     expect(lerEstado().pedidos[0]).toEqual(novo);
-    expect(ir).toHaveBeenCalledWith({ t: 'pedido', id: novo.id });
   });
 
   it('the new items are a copy, not the source map', async () => {
-    const novo = await copiarPedido(origem, 10, 'duplicado', ir);
+    const novo = await copiarPedido(origem, 10, 'duplicado');
     expect(novo.itens).not.toBe(origem.itens);
   });
 });
@@ -225,16 +223,15 @@ describe('desmembrarPedido', () => {
     ['only groups the order does not have', itens, [chaveGrupo(4, 'XX')]],
   ])('%s: the message, nothing changed', async (_nome, itensOrigem, grupos) => {
     const origem = await guardado(pedidoDe('a', { itens: itensOrigem }));
-    expect(await desmembrarPedido(origem, new Set(grupos), ir)).toBe(MENSAGEM_DESMEMBRAR);
+    expect(await desmembrarPedido(origem, new Set(grupos))).toBe(MENSAGEM_DESMEMBRAR);
     expect(lerEstado().pedidos).toEqual([origem]);
-    expect(ir).not.toHaveBeenCalled();
   });
 
   it('moves the selected groups to a new order; products outside the indexes stay', async () => {
     const origem = await guardado(
       pedidoDe('a', { itens, descontoPct: 3, cdTipoDesconto: 8, cdTabpreco: 5, observacaoPedido: 'fica' }),
     );
-    const novo = await desmembrarPedido(origem, new Set([chaveGrupo(1, 'AZ'), chaveGrupo(2, '')]), ir);
+    const novo = await desmembrarPedido(origem, new Set([chaveGrupo(1, 'AZ'), chaveGrupo(2, '')]));
     if (typeof novo === 'string') throw new Error(novo);
     expect(novo).toMatchObject({
       cdCliente: 10,
@@ -250,6 +247,5 @@ describe('desmembrarPedido', () => {
     expect(fonte?.itens).toEqual({ 301: 1, 999: 7 });
     expect(await lerRegistro('pedidos', 'a')).toEqual(fonte);
     expect(lerEstado().pedidos.map((x) => x.id)).toEqual([novo.id, 'a']);
-    expect(ir).toHaveBeenCalledWith({ t: 'pedido', id: novo.id });
   });
 });

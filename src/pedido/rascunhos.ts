@@ -1,10 +1,9 @@
-// Orders on the device: created, saved field by field, deleted. Every change goes to
-// the app state first, then to the store, then to the outbox copy.
-import { apagarRegistro, gravarRegistro } from '../dados/banco';
-import { atualizarSaida } from '../dados/envio';
-import { atualizarEstado, lerEstado } from '../dados/estado';
+// Orders on the device: new drafts with the package's defaults, and changes field by
+// field. Each change is written whole through `salvarPedido`.
+import { lerEstado } from '../dados/estado';
+import { salvarPedido } from '../dados/pedidos';
 import { dataSaoPaulo, tipoDescontoPorPct } from '../regras';
-import type { ItensPedido, PedidoLocal } from './tipos';
+import type { ItensPedido, PedidoLocal } from '../dados/tipos';
 
 /** Estados in which the order may still be changed. */
 export function pedidoEditavel(p: Pick<PedidoLocal, 'estado'>): boolean {
@@ -54,19 +53,6 @@ export function novoPedido(cdCliente: number, valores: Partial<PedidoLocal> = {}
   return pedido;
 }
 
-/**
- * Saves the order: at the head of the state's list at once, then in the store. When
- * the store write fails the change stays in memory only, the outbox is left alone and
- * the failure goes to the caller.
- */
-export async function salvarPedido(pedido: PedidoLocal): Promise<PedidoLocal> {
-  const copia: PedidoLocal = { ...pedido, atualizadoEm: new Date().toISOString() };
-  atualizarEstado({ pedidos: [copia, ...lerEstado().pedidos.filter((p) => p.id !== copia.id)] });
-  await gravarRegistro('pedidos', copia.id, copia);
-  void atualizarSaida();
-  return copia;
-}
-
 function pedidoNoEstado(id: string): PedidoLocal | undefined {
   return lerEstado().pedidos.find((p) => p.id === id);
 }
@@ -96,11 +82,4 @@ export async function definirQuantidades(
     else delete itens[produto];
   }
   return salvarPedido({ ...atual, itens });
-}
-
-/** Deletes the order from the store, then from the state. */
-export async function excluirPedido(id: string): Promise<void> {
-  await apagarRegistro('pedidos', id);
-  atualizarEstado({ pedidos: lerEstado().pedidos.filter((p) => p.id !== id) });
-  void atualizarSaida();
 }

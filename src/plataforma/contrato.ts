@@ -152,7 +152,7 @@ export interface Compartilhar {
  * the magazine reader): orientation lock, full screen, the viewport's orientation, the
  * user's motion preference, and a page that does not scroll behind a dialog.
  */
-export interface Tela {
+export interface TelaAparelho {
   /**
    * Locks the screen in landscape; true when it is locked. The web build enters full
    * screen first and leaves it again when the lock fails; false when no lock exists.
@@ -195,5 +195,5 @@ export interface Plataforma {
   enderecosTemporarios: EnderecosTemporarios;
   arquivosCache: ArquivosCache;
   compartilhar: Compartilhar;
-  tela: Tela;
+  tela: TelaAparelho;
 }

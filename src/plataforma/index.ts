@@ -1,15 +1,16 @@
+import { parteDaSessao } from '../execucao/sessao';
 import type { Plataforma } from './contrato';
 
 export type * from './contrato';
 
-let atual: Plataforma | null = null;
+const memoria = parteDaSessao<{ atual: Plataforma | null }>('plataforma', () => ({ atual: null }));
 
 /** Chosen once at start-up (main) or by each test. */
 export function definirPlataforma(p: Plataforma): void {
-  atual = p;
+  memoria.atual = p;
 }
 
 export function plataforma(): Plataforma {
-  if (!atual) throw new Error('Plataforma não definida');
-  return atual;
+  if (!memoria.atual) throw new Error('Plataforma não definida');
+  return memoria.atual;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { criarPlataformaNativa, type PluginsNativos } from './nativa';
 
 function plugins(sistema: 'android' | 'ios', opcoes: { semBarra?: boolean } = {}) {
@@ -35,7 +35,14 @@ function plugins(sistema: 'android' | 'ios', opcoes: { semBarra?: boolean } = {}
       exitApp: async () => void chamadas.push('sair'),
     },
   };
-  return { p, chamadas, cofre, rede: (c: boolean) => aoMudarRede!({ connected: c }), voltar: (c: boolean) => aoVoltar!({ canGoBack: c }) };
+  return {
+    p,
+    chamadas,
+    cofre,
+    rede: (c: boolean) => aoMudarRede!({ connected: c }),
+    voltar: (c: boolean) => aoVoltar!({ canGoBack: c }),
+    ouvindo: () => ({ rede: aoMudarRede !== null, voltar: aoVoltar !== null }),
+  };
 }
 
 describe('native platform over the shell plugins', () => {
@@ -54,8 +61,7 @@ describe('native platform over the shell plugins', () => {
     const nat = criarPlataformaNativa(f.p);
     const vistos: boolean[] = [];
     nat.conectividade.ouvir((o) => vistos.push(o));
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(f.ouvindo().rede).toBe(true));
     expect(nat.conectividade.online()).toBe(false);
     f.rede(true);
     f.rede(true); // spurious repeat on resume
@@ -80,12 +86,11 @@ describe('native platform over the shell plugins', () => {
     const nat = criarPlataformaNativa(f.p);
     const vistos: boolean[] = [];
     const parar = nat.aparelho.ouvirVoltar((pode) => vistos.push(pode));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(f.ouvindo().voltar).toBe(true));
     f.voltar(true);
     f.voltar(false);
     expect(vistos).toEqual([true, false]);
     parar();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(f.chamadas).toContain('removido');
+    await vi.waitFor(() => expect(f.chamadas).toContain('removido'));
   });
 });

@@ -1,4 +1,4 @@
-import type { Tela } from './contrato';
+import type { TelaAparelho } from './contrato';
 
 // Screen Orientation and Fullscreen as the browsers expose them; most phones' browsers
 // lock the orientation only in full screen, and Safari offers no lock at all.
@@ -8,7 +8,7 @@ type OrientacaoComTrava = ScreenOrientation & {
 };
 
 /** The page's screen: orientation lock over full screen, portrait tracking, page freezing. */
-export function criarTelaWeb(janela: Window): Tela {
+export function criarTelaWeb(janela: Window): TelaAparelho {
   const { document } = janela;
   const orientacao = () => janela.screen?.orientation as OrientacaoComTrava | undefined;
 
@@ -99,7 +99,7 @@ export interface PluginOrientacao {
  * The phone shell: the orientation plugin when the shell has one; without it, the
  * webview's own screen (which usually refuses the lock, so the dialog turns itself).
  */
-export function criarTelaNativa(plugin: PluginOrientacao | undefined, daPagina: Tela): Tela {
+export function criarTelaNativa(plugin: PluginOrientacao | undefined, daPagina: TelaAparelho): TelaAparelho {
   if (!plugin) return daPagina;
   return {
     ...daPagina,

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { reiniciarSessao } from '../execucao/sessao';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
 import { chamarPortal, enderecoBase } from './cliente';
-import { contaAtual, esquecerContaEmMemoria, gravarConta, lerConta } from './conta';
+import { contaAtual, gravarConta, lerConta } from './conta';
 import { enderecosPortal } from './enderecos';
 
 const contaCorvel = { token: 'tk-corvel', site: 'corvel', usuario: { id: 7 } };
 const contaBrivalto = { token: 'tk-brivalto', site: 'brivalto', usuario: { id: 9 } };
 
-afterEach(() => esquecerContaEmMemoria());
 
 describe('chamarPortal', () => {
   beforeEach(() => {
@@ -83,7 +83,7 @@ describe('account store', () => {
     definirPlataforma(p);
     await gravarConta(contaCorvel);
     expect(JSON.parse(p.prefs.get('vendas.conta')!)).toEqual(contaCorvel);
-    esquecerContaEmMemoria();
+    await reiniciarSessao('conta');
     expect(await lerConta()).toEqual(contaCorvel);
     await gravarConta(null);
     expect(p.prefs.has('vendas.conta')).toBe(false);

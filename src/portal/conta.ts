@@ -1,3 +1,4 @@
+import { parteDaSessao } from '../execucao/sessao';
 import { plataforma } from '../plataforma';
 
 /** The session account a login produces. */
@@ -8,28 +9,23 @@ export interface Conta {
 }
 
 const CHAVE = 'vendas.conta';
-let atual: Conta | null = null;
+const memoria = parteDaSessao<{ atual: Conta | null }>('conta', () => ({ atual: null }));
 
 /** Native build: restores the stored account. Web build: nothing is ever stored. */
 export async function lerConta(): Promise<Conta | null> {
   if (!plataforma().nativo) return null;
   const texto = await plataforma().preferencias.ler(CHAVE);
-  atual = texto ? (JSON.parse(texto) as Conta) : null;
-  return atual;
+  memoria.atual = texto ? (JSON.parse(texto) as Conta) : null;
+  return memoria.atual;
 }
 
 export async function gravarConta(conta: Conta | null): Promise<void> {
-  atual = conta;
+  memoria.atual = conta;
   if (!plataforma().nativo) return;
   if (conta) await plataforma().preferencias.gravar(CHAVE, JSON.stringify(conta));
   else await plataforma().preferencias.remover(CHAVE);
 }
 
 export function contaAtual(): Conta | null {
-  return atual;
-}
-
-/** Test helper: forget the in-memory account. */
-export function esquecerContaEmMemoria(): void {
-  atual = null;
+  return memoria.atual;
 }

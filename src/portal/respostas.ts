@@ -2,16 +2,22 @@
 
 export type Registro = Record<string, unknown>;
 
-/** The reply's JSON body; a body that is not a JSON record counts as an empty record. */
-export async function lerCorpo(resposta: Response): Promise<Registro> {
+/** The reply's JSON body, whatever its shape; a body that is not JSON counts as an empty record. */
+export async function lerJson(resposta: Response): Promise<unknown> {
   try {
-    const corpo: unknown = await resposta.json();
-    return corpo && typeof corpo === 'object' && !Array.isArray(corpo) ? (corpo as Registro) : {};
+    return await resposta.json();
   } catch {
     return {};
   }
 }
 
+/** The reply's JSON body; a body that is not a JSON record counts as an empty record. */
+export async function lerCorpo(resposta: Response): Promise<Registro> {
+  const corpo = await lerJson(resposta);
+  return corpo && typeof corpo === 'object' && !Array.isArray(corpo) ? (corpo as Registro) : {};
+}
+
+// The synchronisation has its own wording of this text (it names the synchronisation).
 export const textoPortalInstavel = 'O portal está instável agora. Tente de novo em instantes.';
 export const textoNaoConcluido = 'Não foi possível concluir. Tente de novo.';
 
@@ -21,8 +27,8 @@ export function textoFalhaPorStatus(status: number): string {
 }
 
 /** The body's `erro` when it is a non-empty text, else the fallback. */
-export function mensagemDeErro(corpo: Registro, reserva: string): string {
-  const erro = corpo.erro;
+export function mensagemDeErro(corpo: unknown, reserva: string): string {
+  const erro = corpo && typeof corpo === 'object' ? (corpo as Registro).erro : undefined;
   return typeof erro === 'string' && erro.trim() !== '' ? erro : reserva;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alcadaDeDesconto, alcadaDoPedido, condicoesAVista, tipoDescontoPorPct } from './alcada';
+import { alcadaDeDesconto, alcadaDoPedido, lerListaCodigos, tipoDescontoPorPct } from './alcada';
 
 describe('alcadaDeDesconto', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('alcadaDeDesconto', () => {
   });
 });
 
-describe('condicoesAVista', () => {
+describe('lerListaCodigos', () => {
   it.each([
     ['1;3,   7', [1, 3, 7]],
     ['2;3,x 0', [2, 3]],
@@ -24,7 +24,7 @@ describe('condicoesAVista', () => {
     ['', []],
     [undefined, []],
   ])('%j → %j', (texto, esperado) => {
-    expect([...condicoesAVista(texto)]).toEqual(esperado);
+    expect([...lerListaCodigos(texto)]).toEqual(esperado);
   });
 });
 

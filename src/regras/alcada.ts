@@ -47,8 +47,8 @@ export function alcadaDeDesconto(
   return 0;
 }
 
-/** Códigos de condição de venda à vista, de um texto como "1; 3, 7". */
-export function condicoesAVista(texto: string | null | undefined): Set<number> {
+/** Positive integer codes in a text as the package writes them (commas, semicolons or blanks), e.g. "1; 3, 7". */
+export function lerListaCodigos(texto: string | null | undefined): Set<number> {
   const codigos = new Set<number>();
   for (const pedaco of (texto ?? '').split(/[,;\s]+/)) {
     const numero = Number(pedaco);
@@ -72,7 +72,7 @@ export function alcadaDoPedido(
   if (rep.livrePct === null || rep.livrePct === undefined) {
     return alcadaDeDesconto(descMax, rep.alcadaPct, 0, false);
   }
-  const aVista = condicoesAVista(pacote.parametros[PARAMETRO_A_VISTA]).has(cdCondpgto);
+  const aVista = lerListaCodigos(pacote.parametros[PARAMETRO_A_VISTA]).has(cdCondpgto);
   return alcadaDeDesconto(descMax, rep.descontoPct, rep.livrePct, aVista);
 }
 

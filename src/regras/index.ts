@@ -5,7 +5,7 @@ export { precoDoSku, precoDoProduto, menorPrecoDaReferencia } from './precos';
 export type { Consulta, SkuPreco, IndicesPreco } from './precos';
 export { calcularTotais, TOTAIS_ZERADOS } from './totais';
 export type { LinhaPedido, CalculoDaLinha, ItemCalculado, Totais, ResultadoTotais } from './totais';
-export { alcadaDeDesconto, condicoesAVista, alcadaDoPedido, tipoDescontoPorPct } from './alcada';
+export { alcadaDeDesconto, lerListaCodigos, alcadaDoPedido, tipoDescontoPorPct } from './alcada';
 export type {
   RepresentanteAlcada,
   PacoteAlcada,
@@ -41,14 +41,3 @@ export { dataSaoPaulo, validarPrevisao } from './datas';
 export type { Instante } from './datas';
 export { somenteDigitos, cpfValido, cnpjValido } from './documentos';
 export { codigoProspecto } from './prospecto';
-// The upload record schemas are imported from './registros' itself: the portal checks
-// uploads with them, the app never does, and its bundle is spared the schema library.
-export type {
-  RegistroPedido,
-  RegistroPedidoEntrada,
-  RegistroVisita,
-  RegistroVisitaEntrada,
-  RegistroProspecto,
-  RegistroProspectoEntrada,
-  ItemRegistroPedido,
-} from './registros';

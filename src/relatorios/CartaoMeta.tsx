@@ -1,7 +1,7 @@
 import { Target } from 'lucide-react';
 import { formatarData, formatarMoeda, formatarNumero } from '../regras';
 import type { Indicadores } from './indicadores';
-import type { Meta } from '../dados/pacote';
+import type { Meta } from '../contrato/pacote';
 import { BarraMeta } from './BarraMeta';
 
 const numero = (v: number) => formatarNumero(v);

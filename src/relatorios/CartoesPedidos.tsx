@@ -1,7 +1,6 @@
 import { ChevronRight, RefreshCw } from 'lucide-react';
-import { formatarMoeda, formatarNumero } from '../regras';
-import type { Totais } from '../regras';
-import type { Tela } from '../navegacao/historico';
+import { formatarMoeda, formatarNumero, type Totais } from '../regras';
+import type { Ir } from '../navegacao/tela';
 import { formatarDataHora } from './painel';
 
 /** Quantos pedidos em composição o painel lista. */
@@ -24,7 +23,7 @@ export function CartaoComposicao({
 }: {
   total: number;
   linhas: readonly LinhaComposicao[];
-  ir: (tela: Tela, substituir?: boolean) => void;
+  ir: Ir;
 }) {
   return (
     <section aria-labelledby="titulo-composicao" className={CARTAO}>
@@ -67,7 +66,7 @@ export function CartaoSincronizar({
 }: {
   pendentes: number;
   ultimaSinc: string | null;
-  ir: (tela: Tela, substituir?: boolean) => void;
+  ir: Ir;
 }) {
   return (
     <section aria-labelledby="titulo-sincronizar" className={CARTAO}>

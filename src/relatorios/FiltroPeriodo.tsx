@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import type { Cliente } from '../dados/pacote';
+import type { Cliente } from '../contrato/pacote';
 import { CampoData } from './CampoData';
 import type { FiltroRelatorio } from './filtro';
 import { periodosRapidos } from './periodos';

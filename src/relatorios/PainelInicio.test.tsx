@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import { montarIndices } from '../dados/indices';
-import type { Pacote } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
-import type { PedidoLocal } from '../pedido/tipos';
+import { montarIndices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
+import type { PedidoLocal } from '../dados/tipos';
 import { PainelInicio } from './PainelInicio';
-import { cliente, pacote as montarPacote, pedidoLocal, pedidoServidor, pedidoTotvs } from './fixturas';
+import { cliente, pacote as montarPacote, pedidoLocal, pedidoServidor, pedidoTotvs } from './testes-apoio';
 
 function carregar(pacote: Pacote, extra: { pedidos?: PedidoLocal[]; servidor?: PedidoServidor[]; ultimaSinc?: string } = {}) {
   atualizarEstado({ pronto: true, chave: 'corvel-17', pacote, ind: montarIndices(pacote), ...extra });

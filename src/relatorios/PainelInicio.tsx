@@ -1,20 +1,21 @@
 import { useMemo } from 'react';
 import { Plus } from 'lucide-react';
-import type { Tela } from '../navegacao/historico';
+import type { Ir } from '../navegacao/tela';
 import { usarEstado } from '../dados/usarEstado';
-import { dataISO } from '../dados/datas';
+import { dataISO } from '../regras/datas';
 import { mostraIndicadores } from '../dados/parametros';
 import { avaliarPedido, formatarNumero } from '../regras';
 import { indicadoresDoMes } from './indicadores';
 import { metaAtual } from './meta';
-import { emComposicao, formatarDataHora, nomeDoCliente, paraSincronizar, primeiroNome } from './painel';
+import { emComposicao, formatarDataHora, paraSincronizar } from './painel';
+import { nomeDoCliente, primeiroNome } from '../regras/textos';
 import { AlertasCarteira } from './AlertasCarteira';
 import { CartoesIndicadores } from './CartoesIndicadores';
 import { CartaoMeta } from './CartaoMeta';
 import { CartaoComposicao, CartaoSincronizar, LIMITE_COMPOSICAO, type LinhaComposicao } from './CartoesPedidos';
 
 /** Tela inicial do modo vendas: saudação, números do mês, meta e pedidos no aparelho. */
-export function PainelInicio({ ir }: { ir: (tela: Tela, substituir?: boolean) => void }) {
+export function PainelInicio({ ir }: { ir: Ir }) {
   const estado = usarEstado();
   const { pacote, ind, servidor, pedidos, ultimaSinc } = estado;
 

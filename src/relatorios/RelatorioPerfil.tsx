@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { enderecoFoto } from '../dados/fotos';
-import type { Indices } from '../dados/indices';
-import type { Pacote } from '../dados/pacote';
+import type { Indices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
 import { formatarMoeda, formatarNumero } from '../regras';
 import { cartoesPerfil, type CartaoPerfil } from './perfilCliente';
 import { SeletorCliente } from './SeletorCliente';

@@ -1,4 +1,4 @@
-import type { Indices } from '../dados/indices';
+import type { Indices } from '../regras/indices';
 import { formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
 import { QuadrosResumo } from '../ui/QuadrosResumo';
 import { TabelaCartoes } from '../ui/TabelaCartoes';

@@ -1,7 +1,7 @@
 // The local reports without a filter: receivables, average price, goals.
 import { useMemo } from 'react';
-import type { Indices } from '../dados/indices';
-import type { Pacote } from '../dados/pacote';
+import type { Indices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
 import { formatarData, formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
 import { TabelaCartoes } from '../ui/TabelaCartoes';
 import { faturasEmAberto } from './financeiro';

@@ -2,9 +2,9 @@
 import { useMemo } from 'react';
 import { SeloStatus } from '../acompanhamento/SeloStatus';
 import type { RefNota } from '../acompanhamento/notas';
-import type { Indices } from '../dados/indices';
-import type { Pacote } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import type { Indices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { formatarData, formatarMoeda, formatarNumero, SEM_VALOR } from '../regras';
 import { QuadrosResumo } from '../ui/QuadrosResumo';
 import { TabelaCartoes } from '../ui/TabelaCartoes';

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
-import { montarIndices } from '../dados/indices';
-import type { Nota, Pacote } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import { montarIndices } from '../regras/indices';
+import type { Nota, Pacote } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
-import { pacote as montarPacote, pedidoServidor, pedidoTotvs } from './fixturas';
+import { pacote as montarPacote, pedidoServidor, pedidoTotvs } from './testes-apoio';
 import TelaRelatorios from './TelaRelatorios';
 
 const nota = (fat: number, data: string, valor: number): Nota => ({

@@ -1,9 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { DialogoNota } from '../acompanhamento/DialogoNota';
 import type { RefNota } from '../acompanhamento/notas';
-import { dataISO } from '../dados/datas';
+import { dataISO } from '../regras/datas';
 import { usarEstado } from '../dados/usarEstado';
-import type { Ir } from '../navegacao/RaizVendas';
+import type { Ir } from '../navegacao/tela';
 import { chaveFiltro, type FiltroRelatorio } from './filtro';
 import { FiltroPeriodo } from './FiltroPeriodo';
 import { periodosRapidos } from './periodos';

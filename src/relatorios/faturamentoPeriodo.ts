@@ -1,4 +1,4 @@
-import type { Nota } from '../dados/pacote';
+import type { Nota } from '../contrato/pacote';
 import { passaPeriodo, type FiltroRelatorio } from './filtro';
 
 export interface ResumoNotas {

@@ -1,4 +1,4 @@
-import type { Fatura } from '../dados/pacote';
+import type { Fatura } from '../contrato/pacote';
 
 export interface LinhaFinanceiro {
   fatura: Fatura;

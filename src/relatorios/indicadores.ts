@@ -1,4 +1,4 @@
-import type { PedidoServidor } from '../dados/tipos';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { contaCancelados } from '../dados/parametros';
 
 // Números do mês do painel inicial, calculados no aparelho a partir do pacote

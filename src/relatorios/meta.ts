@@ -1,6 +1,6 @@
 // Meta vigente e o percentual atingido de cada alvo.
 
-import type { Meta } from '../dados/pacote';
+import type { Meta } from '../contrato/pacote';
 
 /** A primeira meta cujo período contém a data (comparação de texto aaaa-mm-dd). */
 export function metaAtual<M extends Pick<Meta, 'inicio' | 'fim'>>(metas: readonly M[], hoje: string): M | undefined {

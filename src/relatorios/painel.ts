@@ -1,26 +1,15 @@
-// Derivações do painel inicial que não são números do mês.
-
-/** O nome até o primeiro espaço. */
-export function primeiroNome(nome: string | null | undefined): string {
-  return (nome ?? '').trim().split(/\s+/)[0] ?? '';
-}
+// What the dashboard derives besides the month's figures.
+import { pedidoPendente } from '../dados/pendentes';
 
 export { formatarDataHora } from '../regras';
 
-/** Quantos pedidos no aparelho ainda se compõem (rascunho ou devolvidos com erro). */
+/** Orders on the device still being composed (drafts, or sent back with an error). */
 export function emComposicao<P extends { estado: string }>(pedidos: readonly P[]): P[] {
   return pedidos.filter((p) => p.estado === 'rascunho' || p.estado === 'erro');
 }
 
-/** Pedidos finalizados que esperam o envio. */
+/** Finished orders waiting for the upload. */
 export function paraSincronizar<P extends { estado: string }>(pedidos: readonly P[]): P[] {
-  return pedidos.filter((p) => p.estado === 'pendente');
+  return pedidos.filter(pedidoPendente);
 }
 
-/** Nome de exibição de um cliente: fantasia, senão nome, senão o código. */
-export function nomeDoCliente(
-  cliente: { fantasia?: string | null; nome?: string | null } | null | undefined,
-  cd: number,
-): string {
-  return cliente?.fantasia || cliente?.nome || String(cd);
-}

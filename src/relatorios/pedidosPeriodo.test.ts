@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { PedidoServidor } from '../dados/tipos';
-import { pedidoServidor, pedidoTotvs } from './fixturas';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
+import { pedidoServidor, pedidoTotvs } from './testes-apoio';
 import { idLinhaPedido, pecasLinhaPedido, pedidosDoPeriodo, resumirPedidos, rotuloLinhaPedido, statusLinhaPedido, valorLinhaPedido } from './pedidosPeriodo';
 import { situacaoFiltro } from './situacoesFiltro';
-import type { PedidoTotvs } from '../dados/pacote';
+import type { PedidoTotvs } from '../contrato/pacote';
 
 const MARCO = { de: '2026-03-01', ate: '2026-03-31', cli: null };
 

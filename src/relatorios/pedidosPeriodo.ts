@@ -1,7 +1,7 @@
-import { numeroPedido, SEM_NUMERO_TOTVS } from '../acompanhamento/numeros';
+import { numeroPedido, SEM_NUMERO_TOTVS } from '../regras/numerosPedido';
 import { statusDoPedido, statusDoTotvs, type ChaveStatus } from '../acompanhamento/status';
-import type { PedidoTotvs } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
+import type { PedidoTotvs } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
 import type { FiltroRelatorio } from './filtro';
 import type { SituacaoFiltro } from './situacoesFiltro';
 

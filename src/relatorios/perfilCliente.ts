@@ -1,6 +1,6 @@
 import { fotoDaReferencia } from '../dados/fotos';
-import type { FotoRef } from '../dados/indices';
-import type { ItemPerfil, Referencia } from '../dados/pacote';
+import type { FotoRef } from '../regras/indices';
+import type { ItemPerfil, Referencia } from '../contrato/pacote';
 
 export interface CartaoPerfil {
   seq: number;

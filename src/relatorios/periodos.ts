@@ -1,4 +1,4 @@
-import { dataISO } from '../dados/datas';
+import { dataISO } from '../regras/datas';
 
 // The quick periods of the filter bar. Each computes its dates when called, from the
 // UTC date the dashboard's month also counts from, so "Este mês" here is the month

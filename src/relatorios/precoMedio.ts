@@ -1,4 +1,4 @@
-import type { PedidoTotvs } from '../dados/pacote';
+import type { PedidoTotvs } from '../contrato/pacote';
 
 export interface MesPrecoMedio {
   /** yyyy-mm, or empty for orders without a date. */

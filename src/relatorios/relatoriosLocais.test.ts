@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Fatura, Nota, Referencia } from '../dados/pacote';
+import type { Fatura, Nota, Referencia } from '../contrato/pacote';
 import { notasDoPeriodo, resumirNotas } from './faturamentoPeriodo';
 import { faturasEmAberto } from './financeiro';
 import { chaveFiltro, nomeCliente, passaPeriodo } from './filtro';
-import { pedidoTotvs } from './fixturas';
+import { pedidoTotvs } from './testes-apoio';
 import { periodosRapidos } from './periodos';
 import { cartoesPerfil } from './perfilCliente';
 import { precoMedioPorMes, rotuloMes } from './precoMedio';

@@ -1,7 +1,7 @@
 import { BriefcaseBusiness, ChartNoAxesCombined } from 'lucide-react';
 import { plataforma } from '../plataforma';
 import type { Eu } from './eu';
-import { primeiroNome } from './eu';
+import { primeiroNome } from '../regras/textos';
 import { CartaoEntrada } from './CartaoEntrada';
 
 /** Role choice for a user who may both sell and manage. */

@@ -1,11 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { esquecerContaEmMemoria } from '../portal/conta';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
-import { reiniciarAparelho } from './aparelho';
 import type { Eu } from './eu';
 import { RaizApp } from './RaizApp';
 
@@ -30,10 +28,8 @@ function preparar(opcoes: { nativo?: boolean; conta?: number; guardado?: Eu; his
 }
 
 beforeEach(() => {
-  reiniciarAparelho();
   document.body.className = 'tema-corvel';
 });
-afterEach(() => esquecerContaEmMemoria());
 
 const abrindo = () => screen.queryByText('Abrindo o app…');
 
@@ -63,6 +59,7 @@ describe('startup and identity', () => {
     ['no response', 'falha' as const],
     ['500 with erro', json(500, { erro: 'Manutenção' })],
     ['a body that is not JSON', new Response('<html>', { status: 200 })],
+    ['an identity without its modes', json(200, { site: { chave: 'corvel', nome: 'Grupo Corvel' }, usuario: { id: 17 } })],
   ])('%s: runs on the cached identity and keeps the cache', async (_n, resposta) => {
     const guardado = eu({ id: 17 });
     preparar({ nativo: true, conta: 17, guardado });

@@ -6,7 +6,7 @@ import { contaAtual, gravarConta, lerConta } from '../portal/conta';
 import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
 import { ModoGestao } from './ModoGestao';
-import { ehEu, gravarEu, lerEuGuardado, type Eu } from './eu';
+import { gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
 import { corDoSite } from './sites';
 import { TelaEntrar } from './TelaEntrar';
@@ -54,8 +54,8 @@ export function RaizApp() {
       return;
     }
     if (resposta?.ok) {
-      const eu: unknown = await resposta.json().catch(() => null);
-      if (ehEu(eu)) {
+      const eu = lerEu(await resposta.json().catch(() => null));
+      if (eu) {
         gravarEu(eu);
         const gestaoNaHistoria = eu.modos.gestao && lerTela('g') !== null;
         mudar({ eu, modo: eu.modos.vender && !gestaoNaHistoria ? 'vender' : 'gestao', estado: 'pronto' });

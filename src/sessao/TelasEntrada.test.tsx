@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { contaAtual, esquecerContaEmMemoria } from '../portal/conta';
+import { contaAtual } from '../portal/conta';
 import { enderecosPortal } from '../portal/enderecos';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
 import { TelaEntrar } from './TelaEntrar';
@@ -15,7 +15,6 @@ beforeEach(() => {
   definirPlataforma(p);
   document.body.className = 'tema-corvel';
 });
-afterEach(() => esquecerContaEmMemoria());
 
 const loginOk = json(200, { token: 'novo', site: { chave: 'brivalto', nome: 'Brivalto' }, usuario: { id: 5, nome: 'Rita' } });
 

@@ -1,3 +1,4 @@
+import { parteDaSessao } from '../execucao/sessao';
 import { plataforma } from '../plataforma';
 import { registroSites } from './sites';
 
@@ -9,14 +10,15 @@ export function aplicarTema(chave: string): void {
   classes.add(site.tema);
 }
 
-let voltarRegistrado = false;
+// The back button's listener lives as long as the run; registered once.
+const ganchos = parteDaSessao('aparelho', () => ({ voltarRegistrado: false }));
 
 /** Phone shell hooks: back button (once per run), status bar and splash screen. */
 export async function prepararAparelho(cor: string): Promise<void> {
   const p = plataforma();
   if (!p.nativo) return;
-  if (!voltarRegistrado) {
-    voltarRegistrado = true;
+  if (!ganchos.voltarRegistrado) {
+    ganchos.voltarRegistrado = true;
     p.aparelho.ouvirVoltar((podeVoltar) => {
       if (podeVoltar) p.historico.voltar();
       else void p.aparelho.fecharApp().catch(() => {});
@@ -34,7 +36,3 @@ export async function prepararAparelho(cor: string): Promise<void> {
   }
 }
 
-/** For tests: a new run of the app. */
-export function reiniciarAparelho(): void {
-  voltarRegistrado = false;
-}

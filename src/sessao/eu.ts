@@ -1,17 +1,8 @@
+import { esquemaEu, type Eu } from '../contrato/eu';
+import { conferir } from '../contrato/zod';
 import { plataforma } from '../plataforma';
 
-/** The identity the portal answers to `/api/app/eu`. */
-export interface Eu {
-  site: { chave: string; nome: string };
-  usuario: {
-    id: string | number;
-    nome: string;
-    rotuloPerfil: string;
-    trocarSenha: boolean;
-    cdRepresentante?: number | null;
-  };
-  modos: { vender: boolean; gestao: boolean };
-}
+export type { Eu };
 
 const CHAVE = 'vendas.eu';
 
@@ -20,8 +11,7 @@ export function lerEuGuardado(): Eu | null {
   try {
     const texto = plataforma().configuracoes.ler(CHAVE);
     if (!texto) return null;
-    const eu = JSON.parse(texto) as Eu;
-    return ehEu(eu) ? eu : null;
+    return lerEu(JSON.parse(texto));
   } catch {
     return null;
   }
@@ -36,18 +26,8 @@ export function gravarEu(eu: Eu | null): void {
   }
 }
 
-/** Enough of the shape to draw the app; anything else is not an identity. */
-export function ehEu(x: unknown): x is Eu {
-  if (!x || typeof x !== 'object') return false;
-  const eu = x as Partial<Eu>;
-  return (
-    !!eu.site && typeof eu.site.chave === 'string' &&
-    !!eu.usuario && eu.usuario.id != null &&
-    !!eu.modos && typeof eu.modos === 'object'
-  );
+/** The identity in a reply or in the settings store; anything else is not one. */
+export function lerEu(x: unknown): Eu | null {
+  return conferir(esquemaEu, x);
 }
 
-/** The part of the full name before the first blank. */
-export function primeiroNome(nome: string): string {
-  return (nome ?? '').split(' ')[0];
-}

@@ -33,3 +33,14 @@ export function instalarFetchFalso(respostas: Record<string, Resposta>) {
 export function json(status: number, corpo: unknown): Response {
   return new Response(JSON.stringify(corpo), { status, headers: { 'Content-Type': 'application/json' } });
 }
+
+/** A controllable answer: the test decides when, and with what, each request ends. */
+export function respostaAdiada() {
+  let resolver!: (r: Response) => void;
+  let rejeitar!: (e: unknown) => void;
+  const promessa = new Promise<Response>((res, rej) => {
+    resolver = res;
+    rejeitar = rej;
+  });
+  return { promessa, resolver, rejeitar };
+}

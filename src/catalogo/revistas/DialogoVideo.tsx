@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import { useRef } from 'react';
 import { enderecoFoto, enderecoVideo } from '../../dados/fotos';
-import type { Revista } from '../../dados/pacote';
+import type { Revista } from '../../contrato/pacote';
 import { capaDeRevista } from './material';
 import { usarDialogoModal } from './usarDialogoModal';
 

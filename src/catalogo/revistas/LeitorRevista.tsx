@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import type { Revista } from '../../dados/pacote';
+import type { Revista } from '../../contrato/pacote';
 import { plataforma } from '../../plataforma';
 import { usarDialogoModal } from './usarDialogoModal';
 import { usarVisor } from './usarVisor';

@@ -1,8 +1,8 @@
 import { Play } from 'lucide-react';
 import { useEffect } from 'react';
 import { enderecoFoto } from '../../dados/fotos';
-import type { Revista } from '../../dados/pacote';
-import type { Ir } from '../../navegacao/RaizVendas';
+import type { Revista } from '../../contrato/pacote';
+import type { Ir } from '../../navegacao/tela';
 import { carregarComponente } from './componente';
 import { capaDeRevista, separarMaterial } from './material';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import type { Revista } from '../../dados/pacote';
+import type { Revista } from '../../contrato/pacote';
 import { usarEstado } from '../../dados/usarEstado';
-import type { Ir } from '../../navegacao/RaizVendas';
+import type { Ir } from '../../navegacao/tela';
 import { plataforma } from '../../plataforma';
 import { DialogoVideo } from './DialogoVideo';
 import { LeitorRevista } from './LeitorRevista';

@@ -1,7 +1,7 @@
 // The viewer's page elements, made outside React: the component moves them into its
 // own elements and takes them away on destroy, so React must never own them.
 import { enderecoFoto } from '../../dados/fotos';
-import type { Revista } from '../../dados/pacote';
+import type { Revista } from '../../contrato/pacote';
 import { RAZAO_PADRAO, paginasDoVisor, razaoDaPagina, type Lado } from './visor';
 
 // A single page is stretched to the page; a half is the image at twice the page's

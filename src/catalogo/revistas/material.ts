@@ -1,6 +1,6 @@
 // Which package entries are magazines and which are videos, and finding the one a
 // screen state names.
-import type { Revista } from '../../dados/pacote';
+import type { Revista } from '../../contrato/pacote';
 
 /** A video the app can play: `tipo` video and a file to play. */
 export function ehVideo(r: Revista): boolean {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { Revista } from '../../dados/pacote';
+import type { Revista } from '../../contrato/pacote';
 import { plataforma } from '../../plataforma';
 import { montarCaixa, razaoDaPrimeira } from './caixa';
 import { carregarComponente, criarVisor, type Visor } from './componente';

@@ -1,6 +1,6 @@
 // The page-turning viewer's layout rules: its pages, the page ratio, when spreads fit,
 // its settings and the counter text. No DOM here.
-import type { Revista } from '../../dados/pacote';
+import type { Revista } from '../../contrato/pacote';
 
 /** Which part of a page image a viewer page shows. */
 export type Lado = 'inteira' | 'esquerda' | 'direita';

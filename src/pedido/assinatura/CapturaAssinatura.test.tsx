@@ -124,7 +124,8 @@ describe('CapturaAssinatura: drawing and confirming', () => {
 
 describe('CapturaAssinatura: screen orientation', () => {
   const dialogo = () => screen.getByRole('dialog', { name: 'Assinatura do cliente' });
-  const virado = () => dialogo().style.transform === 'rotate(90deg)';
+  // The dialog fills the viewport; its box inside is what turns.
+  const virado = () => (dialogo().firstElementChild as HTMLElement).style.transform === 'rotate(90deg)';
 
   it('freezes the page and asks for landscape while open; closing releases both', async () => {
     const { unmount } = abrir();

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { plataforma } from '../../plataforma';
+import { DialogoModal } from '../../ui/DialogoModal';
 import { BOTAO, BOTAO_PRINCIPAL, CAMPO } from '../editor/estilos';
 import { SuperficieAssinatura, type ControleSuperficie } from './SuperficieAssinatura';
 import { podeConfirmar } from './tracos';
@@ -76,12 +77,13 @@ export function CapturaAssinatura({ inicial, nome, onSalvar, onCancelar }: Props
   }
 
   return (
-    <div className="fixed inset-0 z-50 bg-black/60">
+    <DialogoModal
+      aria-labelledby={tituloId}
+      aoCancelar={onCancelar}
+      className="fixed inset-0 m-0 h-dvh max-h-none w-dvw max-w-none overflow-hidden backdrop:bg-black/60"
+    >
       <div
         ref={caixa}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={tituloId}
         tabIndex={-1}
         style={virado ? VIRADO : DIREITO}
         className="flex flex-col gap-2 overflow-hidden bg-neutral-100 p-2 outline-none sm:p-3"
@@ -126,6 +128,6 @@ export function CapturaAssinatura({ inicial, nome, onSalvar, onCancelar }: Props
         </div>
         <p className="text-center text-sm text-neutral-600">Assine com o dedo ou a caneta sobre a linha</p>
       </div>
-    </div>
+    </DialogoModal>
   );
 }

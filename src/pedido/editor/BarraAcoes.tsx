@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
 import { Copy, Printer, Scissors, Send, Trash2 } from 'lucide-react';
-import type { Pacote } from '../../dados/pacote';
+import type { Pacote } from '../../contrato/pacote';
 import { mostraDesmembrar, permiteCopiar } from '../../dados/parametros';
-import type { PedidoLocal } from '../tipos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { BOTAO, BOTAO_PERIGO, BOTAO_PRINCIPAL, CAMPO } from './estilos';
 
 export interface PropsBarraAcoes {

@@ -1,6 +1,6 @@
-import type { Cliente } from '../../dados/pacote';
+import type { Cliente } from '../../contrato/pacote';
 import { AvisoErro } from '../../ui/AvisoErro';
-import type { PedidoLocal } from '../tipos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { BOTAO, BOTAO_PRINCIPAL } from './estilos';
 import { linhaCliente, nomeCliente, rotulosEstadoPedido } from './rotulos';
 

@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import { TextoEscolhido } from '../../ui/TextoEscolhido';
-import type { Cliente, Pacote, TipoDesconto } from '../../dados/pacote';
+import type { Cliente, Pacote, TipoDesconto } from '../../contrato/pacote';
 import { mostraObservacaoPedido, mostraObservacaoRepresentante, permiteVendaAVista } from '../../dados/parametros';
 import { dataSaoPaulo, validarPrevisao } from '../../regras';
-import type { PedidoLocal } from '../tipos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { CampoObservacao } from './CampoObservacao';
 import { CAMPO, CARTAO, ROTULO, TITULO_CARTAO } from './estilos';
 import { ObservacoesPadrao } from './ObservacoesPadrao';

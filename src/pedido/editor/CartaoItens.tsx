@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import { BookOpen, Grid3x3 } from 'lucide-react';
-import type { Indices } from '../../dados/indices';
-import type { Pacote } from '../../dados/pacote';
-import type { Ir } from '../../navegacao/RaizVendas';
-import type { PedidoLocal } from '../tipos';
+import type { Indices } from '../../regras/indices';
+import type { Pacote } from '../../contrato/pacote';
+import type { Ir } from '../../navegacao/tela';
+import type { PedidoLocal } from '../../dados/tipos';
 import { BOTAO, BOTAO_PRINCIPAL, CAMPO, CARTAO, TITULO_CARTAO } from './estilos';
 import { buscarReferencia, type GrupoItens } from './grupos';
 import { LinhaGrupo } from './LinhaGrupo';

@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import type { Condicao } from '../../dados/pacote';
+import type { Condicao } from '../../contrato/pacote';
 import type { ModoAssinatura } from '../../dados/parametros';
 import { formatarMoeda, formatarNumero, type Avaliacao } from '../../regras';
-import type { PedidoLocal } from '../tipos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { BOTAO, CARTAO, TITULO_CARTAO } from './estilos';
 import { textoCondicao } from './rotulos';
 

@@ -3,16 +3,15 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { abrirBanco, lerRegistro, reiniciarBanco } from '../../dados/banco';
+import { abrirBanco, lerRegistro } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
-import { montarIndices } from '../../dados/indices';
-import { clienteDe, pacoteDe } from '../../dados/testes-apoio';
+import { montarIndices } from '../../regras/indices';
+import { clienteDe, pacoteDe, pedidoLocalDe } from '../../testes/registros';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa } from '../../plataforma/falsa';
 import { alterarPedido } from '../rascunhos';
-import type { EstadoPedido, PedidoLocal } from '../tipos';
+import type { EstadoPedido, PedidoLocal } from '../../dados/tipos';
 import { EditorPedido } from './EditorPedido';
-import { pedidoLocalDe } from '../testes-apoio';
 
 vi.mock('../../dados/sincronizacao', () => ({ rodarSincronizacao: vi.fn() }));
 vi.mock('../../dados/envio', () => ({ atualizarSaida: async () => {} }));
@@ -65,7 +64,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   reiniciarEstado();
-  await reiniciarBanco();
 });
 
 describe('EditorPedido: signature', () => {

@@ -3,16 +3,15 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { abrirBanco, lerRegistro, reiniciarBanco } from '../../dados/banco';
+import { abrirBanco, lerRegistro } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
-import { montarIndices } from '../../dados/indices';
-import type { Pacote, Referencia } from '../../dados/pacote';
-import { clienteDe, pacoteDe } from '../../dados/testes-apoio';
+import { montarIndices } from '../../regras/indices';
+import type { Pacote, Referencia } from '../../contrato/pacote';
+import { clienteDe, pacoteDe, pedidoLocalDe } from '../../testes/registros';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa';
-import type { PedidoLocal } from '../tipos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { EditorPedido } from './EditorPedido';
-import { pedidoLocalDe } from '../testes-apoio';
 
 const sinc = vi.hoisted(() => ({ rodar: vi.fn() }));
 vi.mock('../../dados/sincronizacao', () => ({ rodarSincronizacao: sinc.rodar }));
@@ -87,7 +86,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   reiniciarEstado();
-  await reiniciarBanco();
 });
 
 describe('EditorPedido: header and editability', () => {
@@ -237,6 +235,15 @@ describe('EditorPedido: items and actions', () => {
     expect(doEstado()?.itens).toEqual({ 201: 3 });
     // Split mode ends after the new order is open, a moment after `ir`.
     await vi.waitFor(() => expect(screen.queryByText('Marque os itens que vão para o NOVO pedido.')).not.toBeInTheDocument());
+  });
+
+  it('Duplicar opens the new order in the editor', async () => {
+    const { user, ir } = mostrar(pedidoDe({ estado: 'pendente' }));
+    await user.click(screen.getByRole('button', { name: 'Duplicar' }));
+    await vi.waitFor(() => expect(ir).toHaveBeenCalled());
+    const novo = ir.mock.calls[0][0] as { t: string; id: string };
+    expect(novo.t).toBe('pedido');
+    expect(doEstado(novo.id)).toMatchObject({ origemTipo: 'duplicado', estado: 'rascunho', itens: doEstado()?.itens });
   });
 
   it('deletes only after the confirmation, then goes to the orders list in place of this screen', async () => {

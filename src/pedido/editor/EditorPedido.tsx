@@ -4,16 +4,17 @@ import { alcadaDoPedido, avaliarPedido } from '../../regras';
 import { rodarSincronizacao } from '../../dados/sincronizacao';
 import { modoAssinatura, observacoesPadrao } from '../../dados/parametros';
 import { usarEstado } from '../../dados/usarEstado';
-import type { Ir } from '../../navegacao/RaizVendas';
+import type { Ir } from '../../navegacao/tela';
 import { plataforma } from '../../plataforma';
 import { CapturaAssinatura } from '../assinatura';
-import { copiarPedido, desmembrarPedido } from '../derivados';
+import { copiarPedido, desmembrarPedido } from '../copias';
 import { DialogoEnvio } from '../finalizar/DialogoEnvio';
 import { finalizarPedido } from '../finalizar/finalizarPedido';
 import { recusaFinalizar } from '../finalizar/recusa';
 import type { FaseEnvio } from '../finalizar/tipos';
-import { alterarPedido, definirQuantidades, excluirPedido, pedidoEditavel, salvarPedido } from '../rascunhos';
-import type { PedidoLocal } from '../tipos';
+import { alterarPedido, definirQuantidades, pedidoEditavel } from '../rascunhos';
+import { excluirPedido, salvarPedido } from '../../dados/pedidos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { BarraAcoes } from './BarraAcoes';
 import { CabecalhoPedido } from './CabecalhoPedido';
 import { CartaoCapa } from './CartaoCapa';
@@ -126,13 +127,16 @@ function ConteudoEditor({ pedido, pacote, ind, avaliacao, grupos, tipos, padroes
   }
 
   async function desmembrar() {
-    const resultado = await desmembrarPedido(pedido, selecionados, ir);
+    const resultado = await desmembrarPedido(pedido, selecionados);
     if (typeof resultado === 'string') setMensagem(resultado);
     else {
       setDesmembrando(false);
       setSelecionados(new Set());
+      ir({ t: 'pedido', id: resultado.id });
     }
   }
+
+  const abrir = (novo: PedidoLocal) => ir({ t: 'pedido', id: novo.id });
 
   async function excluir() {
     if (!plataforma().dialogos.confirmar(PERGUNTA_EXCLUIR)) return;
@@ -224,9 +228,9 @@ function ConteudoEditor({ pedido, pacote, ind, avaliacao, grupos, tipos, padroes
           )
         }
         imprimir={() => plataforma().impressao.imprimir()}
-        duplicar={() => tentar(copiarPedido(pedido, pedido.cdCliente, 'duplicado', ir))}
+        duplicar={() => tentar(copiarPedido(pedido, pedido.cdCliente, 'duplicado').then(abrir))}
         iniciarDesmembrar={() => setDesmembrando(true)}
-        copiar={(cd) => tentar(copiarPedido(pedido, cd, 'copia', ir))}
+        copiar={(cd) => tentar(copiarPedido(pedido, cd, 'copia').then(abrir))}
         excluir={() => tentar(excluir())}
       />
       {assinando && editavel && (

@@ -1,7 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { plataforma } from '../../plataforma';
 import { enderecoFoto, fotoDaReferencia } from '../../dados/fotos';
-import type { Indices } from '../../dados/indices';
+import type { Indices } from '../../regras/indices';
 import { formatarMoeda, formatarNumero } from '../../regras';
 import type { GrupoItens } from './grupos';
 import { rotuloGrupo } from './rotulos';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { montarIndices } from '../../dados/indices';
-import type { Referencia } from '../../dados/pacote';
-import { pacoteDe } from '../../dados/testes-apoio';
+import { montarIndices } from '../../regras/indices';
+import type { Referencia } from '../../contrato/pacote';
+import { pacoteDe } from '../../testes/registros';
 import { buscarReferencia, gruposDoPedido, ordenarTamanhos } from './grupos';
 
 const ref = (s: number, r: string, d: string, gr: string | null = null) =>

@@ -1,10 +1,10 @@
 // The order's items as the editor lists them: one group per reference and colour, with
 // its quantity per size label, its value in the order's table and a without-price flag.
-import type { Indices } from '../../dados/indices';
-import type { Pacote, Referencia } from '../../dados/pacote';
+import type { Indices } from '../../regras/indices';
+import type { Pacote, Referencia } from '../../contrato/pacote';
 import { aoPrimeiroUso, menorPrecoDaReferencia, precoDoProduto } from '../../regras';
-import { chaveGrupo } from '../derivados';
-import type { ItensPedido } from '../tipos';
+import { chaveGrupo } from '../copias';
+import type { ItensPedido } from '../../dados/tipos';
 
 export type PacoteGrupos = Pick<Pacote, 'grades'>;
 export type IndicesGrupos = Pick<Indices, 'refPorSeq' | 'skuPorProd' | 'skusPorRef' | 'precoRef' | 'precoSkuTab'>;

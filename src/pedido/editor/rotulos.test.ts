@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Condicao } from '../../dados/pacote';
+import type { Condicao } from '../../contrato/pacote';
 import {
   opcoesDesconto,
   rotuloCondicao,

@@ -1,7 +1,7 @@
 // Texts of the order editor built from the package's records.
-import type { Cliente, Condicao, RegraCondicao, Tabela, TipoDesconto } from '../../dados/pacote';
+import type { Cliente, Condicao, RegraCondicao, Tabela, TipoDesconto } from '../../contrato/pacote';
 import { dataHoraLocal, formatarMoeda, formatarNumero, textoPercentual } from '../../regras';
-import type { EstadoPedido, PedidoLocal } from '../tipos';
+import type { EstadoPedido, PedidoLocal } from '../../dados/tipos';
 
 export const rotulosEstadoPedido: Readonly<Record<EstadoPedido, string>> = {
   rascunho: 'Em composição',

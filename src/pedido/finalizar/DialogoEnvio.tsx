@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
+import { DialogoModal } from '../../ui/DialogoModal';
 import { Check, Clock, CloudOff, LoaderCircle, X, type LucideIcon } from 'lucide-react';
 import { conteudoDialogo, type AcaoDialogo, type IconeDialogo } from './conteudoDialogo';
 import { ProgressoEnvio } from './ProgressoEnvio';
@@ -38,18 +39,17 @@ export function DialogoEnvio({ fase, verPedido, verPedidos, fechar }: PropsDialo
 
   const { Icone, classe } = ICONES[conteudo.icone];
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
+    <DialogoModal
+      aria-labelledby={tituloId}
+      aria-busy={enviando}
+      // While the order is on its way the dialog cannot be dismissed.
+      aoCancelar={enviando ? undefined : fechar}
+      className="w-[calc(100%-2rem)] max-w-md"
+    >
       <div
         ref={caixa}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={tituloId}
-        aria-busy={enviando}
         tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape' && !enviando) fechar();
-        }}
-        className="flex w-full max-w-md flex-col items-center gap-4 rounded-2xl bg-white p-6 text-center shadow-xl outline-none"
+        className="flex w-full flex-col items-center gap-4 rounded-2xl bg-white p-6 text-center shadow-xl outline-none"
       >
         <span className={`flex size-14 items-center justify-center rounded-full ${classe}`}>
           <Icone aria-hidden="true" className="size-8" />
@@ -83,6 +83,6 @@ export function DialogoEnvio({ fase, verPedido, verPedidos, fechar }: PropsDialo
           </div>
         )}
       </div>
-    </div>
+    </DialogoModal>
   );
 }

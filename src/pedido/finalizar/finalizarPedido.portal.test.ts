@@ -3,14 +3,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { avancarRelogio } from '../../../portal-demo/erp/relogio';
 import { foraDaCarteira } from '../../../portal-demo/sincronizacao/receber';
-import { estadoPronto, esperarTarefas, novoAparelho } from '../../dados/motorApoioTestes';
+import { esperarMotorParado, estadoPronto, novoAparelho } from '../../testes/aparelho';
 import { lerEstado } from '../../dados/estado';
-import type { Pacote } from '../../dados/pacote';
-import { portalNoProcesso, type PortalNoProcesso } from '../../dados/portalApoioTestes';
+import type { Pacote } from '../../contrato/pacote';
+import { portalNoProcesso, type PortalNoProcesso } from '../../testes/portalNoProcesso';
 import type { PlataformaFalsa } from '../../plataforma/falsa';
 import { avaliarPedido, dataSaoPaulo } from '../../regras';
-import { novoPedido, salvarPedido } from '../rascunhos';
-import type { PedidoLocal } from '../tipos';
+import { novoPedido } from '../rascunhos';
+import { salvarPedido } from '../../dados/pedidos';
+import type { PedidoLocal } from '../../dados/tipos';
 import { finalizarPedido } from './finalizarPedido';
 import { CHAVE_TEMPO_ENVIO } from './tempoEnvio';
 import type { FaseEnvio } from './tipos';
@@ -96,7 +97,7 @@ describe('finalizarPedido com o portal de demonstração', () => {
     expect(consultas(pedido.id)).toBe(2);
     expect(p.config.get(CHAVE_TEMPO_ENVIO)).toBe('[6]');
 
-    await esperarTarefas(40);
+    await esperarMotorParado();
     const estado = lerEstado();
     expect(estado.sincronizando).toBe(false);
     expect(estado.pedidos.some((x) => x.id === pedido.id)).toBe(false);

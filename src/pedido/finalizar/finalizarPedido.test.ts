@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { abrirBanco, lerRegistro, MENSAGEM_ABORTO, reiniciarBanco } from '../../dados/banco';
+import { abrirBanco, lerRegistro, MENSAGEM_ABORTO } from '../../dados/banco';
 import { atualizarEstado, lerEstado, reiniciarEstado } from '../../dados/estado';
 import { rodarSincronizacao } from '../../dados/sincronizacao';
-import type { PedidoServidor } from '../../dados/tipos';
+import type { PedidoServidor } from '../../contrato/pedidosServidor';
 import { definirPlataforma } from '../../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../../plataforma/falsa';
 import { instalarFetchFalso, json } from '../../testes/fetchFalso';
-import type { PedidoLocal, ResultadoPedido } from '../tipos';
+import type { PedidoLocal, ResultadoPedido } from '../../dados/tipos';
 import { finalizarPedido } from './finalizarPedido';
 import { TEXTO_RECUSA_TOTVS } from './numeroTotvs';
 import { CHAVE_TEMPO_ENVIO } from './tempoEnvio';
@@ -25,7 +25,6 @@ let relogioMs: number;
 let pausas: number[];
 
 beforeEach(async () => {
-  await reiniciarBanco();
   vi.stubGlobal('indexedDB', new IDBFactory());
   p = criarPlataformaFalsa();
   definirPlataforma(p);

@@ -2,7 +2,7 @@
 // portal decides about approval once the order arrives.
 import type { ModoAssinatura } from '../../dados/parametros';
 import { validarPrevisao, type Avaliacao } from '../../regras';
-import type { PedidoLocal } from '../tipos';
+import type { PedidoLocal } from '../../dados/tipos';
 
 export type PedidoAFinalizar = Pick<PedidoLocal, 'cdTabpreco' | 'assinatura' | 'previsaoFaturamento' | 'criadoEm'>;
 

@@ -1,10 +1,9 @@
 // A package with one reference priced in table 1 and an order for it, ready to finish.
-import { montarIndices } from '../../dados/indices';
-import type { Pacote } from '../../dados/pacote';
-import { clienteDe, pacoteDe, pedidoServidorDe } from '../../dados/testes-apoio';
-import type { PedidoServidor } from '../../dados/tipos';
-import type { PedidoLocal } from '../tipos';
-import { pedidoLocalDe } from '../testes-apoio';
+import { montarIndices } from '../../regras/indices';
+import type { Pacote } from '../../contrato/pacote';
+import { clienteDe, pacoteDe, pedidoServidorDe, pedidoLocalDe } from '../../testes/registros';
+import type { PedidoServidor } from '../../contrato/pedidosServidor';
+import type { PedidoLocal } from '../../dados/tipos';
 
 export const ID = '6f1c2a9e-4b7d-4e2a-9c1f-0a1b2c3d4e5f';
 

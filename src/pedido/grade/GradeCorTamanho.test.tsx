@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atualizarEstado, reiniciarEstado } from '../../dados/estado';
-import type { ItensPedido } from '../tipos';
+import type { ItensPedido } from '../../dados/tipos';
 import { GradeComDados, GradeCorTamanho, type PropsGrade } from './GradeCorTamanho';
 import { dadosDeTeste, REF } from './testes-apoio';
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { protegerSaida } from '../../navegacao/guardaSaida';
 import { ocultaPrecoUnitario } from '../../dados/parametros';
-import type { Pacote } from '../../dados/pacote';
+import type { Pacote } from '../../contrato/pacote';
 import { usarEstado } from '../../dados/usarEstado';
-import type { ItensPedido } from '../tipos';
+import type { ItensPedido } from '../../dados/tipos';
 import { CartoesGrade } from './CartoesGrade';
 import type { ControleGrade } from './controle';
 import {

@@ -1,4 +1,4 @@
-import type { ItensPedido } from '../tipos';
+import type { ItensPedido } from '../../dados/tipos';
 import type { ModeloGrade } from './grade';
 
 /** What the two layouts need from the grid: its model and its fields' texts and actions. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItensPedido } from '../tipos';
+import type { ItensPedido } from '../../dados/tipos';
 import {
   chavesNaoConfirmadas,
   confirmar,

@@ -1,9 +1,9 @@
 // The size-and-colour grid without the screen: what a reference offers in a table,
 // how typed texts are read, and how a confirmation turns them into one batch.
 import { arredondarCentavos, precoDoProduto } from '../../regras';
-import type { Indices } from '../../dados/indices';
-import type { Pacote } from '../../dados/pacote';
-import type { ItensPedido } from '../tipos';
+import type { Indices } from '../../regras/indices';
+import type { Pacote } from '../../contrato/pacote';
+import type { ItensPedido } from '../../dados/tipos';
 
 export type PacoteGrade = Pick<Pacote, 'grades' | 'cores'>;
 export type IndicesGrade = Pick<Indices, 'refPorSeq' | 'skusPorRef' | 'skuPorProd' | 'precoRef' | 'precoSkuTab'>;

@@ -2,13 +2,14 @@
 // 02 Azul in sizes P, M, G (scale order, not code order); Azul has no G.
 // Table 1 prices everything at 50 except 202 (SKU price 0: no price);
 // table 2 prices 101 at 40, so the reference has no single price there.
-import { montarIndices } from '../../dados/indices';
-import type { Pacote } from '../../dados/pacote';
+import { montarIndices } from '../../regras/indices';
+import type { Pacote } from '../../contrato/pacote';
+import { pacoteDe } from '../../testes/registros';
 
 export const REF = 10;
 
-export function pacoteDeTeste(parametros: Record<string, string> = {}): Pacote {
-  return {
+export function pacoteDaGrade(parametros: Record<string, string> = {}): Pacote {
+  return pacoteDe({
     geradoEm: '2025-03-01T12:00:00.000Z',
     usuario: { nome: 'Teste' },
     representante: { cd: 1, nome: 'Teste', descontoPct: 0, alcadaPct: 0, livrePct: null },
@@ -26,7 +27,6 @@ export function pacoteDeTeste(parametros: Record<string, string> = {}): Pacote {
       [301, 20, null, 40],
       [302, 20, null, 38],
     ],
-    fotos: [],
     grades: {
       adulto: [
         { cd: 3, ds: 'P' },
@@ -39,18 +39,10 @@ export function pacoteDeTeste(parametros: Record<string, string> = {}): Pacote {
     precosRef: { '1': { [REF]: 50 }, '2': { [REF]: 50 } },
     precosSku: { '1': { '202': 0 }, '2': { '101': 40 } },
     tabelas: [{ cd: 1, descricao: 'Tabela 1', padrao: true }],
-    condicoes: [],
-    clientes: [],
-    pedidosTotvs: [],
-    notas: [],
-    faturas: [],
-    metas: [],
-    perfil: {},
-    revistas: [],
-  };
+  });
 }
 
 export function dadosDeTeste(parametros?: Record<string, string>) {
-  const pacote = pacoteDeTeste(parametros);
+  const pacote = pacoteDaGrade(parametros);
   return { pacote, ind: montarIndices(pacote) };
 }

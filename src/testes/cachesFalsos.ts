@@ -25,6 +25,7 @@ export function criarCachesFalsos(): CachesFalsos {
         mapa.set(endereco(pedido), resposta);
       },
       delete: async (pedido: RequestInfo | URL) => mapa.delete(endereco(pedido)),
+      keys: async () => [...mapa.keys()].map((u) => new Request(u)),
     } as unknown as Cache;
   };
   const c = {

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageDown, RefreshCw } from 'lucide-react';
 import { formatarDataHora as formatarDataHoraLocal, formatarNumero } from '../regras';
-import { usarEstado } from './usarEstado';
-import { lerEstado, type EstadoApp } from './estado';
-import { rodarSincronizacao } from './sincronizacao';
-import { prepararFotosOffline } from './fotosOffline';
-import { conterProgresso } from './progressoContido';
-import { versaoApp } from './versao';
+import { usarEstado } from '../dados/usarEstado';
+import { lerEstado, type EstadoApp } from '../dados/estado';
+import { rodarSincronizacao } from '../dados/sincronizacao';
+import { prepararFotosOffline } from '../dados/fotosOffline';
+import { conterProgresso } from '../dados/progressoContido';
+import { pendentes } from '../dados/pendentes';
+import { versaoApp } from '../dados/versao';
 
 const CARTAO = 'flex flex-col gap-3 rounded-xl border border-neutral-200 bg-white p-4 shadow-sm md:p-5';
 const BOTAO =
@@ -128,9 +129,10 @@ function BaixarFotos() {
 }
 
 function LinhaParaEnviar({ estado }: { estado: EstadoApp }) {
-  const pedidos = estado.pedidos.filter((p) => p.estado === 'pendente').length;
-  const visitas = estado.visitas.filter((v) => !v.enviada).length;
-  const clientes = estado.prospectos.filter((p) => !p.enviado).length;
+  const aEnviar = pendentes(estado);
+  const pedidos = aEnviar.pedidos.length;
+  const visitas = aEnviar.visitas.length;
+  const clientes = aEnviar.prospectos.length;
   const erros = estado.pedidos.filter((p) => p.estado === 'erro').length;
   return (
     <p className="text-neutral-800">

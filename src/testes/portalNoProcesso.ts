@@ -1,10 +1,10 @@
 // Test support: the demo portal running in this process, seeded, with the app's
 // requests routed to it and an optional detour to inject failures.
 import { vi } from 'vitest';
-import { criarPortalDeTeste, postJson, SENHA, type PortalDeTeste } from '../../portal-demo/apoio-testes';
+import { criarPortalDeTeste, postJson, SENHA, type PortalDeTeste } from '../../portal-demo/testes-apoio';
 import { semear } from '../../portal-demo/semente';
 import { gravarConta, type Conta } from '../portal/conta';
-import type { Pacote } from './pacote';
+import type { Pacote } from '../contrato/pacote';
 
 /**
  * What to do with a request before the portal sees it: a reply of the detour's own,

@@ -1,18 +1,16 @@
-// Pacote, pedidos e estado mínimos para os testes do painel.
-import type { Cliente, Pacote, PedidoTotvs } from '../dados/pacote';
-import type { PedidoServidor } from '../dados/tipos';
-import type { PedidoLocal } from '../pedido/tipos';
-import { clienteDe, pedidoServidorDe } from '../dados/testes-apoio';
-import { pedidoLocalDe } from '../pedido/testes-apoio';
+// The dashboard suites' package and orders, layered on the shared record factories.
+import type { Cliente, Pacote, PedidoTotvs } from '../contrato/pacote';
+import type { PedidoServidor } from '../contrato/pedidosServidor';
+import type { PedidoLocal } from '../dados/tipos';
+import { clienteDe, pacoteDe, pedidoServidorDe, pedidoTotvsDe, pedidoLocalDe } from '../testes/registros';
 
 export function cliente(cd: number, campos: Partial<Cliente> = {}): Cliente {
   return clienteDe(cd, { nome: `Cliente ${cd} Ltda`, end: 'Rua A, 1', cidade: null, uf: 'SP', ultima: '2026-03-01', ...campos });
 }
 
 export function pedidoTotvs(campos: Partial<PedidoTotvs>): PedidoTotvs {
-  return {
-    emp: 1,
-    cd: 1,
+  const { emp = 1, cd = 1, ...resto } = campos;
+  return pedidoTotvsDe(emp, cd, {
     cli: 100,
     rep: 10,
     data: '2026-03-02',
@@ -20,15 +18,10 @@ export function pedidoTotvs(campos: Partial<PedidoTotvs>): PedidoTotvs {
     valor: 1000,
     bruto: null,
     desconto: null,
-    sit: 4,
-    mb: null,
     cond: null,
     tab: null,
-    prev: null,
-    atendida: null,
-    cancelada: null,
-    ...campos,
-  };
+    ...resto,
+  });
 }
 
 export function pedidoServidor(campos: Partial<PedidoServidor>): PedidoServidor {
@@ -53,27 +46,16 @@ export function pedidoLocal(id: string, campos: Partial<PedidoLocal> = {}): Pedi
 }
 
 export function pacote(campos: Partial<Pacote> = {}): Pacote {
-  return {
+  return pacoteDe({
     geradoEm: '2026-03-15T09:30:00.000Z',
     usuario: { nome: 'Marina Souza Lima' },
     representante: { cd: 10, nome: 'Marina Souza', descontoPct: 0, alcadaPct: 0, livrePct: null },
-    parametros: {},
     referencias: [{ s: 500, r: 'REF500', d: 'Camisa', g: null, sg: null, c: null, m: null, gr: null }],
     skus: [[1001, 500, null, null]],
-    fotos: [],
-    grades: {},
-    cores: {},
     precosRef: { '1': { '500': 10 } },
-    precosSku: {},
     tabelas: [{ cd: 1, descricao: 'Tabela 1', padrao: true }],
     condicoes: [{ cd: 1, d: 'À vista', prazo: 0, parcelas: 1, desc: 0, regra: null }],
     clientes: [cliente(100, { fantasia: 'Loja Aurora' }), cliente(101, { ultima: null })],
-    pedidosTotvs: [],
-    notas: [],
-    faturas: [],
-    metas: [],
-    perfil: {},
-    revistas: [],
     ...campos,
-  };
+  });
 }

@@ -1,4 +1,4 @@
-import type { Cliente, Pacote, Referencia } from './pacote';
+import type { Cliente, Pacote, Referencia } from '../contrato/pacote';
 
 /** An SKU of the package as a record. */
 export interface Sku {

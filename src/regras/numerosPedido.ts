@@ -1,34 +1,35 @@
-// Como os pedidos são escritos e identificados nas telas.
+// How orders are written and named on screen and in the office panel.
 
-/** "{emp}/{cd}", a empresa sendo 1 quando ausente; nada sem número do TOTVS (ou 0). */
+/** "{emp}/{cd}", the company being 1 when absent; nothing without a TOTVS number (or 0). */
 export function numeroPedido(emp: number | null | undefined, cd: number | null | undefined): string | null {
   if (cd == null || cd === 0) return null;
   return `${emp ?? 1}/${cd}`;
 }
 
-/** Texto escrito no lugar de um número que o TOTVS ainda não deu. */
+/** Written in place of a number TOTVS has not given yet. */
 export const SEM_NUMERO_TOTVS = 'Aguardando nº do TOTVS';
 
-/** "Pedido 1/17", ou "Pedido · aguardando nº do totvs" ainda sem número. */
+/** "Pedido 1/17", or "Pedido · aguardando nº do totvs" while there is no number. */
 export function tituloPedido(emp: number | null | undefined, cd: number | null | undefined): string {
   const numero = numeroPedido(emp, cd);
   return numero ? `Pedido ${numero}` : `Pedido · ${SEM_NUMERO_TOTVS.toLowerCase()}`;
 }
 
-/** Identidade de um pedido conhecido só pelo pacote: "{emp}-{cd}". */
-export function identidadeTotvs(emp: number, cd: number): string {
-  return `${emp}-${cd}`;
-}
 
 const FORMA_IDENTIDADE_TOTVS = /^(\d+)-(\d+)$/;
 
-/** Se a identidade recebida por uma tela é a forma "{emp}-{cd}" (e não o `id` do portal). */
+/** Whether the identity a screen received has the form "{emp}-{cd}" (not the portal's `id`). */
 export function ehIdentidadeTotvs(id: string): boolean {
   return FORMA_IDENTIDADE_TOTVS.test(id);
 }
 
-/** Empresa e número de uma identidade "{emp}-{cd}"; nada para outra forma. */
+/** Company and number of an identity "{emp}-{cd}"; nothing for another form. */
 export function lerIdentidadeTotvs(id: string): { emp: number; cd: number } | null {
   const m = FORMA_IDENTIDADE_TOTVS.exec(id);
   return m ? { emp: Number(m[1]), cd: Number(m[2]) } : null;
+}
+
+/** The name of an order known only from TOTVS: "{emp}-{cd}". */
+export function identidadeTotvs(emp: number | null, cd: number | null): string {
+  return `${emp}-${cd}`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
-import { codigoProspecto } from './prospecto';
+import type { z } from './zod';
+import { codigoProspecto } from '../regras/prospecto';
 import { esquemaRegistroPedido, esquemaRegistroProspecto, esquemaRegistroVisita } from './registros';
 
 const ID = '3f2a9c1e-7b4d-4c8e-9a10-5e6f7a8b9c0d';
@@ -8,7 +8,7 @@ const OUTRO_ID = '0b8e4f2a-1c3d-4e5f-8a9b-0c1d2e3f4a5b';
 const CRIADO = '2026-03-10T01:30:00.000Z';
 
 /** Caminhos (e mensagens) dos problemas de uma validação recusada. */
-function problemas(esquema: z.ZodType, registro: unknown): string[] {
+function problemas(esquema: z.ZodMiniType, registro: unknown): string[] {
   const r = esquema.safeParse(registro);
   if (r.success) return [];
   return r.error.issues.map((i) => `${i.path.join('.')}${i.code === 'custom' ? `: ${i.message}` : ''}`);

@@ -3,23 +3,22 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
-import type { PedidoLocal } from '../pedido/tipos';
-import { atualizarEstado, reiniciarEstado } from './estado';
-import { esquecerFotosLocais } from './fotos';
-import { pacoteDeTeste, respostaAdiada } from './fotosApoioTestes';
-import type { Pacote, Referencia } from './pacote';
-import type { Prospecto, Visita } from './tipos';
+import type { PedidoLocal, Prospecto, Visita } from '../dados/tipos';
+import { atualizarEstado, reiniciarEstado } from '../dados/estado';
+import { respostaAdiada } from '../testes/fetchFalso';
+import { pacoteDasFotos } from '../testes/registros';
+import type { Pacote, Referencia } from '../contrato/pacote';
 import { TelaSincronizacao } from './TelaSincronizacao';
 
 const sinc = vi.hoisted(() => ({ rodar: vi.fn() }));
-vi.mock('./sincronizacao', () => ({ rodarSincronizacao: sinc.rodar }));
+vi.mock('../dados/sincronizacao', () => ({ rodarSincronizacao: sinc.rodar }));
 
 const pedido = (estado: PedidoLocal['estado']) => ({ id: crypto.randomUUID(), estado }) as PedidoLocal;
 const visita = (enviada: boolean) => ({ id: crypto.randomUUID(), enviada }) as Visita;
 const prospecto = (enviado: boolean) => ({ id: crypto.randomUUID(), enviado }) as Prospecto;
 
 function pacote(parcial: Partial<Pacote> = {}): Pacote {
-  return pacoteDeTeste({
+  return pacoteDasFotos({
     referencias: Array.from({ length: 1234 }, (_, s) => ({ s }) as Referencia),
     skus: [
       [1, 1, 'AZ', 1],
@@ -46,7 +45,6 @@ beforeEach(() => {
 
 afterEach(() => {
   reiniciarEstado();
-  esquecerFotosLocais();
 });
 
 describe('TelaSincronizacao: what waits and the synchronisation', () => {

@@ -2,7 +2,7 @@
 // valid upload records for that representative's portfolio.
 import { randomUUID } from 'node:crypto';
 import { codigoProspecto, precoDoProduto } from '../../src/regras';
-import { criarPortalDeTeste, postJson, SENHA, type PortalDeTeste } from '../apoio-testes';
+import { criarPortalDeTeste, postJson, SENHA, type PortalDeTeste } from '../testes-apoio';
 import type { ContextoPortal } from '../contexto';
 import { semear } from '../semente';
 import { pacoteDoRepresentante } from './pacoteRepresentante';

@@ -3,28 +3,24 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { PedidoLocal } from '../pedido/tipos';
+import type { PedidoLocal } from '../dados/tipos';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { esquecerContaEmMemoria } from '../portal/conta';
-import { abrirBanco, reiniciarBanco } from './banco';
-import { atualizarEstado, reiniciarEstado, type EstadoApp } from './estado';
-import { montarIndices } from './indices';
-import { reiniciarMotor } from './motor';
-import type { Pacote } from './pacote';
-import { incluirProspectos } from './prospectos';
-import type { Visita } from './tipos';
-import { pedidoLocalDe } from '../pedido/testes-apoio';
+import { abrirBanco } from '../dados/banco';
+import { atualizarEstado, lerEstado, type EstadoApp } from '../dados/estado';
+import { motor } from '../dados/motor';
+import { reiniciarSessao } from '../execucao/sessao';
+import { montarIndices } from '../regras/indices';
+import type { Pacote } from '../contrato/pacote';
+import { incluirProspectos } from '../dados/prospectos';
+import { pedidoLocalDe } from './registros';
 
 /** A device as at start-up: no database, initial state, engine forgotten. */
 export async function novoAparelho(opcoes: { nativo?: boolean; online?: boolean } = {}): Promise<PlataformaFalsa> {
-  reiniciarMotor();
-  await reiniciarBanco();
+  await reiniciarSessao();
   vi.stubGlobal('indexedDB', new IDBFactory());
-  esquecerContaEmMemoria();
   const p = criarPlataformaFalsa(opcoes);
   definirPlataforma(p);
-  reiniciarEstado();
   return p;
 }
 
@@ -50,20 +46,20 @@ export function pedidoDe(id: string, parcial: Partial<PedidoLocal> = {}): Pedido
   return pedidoLocalDe(id, { itens: { 101: 2 }, ...parcial });
 }
 
-export function visitaDe(id: string, parcial: Partial<Visita> = {}): Visita {
-  return {
-    id,
-    cdCliente: 10,
-    quando: '2024-05-01T12:00:00.000Z',
-    comVenda: false,
-    motivo: 'Loja fechada',
-    observacao: '',
-    enviada: false,
-    ...parcial,
-  };
-}
 
-/** Lets every storage and promise completion queued so far run. */
-export async function esperarTarefas(vezes = 5): Promise<void> {
-  for (let i = 0; i < vezes; i++) await new Promise<void>((r) => setImmediate(r));
+/**
+ * Waits until no synchronisation runs and the outbox has its last copy. Polls on the
+ * real event loop (the store's completions), so it works under fake timers too without
+ * moving their clock.
+ */
+export async function esperarMotorParado(): Promise<void> {
+  const parado = () => motor.execucao === null && !lerEstado().sincronizando && motor.carga === null;
+  for (let volta = 0; volta < 100_000; volta++) {
+    if (parado()) {
+      await motor.filaSaida;
+      if (parado()) return;
+    }
+    await new Promise<void>((r) => setImmediate(r));
+  }
+  throw new Error('A sincronização não terminou.');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ehIdentidadeTotvs, lerIdentidadeTotvs, numeroPedido, tituloPedido } from './numeros';
+import { ehIdentidadeTotvs, lerIdentidadeTotvs, numeroPedido, tituloPedido } from './numerosPedido';
 
 describe('numeroPedido e tituloPedido', () => {
   it.each<[number | null | undefined, number | null | undefined, string | null, string]>([
