@@ -1,6 +1,7 @@
 // What the management mode and the portal exchange: the indicators, the order
 // lists by filter, one order in full and the approve/reject request. Both sides
 // import these shapes, so a field renamed here breaks the build on both.
+import { z } from './zod';
 
 /** The filter keys of the order lists, in the order the tabs show them. */
 export const FILTROS_GESTAO = ['aprovacao', 'envio', 'totvs', 'todos'] as const;
@@ -104,3 +105,65 @@ export function motivoValido(texto: unknown): string | null {
   const aparado = texto.trim();
   return aparado.length >= MOTIVO_MINIMO && aparado.length <= MOTIVO_MAXIMO ? aparado : null;
 }
+
+// The replies as the app checks them on arrival: a reply of another shape is not
+// drawn (it would break the screen) but reported as a portal failure.
+
+const pendencia = z.object({ codigo: z.string(), texto: z.string() });
+const periodo = z.object({ valor: z.number(), n: z.number(), pecas: z.number(), cancelados: z.optional(z.number()) });
+const texto = z.optional(z.string());
+const numero = z.optional(z.number());
+
+export const esquemaIndicadoresGestao: z.ZodMiniType<IndicadoresGestao> = z.object({
+  hoje: periodo,
+  mes: periodo,
+  fila: z.object({ aprovacao: z.number(), envio: z.number(), erro: z.number() }),
+  ranking: z.array(z.object({ cd: z.number(), nome: texto, n: z.number(), valor: z.number() })),
+});
+
+export const esquemaListaGestao: z.ZodMiniType<ResumoPedidoGestao[]> = z.array(
+  z.object({
+    id: z.string(),
+    numero: z.number(),
+    cdPedidoTotvs: numero,
+    criadoEm: z.string(),
+    cliente: z.object({ nome: z.string(), cidade: texto, uf: texto }),
+    representante: z.object({ nome: z.string() }),
+    situacao: z.string(),
+    situacaoTotvs: texto,
+    pendencias: z.array(pendencia),
+    vlLiquido: z.number(),
+    qtPecas: z.number(),
+  }),
+);
+
+export const esquemaDetalheGestao: z.ZodMiniType<DetalhePedidoGestao> = z.object({
+  id: z.string(),
+  numero: z.number(),
+  cdEmpresa: numero,
+  cdPedidoTotvs: numero,
+  criadoEm: z.string(),
+  representante: z.object({ nome: z.string() }),
+  situacao: z.string(),
+  situacaoTotvs: texto,
+  pendencias: z.array(pendencia),
+  erroEnvio: texto,
+  motivo: texto,
+  cliente: z.object({ nome: z.string(), razao: texto, cd: z.number(), cidade: texto, uf: texto }),
+  totais: z.object({ qtPecas: z.number(), vlBruto: z.number(), vlDesconto: z.number(), vlLiquido: z.number() }),
+  descontoPct: z.number(),
+  observacao: texto,
+  itens: z.array(
+    z.object({
+      cdProduto: z.number(),
+      referencia: z.string(),
+      descricao: z.string(),
+      cor: z.string(),
+      tamanho: z.string(),
+      preco: z.number(),
+      quantidade: z.number(),
+      vlLiquido: z.number(),
+    }),
+  ),
+  eventos: z.array(z.object({ quando: z.string(), tipo: z.string(), quem: texto, texto: z.string() })),
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ehFiltroGestao, type FiltroGestao, type ResumoPedidoGestao } from '../contrato/gestao';
+import { ehFiltroGestao, esquemaListaGestao, type FiltroGestao, type ResumoPedidoGestao } from '../contrato/gestao';
 import { gravarTela } from '../navegacao/historico';
 import { formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { Cabecalho } from './BotaoAtualizar';
@@ -16,9 +16,10 @@ export function filtroOuPadrao(filtro: unknown): FiltroGestao {
 export function ListaPedidosGestao(props: { filtro?: FiltroGestao; ir: IrGestao; sessaoExpirada: () => void }) {
   // The filter belongs to the screen once shown: only the tabs change it.
   const [filtro, setFiltro] = useState<FiltroGestao>(() => filtroOuPadrao(props.filtro));
-  const { dados, erro, carregando, recarregar } = dadosDoPortal<ResumoPedidoGestao[]>(
+  const { dados, erro, carregando, recarregar } = dadosDoPortal(
     `/api/app/gestao/pedidos?filtro=${filtro}`,
     props.sessaoExpirada,
+    esquemaListaGestao,
   );
 
   const escolher = (f: FiltroGestao) => {

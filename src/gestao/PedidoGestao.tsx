@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AcaoGestao, DetalhePedidoGestao } from '../contrato/gestao';
+import { esquemaDetalheGestao, type AcaoGestao, type DetalhePedidoGestao } from '../contrato/gestao';
 import { formatarData } from '../regras';
 import { AvisoErro } from '../ui/AvisoErro';
 import { enviarAcao } from './acao';
@@ -13,7 +13,7 @@ type Aviso = { tipo: 'ok' | 'erro'; texto: string } | null;
 
 /** One order in full; while it waits for approval, the manager decides it here. */
 export function PedidoGestao({ id, sessaoExpirada }: { id: string; sessaoExpirada: () => void }) {
-  const carga = dadosDoPortal<DetalhePedidoGestao>(`/api/app/gestao/pedidos/${encodeURIComponent(id)}`, sessaoExpirada);
+  const carga = dadosDoPortal(`/api/app/gestao/pedidos/${encodeURIComponent(id)}`, sessaoExpirada, esquemaDetalheGestao);
   const [decidido, setDecidido] = useState<DetalhePedidoGestao | null>(null);
   const [formulario, setFormulario] = useState(false);
   const [motivo, setMotivo] = useState('');

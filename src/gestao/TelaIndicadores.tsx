@@ -1,4 +1,4 @@
-import type { FiltroGestao, IndicadoresGestao, PeriodoGestao, RankingGestao } from '../contrato/gestao';
+import { esquemaIndicadoresGestao, type FiltroGestao, type PeriodoGestao, type RankingGestao } from '../contrato/gestao';
 import { formatarMoeda, formatarNumero } from '../regras';
 import { Cabecalho } from './BotaoAtualizar';
 import { CaixaErro } from './CaixaErro';
@@ -7,7 +7,7 @@ import type { IrGestao } from './tipos';
 
 /** The day's and month's orders across the representatives, and the queues. */
 export function TelaIndicadores({ ir, sessaoExpirada }: { ir: IrGestao; sessaoExpirada: () => void }) {
-  const { dados, erro, carregando, recarregar } = dadosDoPortal<IndicadoresGestao>('/api/app/gestao', sessaoExpirada);
+  const { dados, erro, carregando, recarregar } = dadosDoPortal('/api/app/gestao', sessaoExpirada, esquemaIndicadoresGestao);
   if (erro) {
     return (
       <section className="p-4">

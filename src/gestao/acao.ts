@@ -1,6 +1,7 @@
-import type { AcaoGestao, DetalhePedidoGestao } from '../contrato/gestao';
+import { esquemaDetalheGestao, type AcaoGestao, type DetalhePedidoGestao } from '../contrato/gestao';
+import { conferir } from '../contrato/zod';
 import { chamarPortal } from '../portal/cliente';
-import { mensagemDeErro, textoFalhaPorStatus } from '../portal/respostas';
+import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
 
 export const textoAcaoSemConexao = 'Sem conexão com o servidor. Tente de novo.';
 
@@ -23,5 +24,6 @@ export async function enviarAcao(id: string, acao: AcaoGestao): Promise<Resultad
   }
   const registro = corpo && typeof corpo === 'object' && !Array.isArray(corpo) ? (corpo as Record<string, unknown>) : {};
   if (!resposta.ok) return { tipo: 'erro', texto: mensagemDeErro(registro, textoFalhaPorStatus(resposta.status)) };
-  return { tipo: 'ok', pedido: corpo as DetalhePedidoGestao };
+  const pedido = conferir(esquemaDetalheGestao, corpo);
+  return pedido ? { tipo: 'ok', pedido } : { tipo: 'erro', texto: textoPortalInstavel };
 }

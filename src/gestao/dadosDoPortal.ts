@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { chamarPortal } from '../portal/cliente';
-import { mensagemDeErro, textoFalhaPorStatus } from '../portal/respostas';
+import { conferir, type z } from '../contrato/zod';
+import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
 
 import { textoSemConexaoGestao } from './textos';
 
@@ -15,7 +16,7 @@ export interface EstadoPortal<T> {
 export type Resultado<T> = { tipo: 'expirou' } | { tipo: 'ok'; dados: T } | { tipo: 'falha'; erro: string } | { tipo: 'semConexao' };
 
 /** One GET of a management path, judged by the portal's reply conventions. */
-export async function buscarGestao<T>(caminho: string): Promise<Resultado<T>> {
+export async function buscarGestao<T>(caminho: string, esquema: z.ZodMiniType<T>): Promise<Resultado<T>> {
   let resposta: Response;
   try {
     resposta = await chamarPortal(caminho);
@@ -34,7 +35,8 @@ export async function buscarGestao<T>(caminho: string): Promise<Resultado<T>> {
     const registro = corpo && typeof corpo === 'object' && !Array.isArray(corpo) ? (corpo as Record<string, unknown>) : {};
     return { tipo: 'falha', erro: mensagemDeErro(registro, textoFalhaPorStatus(resposta.status)) };
   }
-  return { tipo: 'ok', dados: corpo as T };
+  const dados = conferir(esquema, corpo);
+  return dados === null ? { tipo: 'falha', erro: textoPortalInstavel } : { tipo: 'ok', dados };
 }
 
 /**
@@ -43,17 +45,23 @@ export async function buscarGestao<T>(caminho: string): Promise<Resultado<T>> {
  * latest request is taken, so an earlier, slower request for another path never
  * replaces what belongs to the current one.
  */
-export function dadosDoPortal<T>(caminho: string | null, aoExpirar: () => void): EstadoPortal<T> & { recarregar: () => void } {
+export function dadosDoPortal<T>(
+  caminho: string | null,
+  aoExpirar: () => void,
+  esquema: z.ZodMiniType<T>,
+): EstadoPortal<T> & { recarregar: () => void } {
   const [estado, setEstado] = useState<EstadoPortal<T>>({ carregando: true, dados: null, erro: null });
   const ultimo = useRef(0);
   const expirar = useRef(aoExpirar);
   expirar.current = aoExpirar;
+  const esquemaAtual = useRef(esquema);
+  esquemaAtual.current = esquema;
 
   const recarregar = useCallback(() => {
     if (!caminho) return;
     const pedido = ++ultimo.current;
     setEstado((e) => ({ ...e, carregando: true, erro: null }));
-    void buscarGestao<T>(caminho).then((r) => {
+    void buscarGestao<T>(caminho, esquemaAtual.current).then((r) => {
       if (pedido !== ultimo.current) return;
       if (r.tipo === 'expirou') {
         expirar.current();

@@ -2,6 +2,7 @@ import { act, render, renderHook, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DetalhePedidoGestao, IndicadoresGestao } from '../contrato/gestao';
+import { z } from '../contrato/zod';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
@@ -44,7 +45,7 @@ describe('dadosDoPortal', () => {
     const a = adiada();
     const b = adiada();
     instalarFetchFalso({ 'GET /a': a.resposta, 'GET /b': b.resposta });
-    const { result, rerender } = renderHook(({ caminho }) => dadosDoPortal<{ de: string }>(caminho, () => {}), {
+    const { result, rerender } = renderHook(({ caminho }) => dadosDoPortal(caminho, () => {}, z.object({ de: z.string() })), {
       initialProps: { caminho: '/a' },
     });
     rerender({ caminho: '/b' });
@@ -58,7 +59,7 @@ describe('dadosDoPortal', () => {
     const respostas: Record<string, Response | 'falha'> = { 'GET /x': json(200, { n: 1 }) };
     instalarFetchFalso(respostas);
     const expirou = vi.fn();
-    const { result } = renderHook(() => dadosDoPortal<{ n: number }>('/x', expirou));
+    const { result } = renderHook(() => dadosDoPortal('/x', expirou, z.object({ n: z.number() })));
     await waitFor(() => expect(result.current.dados).toEqual({ n: 1 }));
 
     respostas['GET /x'] = 'falha';
@@ -69,6 +70,15 @@ describe('dadosDoPortal', () => {
     respostas['GET /x'] = new Response('<h1>500</h1>', { status: 500 });
     act(() => result.current.recarregar());
     await waitFor(() => expect(result.current.erro).toBe('Sem conexão com o servidor. O modo gestão precisa de internet.'));
+
+    // A reply of another shape is not drawn.
+    respostas['GET /x'] = json(200, { n: 'um' });
+    act(() => result.current.recarregar());
+    await waitFor(() => expect(result.current).toMatchObject({ dados: null, erro: 'O portal está instável agora. Tente de novo em instantes.' }));
+
+    respostas['GET /x'] = json(200, { n: 2 });
+    act(() => result.current.recarregar());
+    await waitFor(() => expect(result.current.dados).toEqual({ n: 2 }));
 
     respostas['GET /x'] = json(500, {});
     act(() => result.current.recarregar());
