@@ -1,10 +1,10 @@
-// Deployment settings: the app id and the background runner's label come from the
-// environment of the machine that builds the phone shell.
-const appId = process.env.MERCAVIO_APP_ID || 'br.com.grupocorvel.mercavio';
-// The app reads the same variable at build time (import.meta.env) to address the
-// runner; without it both fall back to the default app id's label. A deployment
-// that changes the app id sets this too.
-const rotuloRunner = process.env.VITE_RUNNER_LABEL || 'br.com.grupocorvel.mercavio.vendas.envio';
+import { appIdDe, rotuloRunner as rotuloDe } from './implantacao';
+
+// Deployment settings: the app id comes from the environment of the machine that
+// builds the phone shell; the runner's label is derived from it, as the app's own
+// build derives it, so the app always addresses the runner the shell registers.
+const appId = appIdDe(process.env);
+const rotuloRunner = rotuloDe(appId);
 
 // Typed by @capacitor/cli on the machine that builds the shell; kept plain here.
 const config = {

@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { appIdDe, faltaParaNativo, rotuloRunner } from './implantacao';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 
@@ -7,8 +8,14 @@ import tailwindcss from '@tailwindcss/vite';
 // is loaded from the phone shell's own files, so every address is relative.
 export default defineConfig(({ mode }) => {
   const nativo = mode === 'nativo';
+  const ambiente = { ...loadEnv(mode, process.cwd(), ['VITE_', 'MERCAVIO_']), ...process.env };
+  // A phone has no portal on localhost: building without its address must stop here.
+  const falta = nativo ? faltaParaNativo(ambiente) : null;
+  if (falta) throw new Error(falta);
   return {
     base: nativo ? './' : '/',
+    // The runner's label follows the app id, as the shell's configuration derives it.
+    define: { 'import.meta.env.VITE_RUNNER_LABEL': JSON.stringify(rotuloRunner(appIdDe(ambiente))) },
     plugins: [react(), tailwindcss()],
     build: {
       outDir: nativo ? 'dist-nativo' : 'dist',

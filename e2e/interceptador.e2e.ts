@@ -138,11 +138,12 @@ describe('background sending', () => {
     cdp.send('ServiceWorker.dispatchSyncEvent', { origin: ambiente.url, registrationId: registro, tag: 'enviar-pendentes', lastChance: false });
 
   it('keeps the entry on a 5xx and deletes it once the portal accepts it', async () => {
-    await guardar('corvel-1', '{"pedidos":[]}');
+    // A key no open sales page holds: a page holding it would send the work itself.
+    await guardar('corvel-99', '{"pedidos":[]}');
     respostas.push(503);
     await sincronizar();
     await expect.poll(() => recebidos.length).toBe(1);
-    await expect.poll(() => chavesGuardadas()).toEqual(['corvel-1']);
+    await expect.poll(() => chavesGuardadas()).toEqual(['corvel-99']);
 
     await sincronizar();
     await expect.poll(chavesGuardadas).toEqual([]);

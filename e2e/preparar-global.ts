@@ -4,6 +4,7 @@ import { abrirBanco } from '../portal-demo/banco';
 import { gerarArquivos } from '../portal-demo/arquivos/gerarArquivos';
 import { semear } from '../portal-demo/semente';
 import { pastaMidiaPadrao } from './ambiente';
+import { criarPastaResumo, linhaResumo } from './falhas/resumo';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,6 +12,8 @@ declare module 'vitest' {
     pastaApp: string;
     /** Folder of the generated media, shared by every test portal. */
     pastaMidia: string;
+    /** Folder where the fault files leave their tallies for the run's summary line. */
+    pastaResumoFalhas: string;
   }
 }
 
@@ -29,4 +32,10 @@ export default async function preparar(projeto: TestProject) {
   }
   projeto.provide('pastaApp', pastaApp);
   projeto.provide('pastaMidia', pastaMidia);
+  const pastaResumo = criarPastaResumo();
+  projeto.provide('pastaResumoFalhas', pastaResumo);
+  return () => {
+    const linha = linhaResumo(pastaResumo);
+    if (linha) console.log(linha);
+  };
 }

@@ -37,6 +37,34 @@ describe('failure injection', () => {
     expect((await portal.pedir('/api/app/pedidos', rep)).status).toBe(200);
   });
 
+  it('a 503 may carry Retry-After; half a body breaks off; every request is counted', async () => {
+    await controle('/contagem', undefined, 'DELETE');
+    await falhar({ caminho: '/api/app/pedidos', tipo: 'status', status: 503, retryAfter: 7 });
+    const ocupado = await portal.pedir('/api/app/pedidos', rep);
+    expect([ocupado.status, ocupado.headers.get('retry-after')]).toEqual([503, '7']);
+
+    const inteiro = await (await portal.pedir('/api/app/pedidos', rep)).text();
+    await falhar({ caminho: '/api/app/pedidos', tipo: 'meio_corpo' });
+    const cortado = await portal.pedir('/api/app/pedidos', rep);
+    expect(cortado.status).toBe(200);
+    const leitor = cortado.body!.getReader();
+    const { value } = await leitor.read();
+    expect(new TextDecoder().decode(value)).toBe(inteiro.slice(0, Math.floor(inteiro.length / 2)));
+    await expect(leitor.read()).rejects.toBeDefined();
+
+    const contagem = (await (await controle('/contagem', undefined, 'GET')).json()) as Record<string, number>;
+    expect(contagem['GET /api/app/pedidos']).toBe(3);
+
+    for (const tipo of ['truncar', 'corromper']) {
+      await falhar({ caminho: '/api/app/pedidos', tipo });
+      const texto = await (await portal.pedir('/api/app/pedidos', rep)).text();
+      expect(texto).not.toBe(inteiro);
+      expect(() => JSON.parse(texto)).toThrow();
+    }
+    await falhar({ caminho: '/api/app/pacote', tipo: 'versao_desconhecida' });
+    expect(((await (await portal.pedir('/api/app/pacote', rep)).json()) as { versao: number }).versao).toBe(999);
+  });
+
   it('counts the requests to fail and the method', async () => {
     await falhar({ caminho: '/api/app/sincronizar', metodo: 'post', vezes: 2, tipo: 'status', status: 500 });
     expect((await portal.pedir('/api/app/sincronizar', rep)).status).toBe(404);

@@ -8,10 +8,39 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `travar`: no answer until the client gives up or `ms` pass, then the connection drops;
  * - `derrubar`: drop the connection without handling the request;
  * - `gravar_e_derrubar`: handle the request (an upload is recorded), then drop the reply;
+ * - `meio_corpo`: handle the request, send the headers and half of the body, then drop
+ *   the connection (the signal lost in the middle of a download);
+ * - `truncar`: a complete reply whose body is only the first half of the real one;
+ * - `corromper`: the real reply with a stretch in the middle of its body overwritten;
+ * - `versao_desconhecida`: the real JSON reply with `versao` set to a format no app knows;
  * - `atrasar`: wait `ms` (or until the client gives up), then answer normally: a late reply.
  */
-export type TipoFalha = 'status' | 'html' | 'travar' | 'derrubar' | 'gravar_e_derrubar' | 'atrasar';
-export const TIPOS_FALHA: readonly TipoFalha[] = ['status', 'html', 'travar', 'derrubar', 'gravar_e_derrubar', 'atrasar'];
+export type TipoFalha =
+  | 'status'
+  | 'html'
+  | 'travar'
+  | 'derrubar'
+  | 'gravar_e_derrubar'
+  | 'meio_corpo'
+  | 'truncar'
+  | 'corromper'
+  | 'versao_desconhecida'
+  | 'atrasar';
+export const TIPOS_FALHA: readonly TipoFalha[] = [
+  'status',
+  'html',
+  'travar',
+  'derrubar',
+  'gravar_e_derrubar',
+  'meio_corpo',
+  'truncar',
+  'corromper',
+  'versao_desconhecida',
+  'atrasar',
+];
+
+/** The `versao` a reply gets from `versao_desconhecida`. */
+export const VERSAO_DESCONHECIDA = 999;
 
 export interface Falha {
   /** Exact path, without the query. */
@@ -25,12 +54,25 @@ export interface Falha {
   erro?: string;
   /** For `travar`: the longest wait; for `atrasar`: the delay. */
   ms?: number;
+  /** For `status`: seconds sent in `Retry-After`. */
+  retryAfter?: number;
 }
 
 export const ESPERA_TRAVAR_PADRAO_MS = 60_000;
 export const ESPERA_ATRASAR_PADRAO_MS = 2_000;
 
 const falhasPorPortal = new WeakMap<ContextoPortal, Falha[]>();
+const contagensPorPortal = new WeakMap<ContextoPortal, Map<string, number>>();
+
+/** Requests that reached the portal, by "METHOD path", test controls left out. */
+export function contagemDe(ctx: ContextoPortal): Map<string, number> {
+  let m = contagensPorPortal.get(ctx);
+  if (!m) {
+    m = new Map();
+    contagensPorPortal.set(ctx, m);
+  }
+  return m;
+}
 
 export function falhasDe(ctx: ContextoPortal): Falha[] {
   let l = falhasPorPortal.get(ctx);
@@ -83,16 +125,35 @@ const PAGINA_ERRO = (status: number) =>
   `<!doctype html><html><head><title>${status} Erro</title></head><body><h1>${status}</h1>` +
   '<p>O servidor intermediário não conseguiu falar com o portal.</p></body></html>';
 
+/** A body stream that gives these bytes and then breaks, as a dropped connection does. */
+function metadeEDepoisQueda(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  let enviado = false;
+  return new ReadableStream({
+    pull(controle) {
+      if (!enviado) {
+        enviado = true;
+        controle.enqueue(bytes);
+        return;
+      }
+      controle.error(new ConexaoDerrubada());
+    },
+  });
+}
+
 /** Applies the failures set through `/api/teste/falhas` to the requests they name. */
 export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePortal> {
   return async (c, next) => {
     if (c.req.path === '/api/teste' || c.req.path.startsWith('/api/teste/')) return next();
+    const contagem = contagemDe(ctx);
+    const chave = `${c.req.method} ${c.req.path}`;
+    contagem.set(chave, (contagem.get(chave) ?? 0) + 1);
     const f = tomarFalha(ctx, c.req.method, c.req.path);
     if (!f) return next();
     switch (f.tipo) {
       case 'status': {
         const status = f.status ?? 500;
         c.header('Cache-Control', 'no-store');
+        if (f.retryAfter !== undefined) c.header('Retry-After', String(f.retryAfter));
         return f.erro !== undefined ? c.json({ erro: f.erro }, status as 500) : c.body(null, status as 500);
       }
       case 'html':
@@ -108,6 +169,38 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
       case 'atrasar':
         await esperar(f.ms ?? ESPERA_ATRASAR_PADRAO_MS, c.req.raw.signal);
         return next();
+      case 'truncar':
+      case 'corromper':
+      case 'versao_desconhecida': {
+        await next();
+        const real = new Uint8Array(await c.res.arrayBuffer());
+        const headers = new Headers(c.res.headers);
+        headers.delete('Content-Length');
+        const status = c.res.status;
+        let corpo: Uint8Array<ArrayBuffer> | string;
+        if (f.tipo === 'truncar') corpo = real.slice(0, Math.floor(real.length / 2));
+        else if (f.tipo === 'corromper') {
+          corpo = real.slice();
+          const meio = Math.floor(corpo.length / 2);
+          corpo.fill(0x7e, meio, Math.min(corpo.length, meio + 64));
+        } else {
+          const json = JSON.parse(new TextDecoder().decode(real)) as Record<string, unknown>;
+          corpo = JSON.stringify({ ...json, versao: VERSAO_DESCONHECIDA });
+        }
+        c.res = undefined;
+        c.res = new Response(corpo, { status, headers });
+        return;
+      }
+      case 'meio_corpo': {
+        await next();
+        const completo = new Uint8Array(await c.res.arrayBuffer());
+        const metade = completo.slice(0, Math.floor(completo.length / 2));
+        const headers = new Headers(c.res.headers);
+        headers.delete('Content-Length');
+        c.res = undefined;
+        c.res = new Response(metadeEDepoisQueda(metade), { status: 200, headers });
+        return;
+      }
     }
   };
 }

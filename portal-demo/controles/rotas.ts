@@ -6,7 +6,7 @@ import { agoraErpMs, avancarRelogio } from '../erp/relogio';
 import { criarEsquemaSincronizacao } from '../sincronizacao/esquema';
 import { gerarHashSenha } from '../sessao/senhas';
 import { usuariosDemo } from '../sessao/usuarios-demo';
-import { falhasDe, TIPOS_FALHA, type Falha, type TipoFalha } from './falhas';
+import { contagemDe, falhasDe, TIPOS_FALHA, type Falha, type TipoFalha } from './falhas';
 import { registroPorId, registrosGuardados } from './registros';
 
 const inteiroEntre = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -15,7 +15,7 @@ const MAX_AVANCO_MS = 366 * 24 * 60 * 60 * 1000;
 function lerFalha(corpo: Record<string, unknown>): Falha {
   const erros: Record<string, string[]> = {};
   const anotar = (campo: string, m: string) => (erros[campo] ??= []).push(m);
-  const { caminho, metodo, vezes = 1, tipo, status, erro, ms } = corpo;
+  const { caminho, metodo, vezes = 1, tipo, status, erro, ms, retryAfter } = corpo;
   if (typeof caminho !== 'string' || !caminho.startsWith('/')) anotar('caminho', 'Informe o caminho, começando com /.');
   if (metodo !== undefined && (typeof metodo !== 'string' || !/^[A-Za-z]+$/.test(metodo))) anotar('metodo', 'Método inválido.');
   if (!inteiroEntre(vezes, 1, 1000)) anotar('vezes', 'Use um inteiro de 1 a 1000.');
@@ -23,6 +23,7 @@ function lerFalha(corpo: Record<string, unknown>): Falha {
   if (status !== undefined && !inteiroEntre(status, 200, 599)) anotar('status', 'Use um status de 200 a 599.');
   if (erro !== undefined && typeof erro !== 'string') anotar('erro', 'O erro precisa ser um texto.');
   if (ms !== undefined && !inteiroEntre(ms, 0, 600_000)) anotar('ms', 'Use de 0 a 600000 ms.');
+  if (retryAfter !== undefined && !inteiroEntre(retryAfter, 0, 86_400)) anotar('retryAfter', 'Use de 0 a 86400 segundos.');
   if (Object.keys(erros).length) throw new ErroPortal(400, 'Falha de teste inválida.', erros);
   return {
     caminho: caminho as string,
@@ -32,6 +33,7 @@ function lerFalha(corpo: Record<string, unknown>): Falha {
     ...(status !== undefined ? { status: status as number } : {}),
     ...(erro !== undefined ? { erro: erro as string } : {}),
     ...(ms !== undefined ? { ms: ms as number } : {}),
+    ...(retryAfter !== undefined ? { retryAfter: retryAfter as number } : {}),
   };
 }
 
@@ -52,6 +54,13 @@ export function rotasControles(ctx: ContextoPortal): Hono<AmbientePortal> {
   rotas.delete('/falhas', (c) => {
     falhasDe(ctx).length = 0;
     return c.json({ ok: true, falhas: [] });
+  });
+
+  // How many requests of each kind reached the portal: what went on the wire.
+  rotas.get('/contagem', (c) => c.json(Object.fromEntries(contagemDe(ctx))));
+  rotas.delete('/contagem', (c) => {
+    contagemDe(ctx).clear();
+    return c.json({ ok: true });
   });
 
   rotas.get('/relogio', (c) => c.json({ agora: new Date(agoraErpMs(ctx)).toISOString() }));

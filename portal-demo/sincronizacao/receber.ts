@@ -1,12 +1,13 @@
 import type Database from 'better-sqlite3';
 import { avaliarPedido } from '../../src/regras';
 import type { RegistroPedido, RegistroProspecto, RegistroVisita } from '../../src/contrato/registros';
-import type {
-  RespostaSincronizar,
-  ResultadoPedidoEnviado as ResultadoPedido,
-  ResultadoProspectoEnviado as ResultadoProspecto,
-  ResultadoVisitaEnviada as ResultadoVisita,
-  SituacaoInicial,
+import {
+  CODIGO_CONFLITO,
+  type RespostaSincronizar,
+  type ResultadoPedidoEnviado as ResultadoPedido,
+  type ResultadoProspectoEnviado as ResultadoProspecto,
+  type ResultadoVisitaEnviada as ResultadoVisita,
+  type SituacaoInicial,
 } from '../../src/contrato/sincronizar';
 import type { ContextoPortal, UsuarioSessao } from '../contexto';
 import { ErroPortal } from '../erros';
@@ -14,6 +15,7 @@ import { agendador, agoraErpMs } from '../erp/relogio';
 import { ATRASO_CADASTRO_MS, ATRASO_ENVIO_MS } from '../erp/passos';
 import { registrarEvento } from '../gestao/eventos';
 import { pacoteDoRepresentante, type PacoteComIndices } from './pacoteRepresentante';
+import { mesmoConteudo } from './mesmoConteudo';
 import { MAX_REGISTROS_POR_LISTA } from '../seguranca/limites';
 import { problemasDoPedido } from './conferirPedido';
 import { idEnviado, validarPedido, validarProspecto, validarVisita, type Validacao } from './validacao';
@@ -23,6 +25,17 @@ export const ENVIO_INVALIDO = 'Envio inválido: pedidos, visitas e prospectos pr
 export const ID_DE_OUTRO = 'Este identificador já foi usado por outro representante.';
 export const MENSAGEM_PROSPECTO_DESCONHECIDO =
   'Cliente novo ainda não recebido pelo portal: envie o cadastro do cliente junto com o pedido.';
+/**
+ * A repeated id with other content: the portal keeps what it received first and
+ * says so, instead of replaying the first answer as if the new content had been taken.
+ */
+export { CODIGO_CONFLITO };
+export const CONTEUDO_DIFERENTE_PEDIDO =
+  'Este pedido já foi recebido pelo portal com outro conteúdo. Vale o que o portal recebeu; para mudar, faça um pedido novo ou peça uma alteração ao escritório.';
+export const CONTEUDO_DIFERENTE_VISITA = 'Esta visita já foi recebida pelo portal com outro conteúdo; vale a primeira.';
+export const CONTEUDO_DIFERENTE_PROSPECTO =
+  'Este cliente novo já foi recebido pelo portal com outros dados; vale o primeiro cadastro. Peça a correção ao escritório.';
+const conflito = (id: string, erro: string) => ({ id, ok: false as const, erro, codigo: CODIGO_CONFLITO });
 export const foraDaCarteira = (cd: number) => `O cliente ${cd} não está na sua carteira.`;
 
 export const registrosDemais = (campo: string) =>
@@ -50,6 +63,7 @@ interface LinhaExistente {
   site: string;
   cd_representante: number;
   resultado?: string;
+  registro?: string;
 }
 
 const doMesmo = (l: LinhaExistente, d: Dono) => l.site === d.site && l.cd_representante === d.cdRepresentante;
@@ -98,9 +112,10 @@ function receberProspecto(
 ): ResultadoProspecto {
   if (!v.ok) return { id: idEnviado(dado), ok: false, erro: v.erro };
   const r = v.registro;
-  const existente = db.prepare('SELECT site, cd_representante FROM portal_prospectos WHERE id = ?').get(r.id) as LinhaExistente | undefined;
+  const existente = db.prepare('SELECT site, cd_representante, registro FROM portal_prospectos WHERE id = ?').get(r.id) as LinhaExistente | undefined;
   if (existente) {
     if (!doMesmo(existente, dono)) return { id: r.id, ok: false, erro: ID_DE_OUTRO };
+    if (!mesmoConteudo(existente.registro!, r)) return conflito(r.id, CONTEUDO_DIFERENTE_PROSPECTO);
     db.prepare('UPDATE portal_prospectos SET recebimentos = recebimentos + 1 WHERE id = ?').run(r.id);
     return { id: r.id, ok: true };
   }
@@ -122,9 +137,10 @@ function receberVisita(
 ): ResultadoVisita {
   if (!v.ok) return { id: idEnviado(dado), ok: false, erro: v.erro };
   const r = v.registro;
-  const existente = db.prepare('SELECT site, cd_representante FROM portal_visitas WHERE id = ?').get(r.id) as LinhaExistente | undefined;
+  const existente = db.prepare('SELECT site, cd_representante, registro FROM portal_visitas WHERE id = ?').get(r.id) as LinhaExistente | undefined;
   if (existente) {
     if (!doMesmo(existente, dono)) return { id: r.id, ok: false, erro: ID_DE_OUTRO };
+    if (!mesmoConteudo(existente.registro!, r)) return conflito(r.id, CONTEUDO_DIFERENTE_VISITA);
     db.prepare('UPDATE portal_visitas SET recebimentos = recebimentos + 1 WHERE id = ?').run(r.id);
     return { id: r.id, ok: true };
   }
@@ -155,11 +171,12 @@ function receberPedido(
 ): ResultadoPedido {
   if (!v.ok) return { id: idEnviado(dado), ok: false, erro: v.erro };
   const r = v.registro;
-  const existente = db.prepare('SELECT site, cd_representante, resultado FROM portal_pedidos WHERE id = ?').get(r.id) as
+  const existente = db.prepare('SELECT site, cd_representante, resultado, registro FROM portal_pedidos WHERE id = ?').get(r.id) as
     | LinhaExistente
     | undefined;
   if (existente) {
     if (!doMesmo(existente, dono)) return { id: r.id, ok: false, erro: ID_DE_OUTRO };
+    if (!mesmoConteudo(existente.registro!, r)) return conflito(r.id, CONTEUDO_DIFERENTE_PEDIDO);
     db.prepare('UPDATE portal_pedidos SET recebimentos = recebimentos + 1 WHERE id = ?').run(r.id);
     return JSON.parse(existente.resultado!) as ResultadoPedido;
   }

@@ -60,6 +60,41 @@ describe('POST /api/app/sincronizar: ids are idempotency keys', () => {
     expect(certo.pedidos[0]).toMatchObject({ id: errado.id, ok: true, situacao: 'na_fila' });
   });
 
+  it('a repeated id with other content is refused with the idempotency code; the first content stays', async () => {
+    const pedido = pedidoValido(portal.base);
+    const visita = visitaValida(portal.base.cdCliente);
+    const prospecto = prospectoValido();
+    const primeira = await corpo(await portal.enviar(envio({ pedidos: [pedido], visitas: [visita], prospectos: [prospecto] }), rep));
+    const [item] = pedido.itens as { cdProduto: number; quantidade: number }[];
+    const mudado = envio({
+      pedidos: [{ ...pedido, itens: [{ ...item, quantidade: item.quantidade + 1 }] }],
+      visitas: [{ ...visita, motivo: 'Outro motivo' }],
+      prospectos: [{ ...prospecto, nome: 'Outro Nome Ltda' }],
+    });
+    const segunda = await corpo(await portal.enviar(mudado, rep));
+    for (const [lista, texto] of [
+      [segunda.pedidos, 'Este pedido já foi recebido pelo portal com outro conteúdo'],
+      [segunda.visitas, 'Esta visita já foi recebida'],
+      [segunda.prospectos, 'Este cliente novo já foi recebido'],
+    ] as const) {
+      expect(lista).toEqual([{ id: expect.any(String), ok: false, codigo: 'idempotencia', erro: expect.stringContaining(texto) }]);
+    }
+    const guardado = portal.ctx.db.prepare('SELECT registro, recebimentos FROM portal_pedidos').get() as { registro: string; recebimentos: number };
+    expect(JSON.parse(guardado.registro).itens).toEqual(pedido.itens);
+    expect(guardado.recebimentos).toBe(1);
+    // The first content again is a replay, not a conflict.
+    expect(await corpo(await portal.enviar(envio({ pedidos: [pedido], visitas: [visita], prospectos: [prospecto] }), rep))).toEqual(primeira);
+  });
+
+  it('the same content with keys reordered, nulls left out or other app totals is still a replay', async () => {
+    const pedido = pedidoValido(portal.base, { loteId: null, nrPedidoCliente: null });
+    const primeira = await corpo(await portal.enviar(envio({ pedidos: [pedido] }), rep));
+    const { loteId: _l, nrPedidoCliente: _n, ...semNulos } = pedido;
+    const invertido = Object.fromEntries(Object.entries({ ...semNulos, totaisApp: { qtPecas: 1, vlBruto: 1, vlDesconto: 0, vlLiquido: 1 } }).reverse());
+    const segunda = await corpo(await portal.enviar(envio({ pedidos: [invertido] }), rep));
+    expect(segunda.pedidos).toEqual(primeira.pedidos);
+  });
+
   it('an id already used by another representative is refused, not replayed', async () => {
     const pedido = pedidoValido(portal.base);
     await portal.enviar(envio({ pedidos: [pedido] }), rep);

@@ -55,11 +55,27 @@ function semChave(lista, chave) {
   });
 }
 
-// On Android a status of 400 or more may arrive as a rejection that carries it.
+function statusValido(valor) {
+  var n = Number(valor);
+  return Number.isInteger(n) && n >= 100 && n <= 599 ? n : null;
+}
+
+// "HTTP 503", "status: 404", "code 500": a code named as such, never any three digits
+// (a network message may carry a port number).
+function statusNoTexto(texto) {
+  var m = /(?:http|status|code|c[oó]digo)\D{0,3}([1-5][0-9]{2})(?![0-9])/i.exec(String(texto || ''));
+  return m ? Number(m[1]) : null;
+}
+
+// On Android a status of 400 or more may arrive as a rejection; its `status` may be
+// the engine's -1, with the portal's code only in the message. Without a code
+// anywhere it was the connection.
 function statusDaFalha(erro) {
-  if (!erro || typeof erro !== 'object') return null;
-  var status = Number(erro.status);
-  return Number.isInteger(status) && status > 0 ? status : null;
+  if (!erro || typeof erro !== 'object') return statusNoTexto(erro);
+  var status = statusValido(erro.status);
+  if (status == null) status = statusValido(erro.statusCode);
+  if (status == null) status = statusNoTexto(erro.message);
+  return status;
 }
 
 addEventListener('guardarSaida', function (resolve, reject, args) {
@@ -101,7 +117,12 @@ async function enviarUma(chave) {
       },
       body: s.corpo,
     });
-    status = Number(resposta.status);
+    status = statusValido(resposta && resposta.status);
+    if (status == null) status = statusNoTexto(resposta && resposta.statusText);
+    if (status == null) {
+      console.warn('envio de fundo: resposta sem status, tenta depois');
+      return;
+    }
   } catch (e) {
     status = statusDaFalha(e);
     if (status == null) {

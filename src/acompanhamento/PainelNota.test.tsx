@@ -134,6 +134,17 @@ describe('PainelNota: e-mail', () => {
   });
 });
 
+describe('PainelNota: the portal out of reach while the device reads online', () => {
+  it.each(BOTOES)('%s says so in Portuguese, never the browser\'s "Failed to fetch"', async (nome) => {
+    // No reply for any address: every request fails as a dropped connection does.
+    instalarFetchFalso({});
+    render(<PainelNota {...ref} />);
+    await userEvent.click(botao(nome));
+    expect(status()).toHaveTextContent('Sem internet: a nota precisa de conexão.');
+    expect(status()).not.toHaveTextContent(/fetch/i);
+  });
+});
+
 describe('PainelNota: without a connection', () => {
   it('disables every action and says why', () => {
     atualizarEstado({ online: false });
@@ -143,7 +154,7 @@ describe('PainelNota: without a connection', () => {
   });
 
   it.each([
-    [true, 'Failed to fetch'],
+    [true, 'Sem internet: a nota precisa de conexão.'],
     [false, 'Sem internet: a nota precisa de conexão.'],
   ])('a dropped request with the state online=%s at its end reads %j', async (aindaOnline, texto) => {
     const email = adiada();

@@ -74,8 +74,10 @@ export function PainelNota(ref: RefNota) {
       const texto = await tarefa();
       if (texto) setResultado({ texto, ok: true });
     } catch (erro) {
-      // The connection may have dropped during the request: say so rather than a network error.
-      const texto = lerEstado().online ? mensagemDe(erro) : textoFalhaSemConexao;
+      // The connection may have dropped during the request, or the portal be out of
+      // reach while the device thinks it is online: say so rather than the browser's
+      // own (English) network error.
+      const texto = lerEstado().online && !(erro instanceof TypeError) ? mensagemDe(erro) : textoFalhaSemConexao;
       setResultado({ texto, ok: false });
     } finally {
       ocupado.current = false;

@@ -11,6 +11,8 @@ import type { PedidoServidor } from '../contrato/pedidosServidor';
 // committed, so a resolved write is really on the device.
 
 export const MENSAGEM_ABORTO = 'Transação abortada (espaço no aparelho?)';
+export const MENSAGEM_SEM_ESPACO =
+  'O aparelho está sem espaço para guardar os dados. Libere espaço e sincronize de novo; o que já estava guardado continua valendo.';
 
 export const STORES = ['dados', 'pedidos', 'visitas', 'prospectos'] as const;
 export type Store = (typeof STORES)[number];
@@ -132,6 +134,8 @@ async function executar<T>(store: Store, modo: IDBTransactionMode, pedido: (s: S
   try {
     await tx.done;
   } catch {
+    // The browser's own text for a full store is English and says nothing useful.
+    if (tx.error?.name === 'QuotaExceededError') throw new Error(MENSAGEM_SEM_ESPACO);
     throw tx.error ?? new Error(MENSAGEM_ABORTO);
   }
   return resultado;

@@ -184,6 +184,21 @@ describe('another user in the same run', () => {
     expect(await lerRegistro('dados', 'pacote')).toBeUndefined();
   });
 
+  it("the runner loses A's copy, with A's token, when B signs in; A's order waits in A's database", async () => {
+    p.definirOnline(false);
+    const pedidoA = pedidoDe('00000000-0000-4000-8000-00000000000b', { estado: 'pendente', cdCliente: 18 });
+    await guardarAntes(A, () => gravarRegistro('pedidos', pedidoA.id, pedidoA));
+    await carregarDados(A);
+    const deA = () => p.eventosFundo.filter((x) => x.detalhes.chave === A).map((x) => x.detalhes);
+    await vi.waitFor(() => expect(deA().at(-1)).toMatchObject({ token: contaA.token }));
+
+    await carregarDados('corvel-3');
+    await vi.waitFor(() => expect(deA().at(-1)).toEqual({ chave: A, limpar: true }));
+    await reiniciarSessao('banco');
+    await abrirBanco(`vendas-${A}`);
+    expect((await lerRegistro('pedidos', pedidoA.id))?.estado).toBe('pendente');
+  });
+
   it('a load overtaken by another user before it finished leaves no trace', async () => {
     const B = 'corvel-3';
     await guardarAntes(A, () => gravarRegistro('visitas', 'va', visitaDe('va')));

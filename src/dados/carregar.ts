@@ -1,7 +1,7 @@
 // Opens a user's device data when the sales shell starts for a store key.
 import { plataforma } from '../plataforma';
 import { abrirBanco, lerRegistro, lerTodos } from './banco';
-import { atualizarSaida } from './envio';
+import { atualizarSaida, deixarSoSaidaDe, retirarSaida } from './envio';
 import { atualizarEstado, lerEstado, reiniciarEstado } from './estado';
 import { carregarFotosLocais } from './fotos';
 import { registrarGatilhos } from './gatilhos';
@@ -10,6 +10,7 @@ import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor, novaGeracao } from './motor';
 import { lerPacote } from './pacoteGuardado';
 import { incluirProspectos } from './prospectos';
+import { nomeVezEnvio } from './saidaBanco';
 import { rodarSincronizacao } from './sincronizacao';
 
 /** Thrown inside a load that another user's load has overtaken. */
@@ -53,6 +54,13 @@ async function carregar(chave: string, geracao: number): Promise<void> {
   if (plataforma().conectividade.online()) void rodarSincronizacao(!pacote);
 }
 
+/** Holds the user's sending turn for this run; another user's is given back. */
+function reservarVez(chave: string): void {
+  if (motor.vez?.chave === chave) return;
+  motor.vez?.soltar();
+  motor.vez = { chave, ...plataforma().segundoPlano.reservarVez(nomeVezEnvio(chave)) };
+}
+
 /**
  * Brings the user's data into the app state, registers the synchronisation triggers
  * and starts the first synchronisation. A second call for the loaded key does nothing;
@@ -65,6 +73,10 @@ export function carregarDados(chave: string): Promise<void> {
   if (motor.carga && motor.carga.chave === chave && geracaoViva(motor.carga.geracao)) return motor.carga.promessa;
 
   const geracao = novaGeracao();
+  reservarVez(chave);
+  // Another user signs in on this device: the previous one's copy leaves the senders.
+  if (estado.chave !== '' && estado.chave !== chave) void retirarSaida(estado.chave);
+  void deixarSoSaidaDe(chave);
   if (estado.pronto || estado.chave !== '') reiniciarEstado();
   const promessa = carregar(chave, geracao).catch((erro: unknown) => {
     // Overtaken by another user's load: that load owns the state now.

@@ -8,7 +8,7 @@ import { lerEstado, type EstadoApp } from './estado';
 import { motor } from './motor';
 import { contarPendentes, pendentes } from './pendentes';
 import { prospectoDoCodigo } from './prospectos';
-import { copiarSaida } from './saida';
+import { copiarSaida, manterSoSaida } from './saida';
 import { versaoApp } from './versao';
 
 export type { Envio };
@@ -99,4 +99,26 @@ export function atualizarSaida(): Promise<void> {
   const fila = motor.filaSaida.then(() => copiarSaida(chave, envio));
   motor.filaSaida = fila;
   return fila;
+}
+
+function naFila(trabalho: () => Promise<void>): Promise<void> {
+  const fila = motor.filaSaida.then(trabalho);
+  motor.filaSaida = fila;
+  return fila;
+}
+
+/**
+ * Takes a user's copy away from the background senders (logout, another user signing
+ * in): the runner's copy carries that user's token, and the interceptor would post it
+ * with whoever's cookie the browser holds next. The work itself stays in the user's
+ * database and leaves with that user's next synchronisation.
+ */
+export function retirarSaida(chave: string): Promise<void> {
+  if (motor.saida.chave === chave) motor.saida = { chave: '', texto: '' };
+  return naFila(() => copiarSaida(chave, null));
+}
+
+/** Web build: drops every other user's copy from the outbox when a user's data opens. */
+export function deixarSoSaidaDe(chave: string): Promise<void> {
+  return naFila(() => manterSoSaida(chave));
 }

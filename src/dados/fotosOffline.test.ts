@@ -19,8 +19,11 @@ function nomes(n: number): string[] {
   return Array.from({ length: n }, (_, i) => `f${i}-p.webp`);
 }
 
+/** A photo as the portal serves it. */
+const imagem = (corpo: BodyInit) => new Response(corpo, { headers: { 'Content-Type': 'image/webp' } });
+
 /** Answers every request with `responder`, recording the addresses asked for. */
-function stubFetch(responder: (url: string) => Response | Promise<Response> = () => new Response(BYTES)) {
+function stubFetch(responder: (url: string) => Response | Promise<Response> = () => imagem(BYTES)) {
   const pedidos: string[] = [];
   vi.stubGlobal(
     'fetch',
@@ -125,7 +128,8 @@ describe('baixarFotos, native build', () => {
   it.each([
     ['no connection', () => stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))],
     ['a 404', () => stubFetch(() => new Response('nada', { status: 404 }))],
-    ['an empty body', () => stubFetch(() => new Response(new Uint8Array()))],
+    ['an empty body', () => stubFetch(() => imagem(new Uint8Array()))],
+    ['a 200 that is not an image (a login page)', () => stubFetch(() => new Response('<html>', { headers: { 'Content-Type': 'text/html' } }))],
     [
       'a failing write',
       () => {
@@ -158,7 +162,7 @@ describe('baixarFotos, native build', () => {
 
   it('encodes large bodies as standard Base64', async () => {
     const grande = Uint8Array.from({ length: 70_001 }, (_, i) => (i * 7) % 256);
-    stubFetch(() => new Response(grande));
+    stubFetch(() => imagem(grande));
     await baixarFotos(['g.webp']);
     expect(p.arquivosGuardados.get('fotos/g.webp')).toBe(Buffer.from(grande).toString('base64'));
     expect(base64DeBytes(new Uint8Array())).toBe('');
@@ -186,7 +190,7 @@ describe('baixarFotos, web build', () => {
     for (let i = 0; i < 20; i++) {
       await vi.waitFor(() => expect(abertas.length).toBeGreaterThan(i));
       if (i % 3 === 0) abertas[i].rejeitar(new TypeError('Failed to fetch'));
-      else abertas[i].resolver(new Response(BYTES));
+      else abertas[i].resolver(imagem(BYTES));
     }
     await fim;
 

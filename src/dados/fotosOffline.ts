@@ -81,7 +81,8 @@ async function baixarParaArquivo(nome: string): Promise<void> {
   // A name from the package must never write outside the photo folder.
   if (!nomeArquivoSeguro(nome)) return;
   const resposta = await fetch(enderecoPortalFoto(nome), { credentials: 'omit' });
-  if (!resposta.ok) return;
+  // Only an image stands for the photo; anything else stays missing and is tried again.
+  if (!resposta.ok || !(resposta.headers.get('Content-Type') ?? '').toLowerCase().startsWith('image/')) return;
   const base64 = base64DeBytes(new Uint8Array(await resposta.arrayBuffer()));
   const endereco = await plataforma().arquivos.gravarBase64(`${PASTA_FOTOS}/${nome}`, base64);
   guardarFotoLocal(nome, endereco);

@@ -17,6 +17,8 @@ export interface Motor {
   filaSaida: Promise<void>;
   /** Removers of the automatic triggers, null until they are registered. */
   gatilhos: (() => void)[] | null;
+  /** The sending turn held for the loaded store key (see `nomeVezEnvio`). */
+  vez: { chave: string; pronta: Promise<void>; soltar: () => void } | null;
   /** The load in progress, so a second call for the same key joins it. */
   carga: { chave: string; geracao: number; promessa: Promise<void> } | null;
 }
@@ -29,12 +31,14 @@ function motorInicial(): Motor {
     saida: { chave: '', texto: '' },
     filaSaida: Promise.resolve(),
     gatilhos: null,
+    vez: null,
     carga: null,
   };
 }
 
 export const motor: Motor = parteDaSessao('motor', motorInicial, (m) => {
   for (const remover of m.gatilhos ?? []) remover();
+  m.vez?.soltar();
 });
 
 /** A new user's data is about to be loaded: older work stops counting. */

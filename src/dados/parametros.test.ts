@@ -46,7 +46,10 @@ describe('parameters', () => {
     expect(modoAssinatura(f)).toBe('obrigatoria');
     expect(modoAssinatura(com({ 'pedido.assinatura': 'obrigatória' }))).toBe('opcional');
     expect(minimoBusca(f)).toBe(5);
-    expect(minimoBusca(com({ 'catalogo.busca_minimo_caracteres': 'três' }))).toBe(3);
+    for (const torto of ['três', '0x2', '1e1', ' 2 ', '-3', '2.0', '0', '21', '']) {
+      expect(minimoBusca(com({ 'catalogo.busca_minimo_caracteres': torto })), torto).toBe(3);
+    }
+    expect(minimoBusca(com({ 'catalogo.busca_minimo_caracteres': '1' }))).toBe(1);
     expect(lerParametro(f, 'app.dashboard')).toBe('nao');
     expect(lerParametro(f, 'nada')).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import { lerListaCodigos } from '../regras/alcada';
+import { inteiroDecimal } from '../regras/inteiros';
 // Server-side switches of the package. A feature changes only when the value is
 // written exactly as listed here (case and accents matter); any other value, and an
 // absent key or package, gives the default.
@@ -36,11 +37,12 @@ export const mostraIndicadores = (f: FonteParametros): boolean => !igual(f, 'app
 /** `app.dashboard_considera_cancelados`: `sim` counts cancelled TOTVS orders in the month. */
 export const contaCancelados = (f: FonteParametros): boolean => igual(f, 'app.dashboard_considera_cancelados', 'sim');
 
-/** `catalogo.busca_minimo_caracteres`: search length before the catalogue filters; 3 by default. */
+/**
+ * `catalogo.busca_minimo_caracteres`: search length before the catalogue filters, a
+ * plain decimal from 1 to 20; anything else is the default 3.
+ */
 export function minimoBusca(f: FonteParametros): number {
-  const texto = lerParametro(f, 'catalogo.busca_minimo_caracteres')?.trim();
-  const numero = texto ? Number(texto) : NaN;
-  return Number.isFinite(numero) ? numero : 3;
+  return inteiroDecimal(lerParametro(f, 'catalogo.busca_minimo_caracteres'), 1, 20) ?? 3;
 }
 
 /** `catalogo.preco_so_na_grade`: `sim` hides the price on catalogue cards. */

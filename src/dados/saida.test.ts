@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { gravarConta } from '../portal/conta';
-import { copiarSaida, ROTULO_RUNNER } from './saida';
+import { copiarSaida, manterSoSaida, ROTULO_RUNNER } from './saida';
 import { abrirSaida } from './saidaBanco';
 
 const envio = { pedidos: [{ id: 'p1', cdCliente: 12 }], visitas: [], prospectos: [] };
@@ -69,6 +69,14 @@ describe('copiarSaida, web build', () => {
     expect(await lerSaidaWeb()).toEqual({ 'corvel-1': { url: '/api/app/sincronizar', corpo, em: 1_700_000_000_000 } });
     expect(p.pedidosEnvio).toEqual(['enviar-pendentes']);
     expect(p.eventosFundo).toEqual([]);
+  });
+
+  it("keeps only the signed-in user's entry: the interceptor would post the others with this user's cookie", async () => {
+    await copiarSaida('corvel-1', envio);
+    await copiarSaida('corvel-2', envio);
+    await copiarSaida('brivalto-5', envio);
+    await manterSoSaida('corvel-2');
+    expect(Object.keys(await lerSaidaWeb())).toEqual(['corvel-2']);
   });
 
   it('deletes the entry when nothing waits and asks for no sync', async () => {

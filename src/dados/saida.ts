@@ -6,8 +6,8 @@ import { abrirSaida, CAMINHO_SINCRONIZAR, gravarSaida, TAG_ENVIO } from './saida
 export type { Saida } from './saidaBanco';
 
 /**
- * The phone shell's background runner, addressed by a deployment setting that the
- * shell's configuration reads too.
+ * The phone shell's background runner. Its label is derived from the app id when
+ * building (the shell's configuration derives it the same way).
  */
 export const ROTULO_RUNNER: string =
   import.meta.env.VITE_RUNNER_LABEL || 'br.com.grupocorvel.mercavio.vendas.envio';
@@ -22,6 +22,26 @@ export async function copiarSaida(chave: string, envio: object | null | undefine
     const corpo = envio == null ? null : JSON.stringify(envio);
     if (plataforma().nativo) await copiarParaRunner(chave, corpo);
     else await copiarParaInterceptador(chave, corpo);
+  } catch {
+    // ignored on purpose
+  }
+}
+
+/**
+ * Web build: removes every outbox entry but this store key's, since the interceptor
+ * posts them all with the cookie of whoever is signed in now. Best effort, like the copy.
+ */
+export async function manterSoSaida(chave: string): Promise<void> {
+  if (plataforma().nativo) return;
+  try {
+    const db = await abrirSaida();
+    try {
+      const tx = db.transaction('saida', 'readwrite');
+      for (const outra of await tx.store.getAllKeys()) if (outra !== chave) void tx.store.delete(outra);
+      await tx.done;
+    } finally {
+      db.close();
+    }
   } catch {
     // ignored on purpose
   }

@@ -18,6 +18,12 @@ export const LOJA_SAIDA = 'saida';
 /** Tag of both background sync requests. */
 export const TAG_ENVIO = 'enviar-pendentes';
 export const CAMINHO_SINCRONIZAR = '/api/app/sincronizar';
+/**
+ * Web Lock of a user's sending turn. An open sales page holds it shared for its whole
+ * run and sends the user's work itself; the interceptor posts a user's entry only
+ * when it can take the lock exclusively, so one upload per change goes on the wire.
+ */
+export const nomeVezEnvio = (chave: string) => `sync-${chave}`;
 
 interface EsquemaSaida extends DBSchema {
   saida: { key: string; value: Saida };

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 const texto = readFileSync(new URL('../../public/runners/envio.js', import.meta.url), 'utf8');
 
-type Resposta = number | 'sem rede' | { rejeitaCom: number };
+type Resposta = number | 'sem rede' | { rejeitaCom: number } | { rejeitaComTexto: string } | { semStatus: true };
 type Ouvinte = (resolve: () => void, reject: (e: unknown) => void, args?: unknown) => void;
 
 const TOKENS = ['segredo-a', 'segredo-b', 'segredo-c'];
@@ -35,8 +35,13 @@ function criarRunner(respostas: Record<string, Resposta> = {}, aoPostar?: (url: 
     aoPostar?.(url);
     const r = respostas[url] ?? 200;
     if (r === 'sem rede') throw new Error('Unable to resolve host');
-    if (typeof r === 'object') throw Object.assign(new Error('HTTP error'), { status: r.rejeitaCom });
-    return { status: r, ok: r >= 200 && r < 300 };
+    if (typeof r === 'object' && 'rejeitaCom' in r) throw Object.assign(new Error('HTTP error'), { status: r.rejeitaCom });
+    // The engine's own rejection of an HTTP error: status -1, the code only in the text.
+    if (typeof r === 'object' && 'rejeitaComTexto' in r) throw Object.assign(new Error(r.rejeitaComTexto), { status: -1 });
+    if (typeof r === 'object') return { status: -1, ok: false, statusText: '' };
+    // A real portal's refusal carries a JSON body with `erro`.
+    const corpo = r >= 400 ? JSON.stringify({ erro: 'Sessão inválida ou expirada. Entre novamente.' }) : '{"pedidos":[]}';
+    return { status: r, ok: r >= 200 && r < 300, text: async () => corpo, json: async () => JSON.parse(corpo) };
   };
   const registrar = (m: string) => {
     logs.push(m);
@@ -138,6 +143,19 @@ describe('enviarPendentes', () => {
       'envio de fundo: servidor respondeu 404',
       'envio de fundo: ok ok-2',
     ]);
+  });
+
+  it.each<[string, Resposta, string]>([
+    ['a rejection carrying the code only in its text', { rejeitaComTexto: 'Request failed: HTTP 503' }, 'envio de fundo: servidor respondeu 503'],
+    ['a rejection with status -1 and a port in its text', { rejeitaComTexto: 'failed to connect to portal:443' }, 'envio de fundo: sem conexão, tenta depois'],
+    ['a 401 of an expired session', 401, 'envio de fundo: servidor respondeu 401'],
+    ['a reply without a status', { semStatus: true }, 'envio de fundo: resposta sem status, tenta depois'],
+  ])('%s is logged as what it is and the entry stays', async (_caso, resposta, log) => {
+    const r = criarRunner({ [guardar('corvel-1').url]: resposta });
+    await r.disparar('guardarSaida', guardar('corvel-1'));
+    await r.disparar('enviarPendentes');
+    expect(r.logs).toEqual([log]);
+    expect(r.entrada('corvel-1')).toBeDefined();
   });
 
   it('keeps an entry the app replaced while the older one was being posted', async () => {

@@ -19,6 +19,7 @@ import {
   rodarSincronizacao,
   sincronizarSeAntigo,
   TEXTO_JA_SINCRONIZANDO,
+  TEXTO_PACOTE_DESCONHECIDO,
   TEXTO_SEM_CONEXAO,
   TEXTO_SEM_INTERNET,
 } from './sincronizacao';
@@ -275,17 +276,18 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a package that is not JSON', '/api/app/pacote', new Response('<html>', { status: 200 })],
-    ['a package without its lists', '/api/app/pacote', jsonDe(200, { geradoEm: 'x' })],
-    ['an order list that is not a list', '/api/app/pedidos', jsonDe(200, { pedidos: [] })],
-    ['a package whose customers lack their codes', '/api/app/pacote', () => jsonDe(200, { ...pacote, clientes: [{ nome: 'Sem código' }] })],
-    ['an order list with an order of unknown situation', '/api/app/pedidos', jsonDe(200, [{ id: 'x', situacao: 'sumido' }])],
-  ])('%s: the portal is unstable, the stored data stays', async (_nome, alvo, resposta) => {
+    ['a package that is not JSON', '/api/app/pacote', () => new Response('<html>', { status: 200 }), TEXTO_PORTAL_INSTAVEL],
+    ['a package without its lists', '/api/app/pacote', () => jsonDe(200, { geradoEm: 'x' }), TEXTO_PORTAL_INSTAVEL],
+    ['a package of a format this app does not know', '/api/app/pacote', () => jsonDe(200, { ...pacote, versao: 2 }), TEXTO_PACOTE_DESCONHECIDO],
+    ['an order list that is not a list', '/api/app/pedidos', () => jsonDe(200, { pedidos: [] }), TEXTO_PORTAL_INSTAVEL],
+    ['a package whose customers lack their codes', '/api/app/pacote', () => jsonDe(200, { ...pacote, clientes: [{ nome: 'Sem código' }] }), TEXTO_PORTAL_INSTAVEL],
+    ['an order list with an order of unknown situation', '/api/app/pedidos', () => jsonDe(200, [{ id: 'x', situacao: 'sumido' }]), TEXTO_PORTAL_INSTAVEL],
+  ])('%s: that text, the stored data stays', async (_nome, alvo, resposta, texto) => {
     await gravarRegistro('dados', 'pacote', pacote);
     await gravarRegistro('dados', 'servidor', []);
     await estadoPronto(CHAVE, { pacote });
-    portal.desvio = (caminho) => (caminho !== alvo ? undefined : typeof resposta === 'function' ? resposta() : resposta);
-    expect(await rodarSincronizacao(alvo === '/api/app/pacote')).toEqual({ ok: false, mensagem: TEXTO_PORTAL_INSTAVEL });
+    portal.desvio = (caminho) => (caminho === alvo ? resposta() : undefined);
+    expect(await rodarSincronizacao(alvo === '/api/app/pacote')).toEqual({ ok: false, mensagem: texto });
     expect(lerEstado().pacote).toBe(pacote);
     expect(await lerRegistro('dados', 'pacote')).toEqual(pacote);
     expect(await lerRegistro('dados', 'servidor')).toEqual([]);

@@ -26,6 +26,11 @@ export const TEXTO_SEM_INTERNET = 'Sem internet: o pedido fica guardado no apare
 export const TEXTO_SEM_CONEXAO =
   'Sem conexão com o portal. Os dados ficam no aparelho; tente de novo quando tiver internet.';
 export const TEXTO_ATUALIZADOS = 'Dados atualizados.';
+export const TEXTO_PACOTE_DESCONHECIDO =
+  'O portal mandou os dados num formato que esta versão do app não conhece. Atualize o app; os dados que estão no aparelho continuam valendo.';
+
+/** Package formats this app reads; a package without `versao` is the first. */
+const VERSOES_PACOTE = new Set([1]);
 
 export interface ResultadoSincronizacao {
   ok: boolean;
@@ -103,8 +108,12 @@ async function aplicarResposta(corpo: unknown, conferir: Conferir): Promise<stri
 }
 
 async function baixarPacote(conferir: Conferir): Promise<void> {
-  const pacote = conferirForma(esquemaPacote, await chamarSincronizacao('/api/app/pacote'));
+  const bruto = await chamarSincronizacao('/api/app/pacote');
   conferir();
+  // A newer format may mean the same fields something else: keep the package we can read.
+  const versao = (bruto as { versao?: unknown } | null)?.versao;
+  if (versao !== undefined && !VERSOES_PACOTE.has(versao as number)) throw new Error(TEXTO_PACOTE_DESCONHECIDO);
+  const pacote = conferirForma(esquemaPacote, bruto);
   // A reply cut short or of another shape would replace a good package: keep the stored one.
   if (!pacote) throw new Error(TEXTO_PORTAL_INSTAVEL);
   await local(gravarPacote(pacote));
@@ -158,6 +167,9 @@ async function etapas(comPacote: boolean, conferir: Conferir): Promise<Resultado
   let resumo = '';
   const envio = montarEnvio();
   if (envio) {
+    // While the interceptor is posting this user's outbox the turn is not granted yet.
+    await motor.vez?.pronta;
+    conferir();
     const resposta = await enviarEmPartes(
       envio,
       (parte) => chamarSincronizacao('/api/app/sincronizar', { method: 'POST', body: JSON.stringify(parte) }),

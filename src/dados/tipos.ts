@@ -22,6 +22,11 @@ export interface ResultadoPedido {
   pendencias?: { texto: string }[];
   /** The refusal text, when refused. */
   erro?: string;
+  /**
+   * `idempotencia`: the portal already holds this id with other content; finishing
+   * again cannot change that, so no "correct and finish" is offered.
+   */
+  codigo?: string;
 }
 
 export interface PedidoLocal {

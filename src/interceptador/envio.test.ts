@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrirSaida, gravarSaida, type Saida } from '../dados/saidaBanco';
-import { enviarPendentes, FALHA_ENVIO } from './envio';
+import { enviarPendentes, FALHA_ENVIO, naVezDasTravas, type TravasEscopo } from './envio';
 
 type Resultado = number | 'sem rede';
 
@@ -89,6 +89,19 @@ describe('enviarPendentes (interceptor)', () => {
     });
     await enviarPendentes({ abrirSaida, fetch });
     expect(await conteudo()).toEqual({ 'corvel-1': nova });
+  });
+
+  it('leaves a user whose sales page holds the turn to that page, posts the others, and asks for a retry', async () => {
+    await semear(['corvel-1', 'corvel-2']);
+    const { fetch, chamadas } = portal({ 'corvel-1': 200, 'corvel-2': 200 });
+    // Web Locks as the browser grants them with `ifAvailable`: null while another holds the name.
+    const seguradas = new Set(['sync-corvel-1']);
+    const travas: TravasEscopo = {
+      request: async (nome, _opcoes, trabalho) => trabalho(seguradas.has(nome) ? null : { name: nome }),
+    };
+    await expect(enviarPendentes({ abrirSaida, fetch, naVez: naVezDasTravas(travas) })).rejects.toThrow(FALHA_ENVIO);
+    expect(chamadas.map((c) => JSON.parse(c.init.body as string).chave)).toEqual(['corvel-2']);
+    expect(Object.keys(await conteudo())).toEqual(['corvel-1']);
   });
 
   it('does nothing on an empty outbox, creating it when new', async () => {

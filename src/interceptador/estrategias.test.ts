@@ -22,8 +22,8 @@ function montar(rede: Rede) {
 }
 
 const pedido = (caminho: string) => new Request(ORIGEM_TESTE + caminho);
-const resposta = (status: number, texto = `status ${status}`, redirecionada = false) => {
-  const r = new Response(status === 204 ? null : texto, { status });
+const resposta = (status: number, texto = `status ${status}`, redirecionada = false, tipo = 'image/webp') => {
+  const r = new Response(status === 204 ? null : texto, { status, headers: { 'Content-Type': tipo } });
   if (redirecionada) Object.defineProperty(r, 'redirected', { value: true });
   return r;
 };
@@ -51,6 +51,18 @@ describe('primeiroCache', () => {
     expect(await r.text()).toBe(`status ${status}`);
     await esperar();
     expect(caches.enderecos('vendas-fotos')).toEqual(guardada ? ['/fotos/1.jpg'] : []);
+  });
+
+  it.each([
+    ['vendas-fotos', '/fotos/1.webp', 'text/html; charset=utf-8', false],
+    ['vendas-fotos', '/fotos/1.webp', 'image/webp', true],
+    ['vendas-estaticos', '/_next/static/a.js', 'text/javascript', true],
+  ])('a 200 in %s with %s as %s is kept: %s', async (cache, caminho, tipo, guardada) => {
+    const { caches, deps, esperar } = montar(async () => resposta(200, 'corpo', false, tipo));
+    const r = await primeiroCache(pedido(caminho), cache, deps);
+    expect(await r.text()).toBe('corpo');
+    await esperar();
+    expect(caches.enderecos(cache)).toEqual(guardada ? [caminho] : []);
   });
 
   it('fails the request when the network fails and nothing is stored', async () => {

@@ -1,4 +1,4 @@
-import { PAGINA_CASCA } from './caches';
+import { CACHE_FOTOS, PAGINA_CASCA } from './caches';
 
 export interface DependenciasRede {
   caches: CacheStorage;
@@ -17,12 +17,22 @@ function guardar(deps: DependenciasRede, nome: string, pedido: Request, resposta
   );
 }
 
+/**
+ * Whether a network response may be kept. A photo must be an image: a proxy's or a
+ * login page answered with 200 would otherwise stand in for the photo for good.
+ */
+function guardavel(nome: string, resposta: Response): boolean {
+  if (!resposta.ok) return false;
+  if (nome !== CACHE_FOTOS) return true;
+  return (resposta.headers.get('Content-Type') ?? '').toLowerCase().startsWith('image/');
+}
+
 /** The stored response when there is one; otherwise the network's, kept when 2xx. */
 export async function primeiroCache(pedido: Request, nome: string, deps: DependenciasRede): Promise<Response> {
   const guardada = await (await deps.caches.open(nome)).match(pedido);
   if (guardada) return guardada;
   const resposta = await deps.fetch(pedido);
-  if (resposta.ok) guardar(deps, nome, pedido, resposta);
+  if (guardavel(nome, resposta)) guardar(deps, nome, pedido, resposta);
   return resposta;
 }
 

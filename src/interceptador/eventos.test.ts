@@ -61,7 +61,10 @@ function criarWorker(rede: Rede, arquivosDaVersao?: string[]) {
 }
 
 const pagina = (texto: string) => new Response(texto, { status: 200 });
-const portalNormal: Rede = (caminho) => pagina(`rede ${caminho}`);
+const portalNormal: Rede = (caminho) =>
+  caminho.startsWith('/fotos/')
+    ? new Response(`rede ${caminho}`, { headers: { 'Content-Type': 'image/webp' } })
+    : pagina(`rede ${caminho}`);
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());

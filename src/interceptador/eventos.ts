@@ -1,8 +1,9 @@
 import { abrirSaida, TAG_ENVIO } from '../dados/saidaBanco';
 import { limparCascasAntigas, limparEstaticosAntigos, prepararCasca } from './ciclo';
-import { enviarPendentes } from './envio';
+import { enviarPendentes, naVezDasTravas, type TravasEscopo } from './envio';
 import { primeiroCache, primeiroRede, type DependenciasRede } from './estrategias';
-import { escolherRota } from './rotas';
+import { escolherRota, type Rota } from './rotas';
+import { entrarOuSemInternet, estiloSemInternet, scriptSemInternet } from './semInternet';
 
 /** The parts of the worker's global scope the interceptor uses. */
 export interface EscopoInterceptador {
@@ -12,6 +13,7 @@ export interface EscopoInterceptador {
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void> };
   addEventListener(tipo: string, ouvinte: (evento: Event) => void): void;
+  navigator?: { locks?: TravasEscopo };
 }
 
 // Background sync events are not in the TypeScript worker typings.
@@ -19,13 +21,31 @@ interface EventoSync extends ExtendableEvent {
   readonly tag: string;
 }
 
+function responder(rota: Rota, pedido: Request, deps: DependenciasRede): Promise<Response> {
+  switch (rota.estrategia) {
+    case 'primeiroCache':
+      return primeiroCache(pedido, rota.cache, deps);
+    case 'primeiroRede':
+      return primeiroRede(pedido, rota.cache, deps);
+    case 'entrar':
+      return entrarOuSemInternet(pedido, deps.fetch);
+    case 'proprio':
+      return Promise.resolve(rota.arquivo === 'script' ? scriptSemInternet() : estiloSemInternet());
+  }
+}
+
 /**
  * Wires the interceptor's events. `arquivosDaVersao` lists the fingerprinted files of
  * the build it belongs to; older ones leave the static cache when it activates.
  */
 export function instalarInterceptador(escopo: EscopoInterceptador, arquivosDaVersao?: readonly string[]): void {
+  const travas = escopo.navigator?.locks;
   const enviar = () =>
-    enviarPendentes({ abrirSaida, fetch: (endereco, init) => escopo.fetch(endereco, init) });
+    enviarPendentes({
+      abrirSaida,
+      fetch: (endereco, init) => escopo.fetch(endereco, init),
+      naVez: travas ? naVezDasTravas(travas) : undefined,
+    });
 
   escopo.addEventListener('install', (e) => {
     // A new version takes over at once; its activation removes the older shell.
@@ -53,11 +73,7 @@ export function instalarInterceptador(escopo: EscopoInterceptador, arquivosDaVer
       fetch: (p) => escopo.fetch(p),
       emSegundoPlano: (trabalho) => evento.waitUntil(trabalho),
     };
-    evento.respondWith(
-      rota.estrategia === 'primeiroCache'
-        ? primeiroCache(pedido, rota.cache, deps)
-        : primeiroRede(pedido, rota.cache, deps),
-    );
+    evento.respondWith(responder(rota, pedido, deps));
   });
 
   // A failed one-off sync is retried later by the platform.

@@ -1,8 +1,13 @@
 import { CACHE_CASCA, CACHE_ESTATICOS, CACHE_FOTOS } from './caches';
+import { CAMINHO_ENTRAR, ESTILO_SEM_INTERNET, SCRIPT_SEM_INTERNET } from './semInternet';
 
 export type Rota =
   | { estrategia: 'primeiroCache'; cache: string }
-  | { estrategia: 'primeiroRede'; cache: string };
+  | { estrategia: 'primeiroRede'; cache: string }
+  /** The portal's login page, or the interceptor's own "no internet" page. */
+  | { estrategia: 'entrar' }
+  /** A file of that page, answered by the interceptor itself. */
+  | { estrategia: 'proprio'; arquivo: 'script' | 'estilo' };
 
 const PRIMEIRO_CACHE: [prefixo: string, cache: string][] = [
   ['/_next/static/', CACHE_ESTATICOS],
@@ -31,5 +36,8 @@ export function escolherRota(metodo: string, endereco: string, origem: string): 
     if (caminho.startsWith(prefixo)) return { estrategia: 'primeiroCache', cache };
   }
   if (caminho.startsWith('/app')) return { estrategia: 'primeiroRede', cache: CACHE_CASCA };
+  if (caminho === CAMINHO_ENTRAR) return { estrategia: 'entrar' };
+  if (caminho === SCRIPT_SEM_INTERNET) return { estrategia: 'proprio', arquivo: 'script' };
+  if (caminho === ESTILO_SEM_INTERNET) return { estrategia: 'proprio', arquivo: 'estilo' };
   return null;
 }

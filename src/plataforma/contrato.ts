@@ -74,6 +74,18 @@ export interface SegundoPlano {
   pedirEnvioEmSegundoPlano(tag: string): Promise<void>;
   /** Phone shell: hands an event with plain-JSON details to the runner with this label. */
   despacharEvento(rotulo: string, evento: string, detalhes: Record<string, unknown>): Promise<void>;
+  /**
+   * Web build: holds the named turn (a shared Web Lock) for as long as the page keeps
+   * it, so the interceptor, which asks for the same name exclusively and only when
+   * free, leaves the sending to the open page. Elsewhere granted at once.
+   */
+  reservarVez(nome: string): ReservaVez;
+}
+
+/** A held turn: `pronta` resolves once it is granted; `soltar` gives it back. */
+export interface ReservaVez {
+  pronta: Promise<void>;
+  soltar(): void;
 }
 
 /**

@@ -30,6 +30,8 @@ export interface PlataformaFalsa extends Plataforma {
   eventosFundo: { rotulo: string; evento: string; detalhes: Record<string, unknown> }[];
   /** Makes every background service fail (no runner, no service worker, refusals). */
   segundoPlanoFalha: boolean;
+  /** Sending turns the app holds now. */
+  vezes: Set<string>;
   /** Files of the app data directory: path → Base64 content. */
   arquivosGuardados: Map<string, string>;
   /** Folders of the app data directory that exist. */
@@ -198,7 +200,12 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
         if (p.segundoPlanoFalha) throw new Error('Executor de segundo plano indisponível');
         p.eventosFundo.push({ rotulo, evento, detalhes: structuredClone(detalhes) });
       },
+      reservarVez: (nome) => {
+        p.vezes.add(nome);
+        return { pronta: Promise.resolve(), soltar: () => void p.vezes.delete(nome) };
+      },
     },
+    vezes: new Set(),
     arquivosGuardados: new Map(),
     pastas: new Set(),
     gravacaoFalha: false,

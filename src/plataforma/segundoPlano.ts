@@ -1,4 +1,24 @@
-import type { SegundoPlano } from './contrato';
+import type { ReservaVez, SegundoPlano } from './contrato';
+
+/** A turn nobody else asks for: granted at once. */
+export const vezLivre = (): ReservaVez => ({ pronta: Promise.resolve(), soltar: () => {} });
+
+interface Travas {
+  request(nome: string, opcoes: { mode: 'shared' }, trabalho: () => Promise<void>): Promise<unknown>;
+}
+
+function reservarCompartilhada(travas: Travas | undefined, nome: string): ReservaVez {
+  if (!travas) return vezLivre();
+  let soltar = () => {};
+  const solta = new Promise<void>((r) => (soltar = r));
+  let concedida = () => {};
+  const pronta = new Promise<void>((r) => (concedida = r));
+  travas.request(nome, { mode: 'shared' }, () => {
+    concedida();
+    return solta;
+  }).catch(() => concedida());
+  return { pronta, soltar };
+}
 
 // The browser's background sync is not in the DOM typings yet; these are the slices used.
 interface RegistroComSync {
@@ -38,6 +58,7 @@ export function criarSegundoPlanoWeb(navegador: Navigator): SegundoPlano {
       }
     },
     despacharEvento: async () => {},
+    reservarVez: (nome) => reservarCompartilhada((navegador as { locks?: Travas }).locks, nome),
   };
 }
 
@@ -56,5 +77,7 @@ export function criarSegundoPlanoNativo(executor: ExecutorFundo | undefined): Se
       const simples = JSON.parse(JSON.stringify(detalhes)) as Record<string, unknown>;
       await executor.dispatchEvent({ label: rotulo, event: evento, details: simples });
     },
+    // The runner cannot see Web Locks; it wakes only with the app closed.
+    reservarVez: vezLivre,
   };
 }

@@ -1,3 +1,5 @@
+import { inteiroDecimal } from './inteiros';
+
 /** Campos do registro `representante` do pacote que definem a alçada. */
 export interface RepresentanteAlcada {
   descontoPct?: number | null;
@@ -47,12 +49,18 @@ export function alcadaDeDesconto(
   return 0;
 }
 
-/** Positive integer codes in a text as the package writes them (commas, semicolons or blanks), e.g. "1; 3, 7". */
+/** Largest TOTVS code taken: anything longer is a typing slip, not a condition. */
+const MAIOR_CODIGO = 999_999_999;
+
+/**
+ * Positive integer codes in a text as the package writes them (commas, semicolons or
+ * blanks), e.g. "1; 3, 7"; each a plain decimal, so "0x2" or "1e1" count for nothing.
+ */
 export function lerListaCodigos(texto: string | null | undefined): Set<number> {
   const codigos = new Set<number>();
   for (const pedaco of (texto ?? '').split(/[,;\s]+/)) {
-    const numero = Number(pedaco);
-    if (Number.isInteger(numero) && numero > 0) codigos.add(numero);
+    const numero = inteiroDecimal(pedaco, 1, MAIOR_CODIGO);
+    if (numero !== null) codigos.add(numero);
   }
   return codigos;
 }

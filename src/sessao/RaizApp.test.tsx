@@ -185,6 +185,33 @@ describe('modes and role choice', () => {
     expect(p.prefs.has('vendas.conta')).toBe(false);
   });
 
+  it('web: "Sair" without a connection owes the logout; the next start sends it before anything and opens no mode', async () => {
+    preparar({ nativo: false });
+    instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()) });
+    const { unmount } = render(<RaizApp />);
+    await userEvent.setup().click((await screen.findAllByRole('button', { name: 'Sair' }))[0]);
+    await waitFor(() => expect(p.navegacoes).toEqual(['/entrar']));
+    expect(p.config.get('vendas.sairPendente')).toBe('1');
+    unmount();
+
+    // Still offline: straight to the login page, which the interceptor answers offline.
+    p.navegacoes.length = 0;
+    const offline = instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()) });
+    const segunda = render(<RaizApp />);
+    await waitFor(() => expect(p.navegacoes).toEqual(['/entrar']));
+    expect(offline.chamadas.map((c) => c.metodo + ' ' + new URL(c.url, 'http://x').pathname)).toEqual(['POST /api/app/sair']);
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    segunda.unmount();
+
+    // Online: the portal hears the logout first, and the session is not used.
+    p.navegacoes.length = 0;
+    const online = instalarFetchFalso({ 'POST /api/app/sair': json(200, { ok: true }), 'GET /api/app/eu': json(200, eu()) });
+    render(<RaizApp />);
+    await waitFor(() => expect(p.navegacoes).toEqual(['/entrar']));
+    expect(online.chamadas.map((c) => c.metodo + ' ' + new URL(c.url, 'http://x').pathname)).toEqual(['POST /api/app/sair']);
+    expect(p.config.has('vendas.sairPendente')).toBe(false);
+  });
+
   it('the hardware back button goes back one step, or closes the app at the first entry', async () => {
     preparar({ nativo: true, conta: 17 });
     instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()) });

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { retirarSaida } from '../dados/envio';
+import { lerEstado } from '../dados/estado';
 import { lerTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import { chamarPortal } from '../portal/cliente';
@@ -8,6 +10,7 @@ import { EscolhaModo } from './EscolhaModo';
 import { ModoGestao } from './ModoGestao';
 import { gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
+import { avisarSaida, saidaPendente } from './saidaPendente';
 import { corDoSite } from './sites';
 import { TelaEntrar } from './TelaEntrar';
 import { TelaSenha } from './TelaSenha';
@@ -73,11 +76,11 @@ export function RaizApp() {
   }, [encerrarSessao]);
 
   const sair = useCallback(async () => {
-    try {
-      await chamarPortal('/api/app/sair', { method: 'POST' });
-    } catch {
-      // The local session ends all the same.
-    }
+    // Without a response the logout stays owed; the local session ends all the same.
+    await avisarSaida();
+    // The background senders stop posting for this user; the work waits in the app.
+    const chave = lerEstado().chave;
+    if (chave) await retirarSaida(chave);
     await encerrarSessao();
   }, [encerrarSessao]);
 
@@ -95,6 +98,12 @@ export function RaizApp() {
       }
       if (plataforma().nativo && !conta) {
         mudar({ estado: 'entrar' });
+        return;
+      }
+      // A "Sair" the portal never heard: no mode opens until it has, then a new login.
+      if (saidaPendente()) {
+        await avisarSaida();
+        await encerrarSessao();
         return;
       }
       await carregarEu();

@@ -27,7 +27,15 @@ export function CabecalhoPedido({ pedido, cliente, voltarAEditar, sincronizar }:
         </span>
       </div>
       <p className="text-sm text-neutral-600">{linhaCliente(pedido, cliente)}</p>
-      {recusado && <AvisoErro mensagem={`${pedido.resultado?.erro ?? ''} — corrija e finalize de novo.`} />}
+      {recusado && (
+        <AvisoErro
+          mensagem={
+            pedido.resultado?.codigo === 'idempotencia'
+              ? (pedido.resultado.erro ?? '')
+              : `${pedido.resultado?.erro ?? ''} — corrija e finalize de novo.`
+          }
+        />
+      )}
       {pedido.estado === 'pendente' && (
         <div className="flex flex-wrap items-center gap-2 rounded-lg border border-sky-200 bg-sky-50 px-3 py-2 text-sm text-sky-900 print:hidden">
           <span className="flex-1">Finalizado, esperando sincronizar.</span>

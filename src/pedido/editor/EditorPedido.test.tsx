@@ -137,6 +137,13 @@ describe('EditorPedido: header and editability', () => {
     expect(screen.getByLabelText('Tabela de preço')).toBeEnabled();
   });
 
+  it('an id the portal holds with other content: its text alone, no "finish again" that could not help', () => {
+    const erro = 'Este pedido já foi recebido pelo portal com outro conteúdo.';
+    mostrar(pedidoDe({ estado: 'erro', resultado: { ok: false, erro, codigo: 'idempotencia' } }));
+    expect(screen.getByRole('alert')).toHaveTextContent(erro);
+    expect(screen.getByRole('alert')).not.toHaveTextContent('finalize de novo');
+  });
+
   it('an order not on the device says so', () => {
     atualizarEstado({ pronto: true, pacote: pacoteBase(), ind: montarIndices(pacoteBase()), pedidos: [] });
     render(<EditorPedido id="sumiu" ir={vi.fn()} />);

@@ -2,7 +2,8 @@
 // synchronisation engine: the ERP clock moves only with the polling pauses.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { avancarRelogio } from '../../../portal-demo/erp/relogio';
-import { foraDaCarteira } from '../../../portal-demo/sincronizacao/receber';
+import { CONTEUDO_DIFERENTE_PEDIDO, foraDaCarteira } from '../../../portal-demo/sincronizacao/receber';
+import { montarEnvio } from '../../dados/envio';
 import { esperarMotorParado, estadoPronto, novoAparelho } from '../../testes/aparelho';
 import { lerEstado } from '../../dados/estado';
 import type { Pacote } from '../../contrato/pacote';
@@ -119,6 +120,32 @@ describe('finalizarPedido com o portal de demonstração', () => {
     const r = await finalizar(pedido);
     expect(r.final).toEqual({ fase: 'erro', mensagem: foraDaCarteira(987654) });
     expect(lerEstado().pedidos.find((x) => x.id === pedido.id)?.estado).toBe('erro');
+  });
+
+  it('editado de novo depois que o envio de fundo já entregou: o portal recusa, o pedido fica com o erro e o portal com o primeiro conteúdo', async () => {
+    const conta = await pp.entrar();
+    const pedido = await rascunhoLimpo();
+    pp.desvio = () => 'rede';
+    await finalizar(pedido);
+    // The background sender posts the outbox copy; the app never sees the answer.
+    const entregue = await pp.portal.app.request('/api/app/sincronizar', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${conta.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(montarEnvio()),
+    });
+    expect(entregue.status).toBe(200);
+    pp.desvio = null;
+    const pendente = lerEstado().pedidos.find((x) => x.id === pedido.id)!;
+    const [cd, qt] = Object.entries(pendente.itens)[0];
+    const editado = await salvarPedido({ ...pendente, estado: 'rascunho', itens: { [cd]: qt + 3 } });
+
+    const r = await finalizar(editado);
+    expect(r.final).toEqual({ fase: 'erro', mensagem: CONTEUDO_DIFERENTE_PEDIDO });
+    await esperarMotorParado();
+    const local = lerEstado().pedidos.find((x) => x.id === pedido.id);
+    expect(local).toMatchObject({ estado: 'erro', itens: { [cd]: qt + 3 }, resultado: { ok: false, erro: CONTEUDO_DIFERENTE_PEDIDO } });
+    const guardado = pp.portal.ctx.db.prepare('SELECT registro FROM portal_pedidos WHERE id = ?').get(pedido.id) as { registro: string };
+    expect(JSON.parse(guardado.registro).itens).toEqual([{ cdProduto: Number(cd), quantidade: qt }]);
   });
 
   it('sem resposta do portal: salvo no aparelho, pendente para a próxima sincronização', async () => {

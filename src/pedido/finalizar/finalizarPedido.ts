@@ -99,6 +99,9 @@ export async function finalizarPedido(
   const resultado = estado.pedidos.find((p) => p.id === pedido.id)?.resultado;
   const servidor = estado.servidor.find((s) => s.id === pedido.id);
 
+  // The portal's own refusal of this upload wins over its list: an id it already
+  // holds with other content is listed, yet what was just finished did not arrive.
+  if (resultado && resultado.ok === false) return mostrar({ fase: 'erro', mensagem: resultado.erro ?? '' });
   if (resultado?.ok === true || servidor) {
     const final = aceito(resultado, servidor);
     if (!final.numero && !final.aprovacao) {
@@ -113,7 +116,6 @@ export async function finalizarPedido(
     }
     return mostrar(final);
   }
-  if (resultado && resultado.ok === false) return mostrar({ fase: 'erro', mensagem: resultado.erro ?? '' });
   if (sinc.ok) return mostrar({ fase: 'erro', mensagem: sinc.mensagem });
   return mostrar({ fase: 'offline' });
 }
