@@ -108,6 +108,12 @@ describe('saída do aparelho com o app fechado', () => {
     const cdp = await contexto.newCDPSession(apoio);
     const registroId = await registroInterceptador(cdp);
     await contexto.setOffline(false);
+    // A closing page lets go of its user's upload turn a moment later; the interceptor
+    // only sends once it can take that turn, so wait for it to be free.
+    await apoio.goto('/manifest.webmanifest');
+    await expect
+      .poll(() => apoio.evaluate(async () => ((await navigator.locks.query()).held ?? []).filter((l) => l.name?.startsWith('sync-')).length))
+      .toBe(0);
     await cdp.send('ServiceWorker.dispatchSyncEvent', { origin: ambiente.url, registrationId: registroId, tag: 'enviar-pendentes', lastChance: false });
 
     await expect.poll(() => registro(id), { timeout: 20_000 }).not.toBeNull();

@@ -1,4 +1,4 @@
-/** Desenhos SVG simples das fotos de demonstração: uma peça chapada na cor. */
+/** Simple SVG drawings for the demo photos: one garment, flat in the colour. */
 
 export type Silhueta = 'blusa' | 'vestido' | 'calca' | 'saia' | 'bolsa';
 
@@ -10,7 +10,7 @@ export const CAMINHOS: Record<Silhueta, string> = {
   bolsa: 'M78 165 L222 165 L238 330 L62 330 Z',
 };
 
-/** A silhueta pelo grupo ou pela descrição da referência. */
+/** The silhouette, by the reference's group or description. */
 export function silhuetaDe(texto: string): Silhueta {
   const t = texto.toUpperCase();
   if (/VESTIDO|JARDINEIRA|CONJUNTO/.test(t)) return 'vestido';
@@ -26,7 +26,7 @@ export function escurecer(hex: string, f: number): string {
   return `#${c.map((x) => x.toString(16).padStart(2, '0')).join('')}`;
 }
 
-/** Foto de produto 3:4 (300 × 400 no desenho): fundo claro, peça na cor; sem cor, listrada. */
+/** A 3:4 product photo (300 × 400 in the drawing): light background, garment in the colour; striped when there is no colour. */
 export function svgProduto(silhueta: Silhueta, hex: string | null): string {
   const preenchimento = hex ?? 'url(#listras)';
   const contorno = hex ? escurecer(hex, 0.7) : '#555555';
@@ -40,7 +40,7 @@ ${alca}<path d="${CAMINHOS[silhueta]}" fill="${preenchimento}" stroke="${contorn
 </svg>`;
 }
 
-/** Quadro do vídeo: fundo na cor do site e uma peça que atravessa a tela. */
+/** A video frame: background in the site's colour and a garment crossing the screen. */
 export function svgQuadro(i: number, total: number, fundo: string, peca: string): string {
   const x = -60 + (380 * i) / Math.max(1, total - 1);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180" width="320" height="180">

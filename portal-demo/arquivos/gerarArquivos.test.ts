@@ -11,7 +11,7 @@ import { gerarArquivos } from './gerarArquivos';
 const db = new Database(':memory:');
 semear(db, { semente: 11, hoje: '2026-05-20' });
 const pasta = mkdtempSync(path.join(tmpdir(), 'midia-gerada-'));
-// Um arquivo que já existe não é trocado.
+// A file that already exists is not replaced.
 writeFileSync(path.join(pasta, 'revista-brivalto-basicos-01.webp'), 'antigo');
 const primeira = gerarArquivos(db, pasta, { sites: ['brivalto'] });
 
@@ -63,7 +63,7 @@ describe('gerarArquivos', { timeout: 60_000 }, () => {
     const porCor = new Map(fotos.map((f) => [f.hex, f.arquivo]));
     expect(porCor.size).toBeGreaterThan(3);
     for (const [hex, arquivo] of porCor) {
-      // Um ponto que fica dentro de todas as silhuetas.
+      // A point that lies inside every silhouette.
       const px = await hexPixel(`${arquivo}.webp`, 240, 400);
       const alvo = rgb(hex);
       expect(px.every((v, i) => Math.abs(v - alvo[i]) < 24), `${arquivo} ${hex} ${px}`).toBe(true);
@@ -84,7 +84,7 @@ describe('gerarArquivos', { timeout: 60_000 }, () => {
     expect(webm.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
     expect(webm.includes(Buffer.from('webm'))).toBe(true);
     expect(webm.includes(Buffer.from('V_VP8'))).toBe(true);
-    // Cada bloco começa pelo número da trilha, o tempo, o marcador de quadro-chave e o início de um quadro VP8.
+    // Each block starts with the track number, the timecode, the key frame flag and the start of a VP8 frame.
     let quadros = 0;
     for (let i = webm.indexOf(Buffer.from([0x9d, 0x01, 0x2a])); i >= 0; i = webm.indexOf(Buffer.from([0x9d, 0x01, 0x2a]), i + 1)) {
       const largura = webm.readUInt16LE(i + 3) & 0x3fff;

@@ -9,9 +9,9 @@ import { nomesSites } from '../sessao/usuarios';
 import { montarWebm, vp8DoWebp } from './webm';
 
 export interface OpcoesArquivos {
-  /** Só estes sites (padrão: todos os que estão no banco). */
+  /** Only these sites (default: all the sites in the database). */
   sites?: readonly string[];
-  /** Quantos arquivos escritos ao mesmo tempo (padrão 8). */
+  /** How many files are written at the same time (default 8). */
   concorrencia?: number;
 }
 
@@ -20,7 +20,7 @@ export interface ResultadoArquivos {
   existentes: number;
 }
 
-/** Tamanhos das duas versões de cada foto (a pequena `-p.webp` e a cheia `.webp`). */
+/** Sizes of the two versions of each photo (the small `-p.webp` and the full `.webp`). */
 const PEQUENA = 0.5;
 const CHEIA = 2;
 
@@ -43,16 +43,16 @@ async function webpDeSvg(svg: string, escala: number): Promise<Uint8Array> {
 }
 
 /**
- * Gera na pasta os arquivos de mídia do banco semeado: as duas versões de cada
- * foto de produto (tingida com a cor da foto) e de cada página de revista, e
- * os vídeos. Arquivos que já existem ficam como estão.
+ * Writes the seeded database's media files into the folder: the two versions of
+ * each product photo (tinted with the photo's colour) and of each magazine page,
+ * and the videos. Files that already exist are left as they are.
  */
 export async function gerarArquivos(db: Database.Database, pasta: string, opcoes: OpcoesArquivos = {}): Promise<ResultadoArquivos> {
   await mkdir(pasta, { recursive: true });
   const sites =
     opcoes.sites ?? (db.prepare('SELECT site FROM demo_semente ORDER BY site').all() as { site: string }[]).map((l) => l.site);
   const tarefas: Tarefa[] = [];
-  // A mesma peça na mesma cor sai igual: desenha uma vez, grava muitas.
+  // The same garment in the same colour comes out identical: draw once, write many times.
   const memo = new Map<string, Promise<Uint8Array>>();
   const produto = (sil: Silhueta, hex: string | null, escala: number) => {
     const chave = `${sil}|${hex}|${escala}`;
@@ -132,7 +132,7 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
   return { gerados, existentes };
 }
 
-/** Dois segundos de vídeo (24 quadros a 12 por segundo), 320 × 180, VP8 em WebM. */
+/** Two seconds of video (24 frames at 12 per second), 320 × 180, VP8 in WebM. */
 export async function gerarVideo(fundo: string, peca: string): Promise<Uint8Array> {
   const total = 24;
   const quadros: Uint8Array[] = [];

@@ -1,4 +1,4 @@
-/** Páginas de revista de demonstração: capa com o título e páginas internas com peças do catálogo do site. */
+/** Demo magazine pages: a cover with the title and inner pages with garments from the site's catalogue. */
 import { CAMINHOS, escurecer, type Silhueta } from './desenhos';
 
 export interface PecaRevista {
@@ -11,7 +11,7 @@ export interface PecaRevista {
 export interface ConteudoRevista {
   titulo: string;
   site: string;
-  /** Peças do catálogo, na ordem em que aparecem nas páginas. */
+  /** Catalogue garments, in the order they appear on the pages. */
   pecas: readonly PecaRevista[];
 }
 
@@ -25,7 +25,7 @@ function cortar(texto: string, max: number): string {
   return texto.length <= max ? texto : `${texto.slice(0, max - 1).trimEnd()}…`;
 }
 
-/** O título em linhas de até `max` letras, quebradas entre palavras. */
+/** The title in lines of up to `max` letters, broken between words. */
 function linhas(texto: string, max: number): string[] {
   const saida: string[] = [];
   for (const palavra of texto.split(/\s+/)) {
@@ -79,8 +79,8 @@ ${colunas}
 }
 
 /**
- * Uma imagem de página (300 × 400 no desenho, o dobro da largura quando dupla): a primeira
- * página da revista é a capa; cada página interna mostra duas peças do catálogo do site.
+ * One page image (300 × 400 in the drawing, twice the width when double): the magazine's
+ * first page is the cover; each inner page shows two garments from the site's catalogue.
  */
 export function svgPaginaRevista(indice: number, dupla: boolean, c: ConteudoRevista): string {
   const largura = dupla ? 600 : 300;

@@ -1,7 +1,7 @@
 /**
- * WebM mínimo (Matroska com uma trilha VP8), montado byte a byte. Cada quadro
- * é um quadro-chave VP8 — o mesmo fluxo que vai dentro de um WebP com perda —
- * então os quadros podem vir do `sharp`, sem codificador de vídeo instalado.
+ * Minimal WebM (Matroska with one VP8 track), built byte by byte. Every frame
+ * is a VP8 key frame — the same stream that goes inside a lossy WebP — so the
+ * frames can come from `sharp`, with no video encoder installed.
  */
 
 function uintBytes(v: number): number[] {
@@ -14,10 +14,10 @@ function uintBytes(v: number): number[] {
   return bytes;
 }
 
-/** Tamanho do elemento como inteiro de comprimento variável do EBML. */
+/** Element size as an EBML variable-length integer. */
 function tamanhoVint(n: number): number[] {
   for (let len = 1; len <= 8; len++) {
-    // O valor com todos os bits 1 é reservado ("tamanho desconhecido").
+    // The value with all bits set is reserved ("unknown size").
     if (n < 2 ** (7 * len) - 1) {
       const bytes = new Array<number>(len);
       let x = n;
@@ -61,7 +61,7 @@ function concat(partes: Conteudo[]): Uint8Array {
   return saida;
 }
 
-/** O fluxo VP8 de um WebP com perda simples (pedaço `VP8 `). */
+/** The VP8 stream of a simple lossy WebP (the `VP8 ` chunk). */
 export function vp8DoWebp(webp: Uint8Array): Uint8Array {
   const b = Buffer.from(webp.buffer, webp.byteOffset, webp.byteLength);
   if (b.toString('ascii', 0, 4) !== 'RIFF' || b.toString('ascii', 8, 12) !== 'WEBP') throw new Error('não é WebP');
@@ -78,11 +78,11 @@ export function vp8DoWebp(webp: Uint8Array): Uint8Array {
 export interface OpcoesWebm {
   largura: number;
   altura: number;
-  /** Quadros por segundo. */
+  /** Frames per second. */
   fps: number;
 }
 
-/** Um WebM com os quadros VP8 dados, todos quadros-chave, num cluster só. */
+/** A WebM with the given VP8 frames, all key frames, in a single cluster. */
 export function montarWebm(quadros: readonly Uint8Array[], o: OpcoesWebm): Uint8Array {
   const msPorQuadro = 1000 / o.fps;
   if (quadros.length * msPorQuadro > 32_000) throw new Error('vídeo longo demais para um cluster');
@@ -98,7 +98,7 @@ export function montarWebm(quadros: readonly Uint8Array[], o: OpcoesWebm): Uint8
   );
   const info = el(
     0x1549a966,
-    uint(0x2ad7b1, 1_000_000), // escala de tempo: 1 ms
+    uint(0x2ad7b1, 1_000_000), // timecode scale: 1 ms
     texto(0x4d80, 'mercavio-demo'),
     texto(0x5741, 'mercavio-demo'),
     float64(0x4489, quadros.length * msPorQuadro),
@@ -109,7 +109,7 @@ export function montarWebm(quadros: readonly Uint8Array[], o: OpcoesWebm): Uint8
       0xae,
       uint(0xd7, 1),
       uint(0x73c5, 1),
-      uint(0x83, 1), // vídeo
+      uint(0x83, 1), // video
       uint(0x9c, 0),
       texto(0x86, 'V_VP8'),
       uint(0x23e383, Math.round(msPorQuadro * 1_000_000)),

@@ -2,6 +2,7 @@
 // a time. Outcomes depend only on counters and codes, never on chance, so a
 // test that uploads the same things sees the same results.
 import type Database from 'better-sqlite3';
+import type { RegistroProspecto } from '../../src/contrato/registros';
 import { chaveNfe } from '../semente/documentos';
 import { guardarItensDoPedido } from '../semente/itensErp';
 import { PERFIS } from '../semente/sites';
@@ -200,22 +201,8 @@ interface LinhaProspecto {
   registro: string;
 }
 
-interface RegistroGuardado {
-  tipoPessoa: 'F' | 'J';
-  cpfCnpj: string;
-  nome: string;
-  fantasia?: string | null;
-  inscricaoEstadual?: string | null;
-  email?: string | null;
-  telefone?: string | null;
-  cep?: string | null;
-  logradouro?: string | null;
-  numero?: string | null;
-  complemento?: string | null;
-  bairro?: string | null;
-  cidade?: string | null;
-  uf?: string | null;
-}
+/** A prospect as the upload stored it (already checked against its record rules). */
+type RegistroGuardado = Omit<RegistroProspecto, 'id' | 'criadoEm' | 'observacao'>;
 
 const ouNulo = (t: string | null | undefined) => (t ? t : null);
 

@@ -10,9 +10,9 @@ const TIPOS: Record<string, string> = {
 };
 
 /**
- * Um nome de arquivo só (sem pasta, sem `..`, sem separador de nenhum tipo)
- * com uma das extensões aceitas. O nome chega já decodificado da URL, então
- * `%2F` e `%5C` aparecem aqui como separadores e são recusados.
+ * A bare file name (no folder, no `..`, no separator of any kind) with one of
+ * the accepted extensions. The name arrives already decoded from the URL, so
+ * `%2F` and `%5C` show up here as separators and are refused.
  */
 export function nomeDeArquivoValido(nome: string, extensoes: readonly string[]): boolean {
   if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/.test(nome) || nome.includes('..')) return false;
@@ -26,8 +26,8 @@ export interface RespostaArquivo {
 }
 
 /**
- * Lê um arquivo de mídia da pasta, com suporte a um intervalo de bytes (o
- * player de vídeo pede `Range`). `null` quando o arquivo não existe.
+ * Reads a media file from the folder, with support for a byte range (the
+ * video player asks for `Range`). `null` when the file does not exist.
  */
 export async function lerArquivoMidia(pasta: string, nome: string, range: string | undefined): Promise<RespostaArquivo | null> {
   const caminho = path.join(pasta, nome);
@@ -40,7 +40,7 @@ export async function lerArquivoMidia(pasta: string, nome: string, range: string
   if (!info.isFile()) return null;
   const headers: Record<string, string> = {
     'Content-Type': TIPOS[path.extname(nome).toLowerCase()] ?? 'application/octet-stream',
-    // O nome de um arquivo de mídia não muda de conteúdo; a resposta depende da sessão.
+    // A media file name never changes content; the response depends on the session.
     'Cache-Control': 'private, max-age=31536000, immutable',
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
@@ -51,7 +51,7 @@ export async function lerArquivoMidia(pasta: string, nome: string, range: string
     let inicio: number;
     let fim: number;
     if (m[1] === '') {
-      // Sufixo: os últimos N bytes.
+      // Suffix: the last N bytes.
       inicio = Math.max(0, tamanho - Number(m[2]));
       fim = tamanho - 1;
     } else {

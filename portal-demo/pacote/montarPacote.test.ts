@@ -18,7 +18,7 @@ const numOuNulo = num.nullable();
 const textoOuNulo = z.string().nullable();
 const registroDecimal = <T extends z.ZodType>(v: T) => z.record(z.string().regex(/^\d+$/), v);
 
-/** O pacote como o app o lê: todo campo sempre presente, com o tipo certo e nada a mais. */
+/** The package as the app reads it: every field always present, of the right type, and nothing extra. */
 const esquemaPacote = z.strictObject({
   geradoEm: z.iso.datetime(),
   usuario: z.strictObject({ nome: z.string().min(1) }),
@@ -93,7 +93,7 @@ describe('montarPacote', () => {
     for (const lista of [p.referencias, p.skus, p.fotos, p.tabelas, p.condicoes, p.clientes, p.pedidosTotvs, p.notas, p.faturas, p.metas, p.revistas]) {
       expect(lista.length).toBeGreaterThan(0);
     }
-    // Referências cruzadas que os índices do app supõem.
+    // Cross-references the app's indexes assume.
     const seqs = new Set(p.referencias.map((x) => x.s));
     const codigos = new Set(p.referencias.map((x) => x.r));
     expect(p.skus.every((k) => seqs.has(k[1]))).toBe(true);
@@ -128,14 +128,14 @@ describe('montarPacote', () => {
       expect(p.notas.every((x) => x.cli !== null && meus.has(x.cli))).toBe(true);
       expect(p.faturas.every((x) => meus.has(x.cli))).toBe(true);
       expect(Object.keys(p.perfil).every((cd) => meus.has(Number(cd)))).toBe(true);
-      // Pedidos que o escritório lançou para clientes da carteira vêm junto, com outro `rep`.
+      // Orders the office entered for portfolio customers come along too, with another `rep`.
       expect(p.pedidosTotvs.some((x) => x.rep !== rep)).toBe(true);
     }
     const a = pacoteDe('corvel', 101);
     const b = pacoteDe('corvel', 102);
     expect(a.clientes.some((c) => b.clientes.some((d) => d.cd === c.cd))).toBe(false);
     expect(a.metas).not.toEqual(b.metas);
-    // O catálogo é o do site, igual para todos.
+    // The catalogue is the site's, the same for everyone.
     expect(a.referencias).toEqual(b.referencias);
   });
 

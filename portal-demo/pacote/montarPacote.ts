@@ -4,24 +4,24 @@ import type { Cliente, ClienteNovo, Pacote, RegraCondicao } from '../../src/cont
 export interface OpcoesPacote {
   site: string;
   cdRepresentante: number;
-  /** Nome completo do usuário da sessão; sem ele, o nome do representante no ERP. */
+  /** Full name of the session's user; without it, the representative's name in the ERP. */
   nomeUsuario?: string;
-  /** Relógio do portal (testes passam um fixo). */
+  /** The portal's clock (tests pass a fixed one). */
   agora?: Date;
-  /** Situação no portal dos clientes novos enviados pelos aparelhos do usuário. */
+  /** Portal status of the new customers sent from the user's devices. */
   clientesNovos?: ClienteNovo[];
 }
 
 type Linha = Record<string, unknown>;
 const bool = (v: unknown): boolean => v === 1 || v === true;
 
-/** Clientes da carteira do representante, como subconsulta reaproveitada. */
+/** The representative's portfolio customers, as a reused subquery. */
 const CARTEIRA = 'SELECT cd FROM cli_clientes WHERE site = @site AND rep = @rep';
 
 /**
- * O pacote de dados de um representante: catálogo, preços, condições e
- * parâmetros do site; carteira, pedidos, notas, títulos, metas e perfis só dos
- * clientes dele. Lê tudo do banco a cada chamada.
+ * A representative's data package: the site's catalogue, prices, payment terms
+ * and parameters; portfolio, orders, invoices, receivables, targets and profiles
+ * of their own customers only. Reads everything from the database on every call.
  */
 export function montarPacote(db: Database.Database, opcoes: OpcoesPacote): Pacote {
   const p = { site: opcoes.site, rep: opcoes.cdRepresentante };
@@ -49,9 +49,9 @@ export function montarPacote(db: Database.Database, opcoes: OpcoesPacote): Pacot
   const cores: Record<string, string> = {};
   for (const l of todos('SELECT cd, nome FROM cat_cores WHERE site = @site ORDER BY cd')) cores[l.cd as string] = l.nome as string;
 
-  // Tabelas liberadas ao representante (sem restrição de representante, ou
-  // com ele na lista); as que valem só para alguns clientes entram quando um
-  // cliente da carteira as tem.
+  // Price tables open to the representative (no representative restriction, or
+  // with them on the list); those valid only for some customers come in when a
+  // portfolio customer has them.
   const tabelas = todos(`
     SELECT t.cd, t.descricao, t.padrao FROM com_tabelas t
     WHERE t.site = @site
@@ -167,7 +167,7 @@ export function montarPacote(db: Database.Database, opcoes: OpcoesPacote): Pacot
       dupla: bool(l.dupla),
     })),
   };
-  // Campos que podem faltar: só vão quando o site os tem.
+  // Fields that may be missing: sent only when the site has them.
   if (tiposDesconto?.length) pacote.tiposDesconto = tiposDesconto;
   if (tiposPedido?.length) pacote.tiposPedido = tiposPedido;
   if (opcoes.clientesNovos) pacote.clientesNovos = opcoes.clientesNovos;

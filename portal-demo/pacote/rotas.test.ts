@@ -11,7 +11,7 @@ import { registrarRotasPacote, type UsuarioPacote } from './rotas';
 const db = new Database(':memory:');
 semear(db, { semente: 5, hoje: '2026-05-20' });
 
-// Pasta de mídia dentro de outra pasta que tem um arquivo que não deve sair.
+// Media folder inside another folder holding a file that must not be served.
 const raiz = mkdtempSync(path.join(tmpdir(), 'midia-'));
 const pasta = path.join(raiz, 'midia');
 mkdirSync(pasta);

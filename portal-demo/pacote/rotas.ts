@@ -4,36 +4,36 @@ import { lerArquivoMidia, nomeDeArquivoValido } from './arquivoMidia';
 import { montarPacote } from './montarPacote';
 import type { ClienteNovo } from '../../src/contrato/pacote';
 
-/** O que estas rotas precisam saber do usuário da sessão. */
+/** What these routes need to know about the session's user. */
 export interface UsuarioPacote {
   id: number;
   site: string;
-  /** Null para quem não tem carteira (só gestão). */
+  /** Null for someone without a portfolio (management only). */
   cdRepresentante: number | null;
-  /** Nome completo, para o cumprimento do app. */
+  /** Full name, for the app's greeting. */
   nome?: string;
 }
 
 export interface OpcoesRotasPacote<E extends Env> {
   db: Database.Database;
-  /** Pasta das fotos, páginas de revista e vídeos. */
+  /** Folder of the photos, magazine pages and videos. */
   pastaMidia: string;
   /**
-   * O usuário da requisição, ou nada quando não há sessão válida. Para as
-   * fotos e vídeos do app nativo o token vem no parâmetro `t` da URL.
+   * The request's user, or nothing when there is no valid session. For the
+   * native app's photos and videos the token comes in the URL's `t` parameter.
    */
   usuarioDe: (c: Context<E>) => UsuarioPacote | null | undefined | Promise<UsuarioPacote | null | undefined>;
   agora?: () => Date;
-  /** Situação no portal dos clientes novos que o usuário enviou. */
+  /** Portal status of the new customers the user sent. */
   clientesNovosDe?: (u: UsuarioPacote) => ClienteNovo[] | undefined;
-  /** Se o usuário pode ver este arquivo de mídia; sem a opção, qualquer usuário com sessão. */
+  /** Whether the user may see this media file; without the option, any user with a session. */
   podeVerMidia?: (u: UsuarioPacote, arquivo: string) => boolean;
 }
 
 const SEM_SESSAO = 'Sessão inválida ou expirada. Entre novamente.';
 const SEM_CARTEIRA = 'Seu usuário não tem carteira de representante neste site.';
 
-/** Registra `GET /api/app/pacote`, `GET /fotos/:arquivo` e `GET /videos/:arquivo`. */
+/** Registers `GET /api/app/pacote`, `GET /fotos/:arquivo` and `GET /videos/:arquivo`. */
 export function registrarRotasPacote<E extends Env>(app: Hono<E>, o: OpcoesRotasPacote<E>): void {
   app.get('/api/app/pacote', async (c) => {
     c.header('Cache-Control', 'no-store');

@@ -1,23 +1,23 @@
 /**
- * Gerador pseudoaleatório pequeno e reprodutível (mulberry32): a mesma semente
- * dá sempre os mesmos dados, o que deixa os testes e as demonstrações estáveis.
+ * Small, reproducible pseudorandom generator (mulberry32): the same seed always
+ * gives the same data, which keeps tests and demos stable.
  */
 export interface Aleatorio {
-  /** Número em [0, 1). */
+  /** Number in [0, 1). */
   proximo(): number;
-  /** Inteiro em [min, max], os dois inclusos. */
+  /** Integer in [min, max], both inclusive. */
   inteiro(min: number, max: number): number;
-  /** Verdadeiro com a probabilidade dada (0 a 1). */
+  /** True with the given probability (0 to 1). */
   chance(p: number): boolean;
   escolher<T>(lista: readonly T[]): T;
-  /** Até `n` elementos distintos da lista, na ordem da lista. */
+  /** Up to `n` distinct elements of the list, in list order. */
   amostra<T>(lista: readonly T[], n: number): T[];
-  /** Um gerador independente derivado deste e de um rótulo. */
+  /** An independent generator derived from this one and a label. */
   derivar(rotulo: string): Aleatorio;
 }
 
 export function hashTexto(texto: string): number {
-  // FNV-1a de 32 bits.
+  // 32-bit FNV-1a.
   let h = 0x811c9dc5;
   for (let i = 0; i < texto.length; i++) {
     h ^= texto.charCodeAt(i);

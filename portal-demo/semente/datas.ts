@@ -1,6 +1,6 @@
 const DIA = 86_400_000;
 
-/** Data yyyy-mm-dd (UTC) de um instante ou de um texto de data. */
+/** yyyy-mm-dd date (UTC) of an instant or of a date text. */
 export function dataTexto(d: Date | string): string {
   if (typeof d === 'string') {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(d) || Number.isNaN(Date.parse(`${d}T00:00:00Z`))) {
@@ -15,12 +15,12 @@ export function somarDias(data: string, dias: number): string {
   return new Date(Date.parse(`${data}T00:00:00Z`) + dias * DIA).toISOString().slice(0, 10);
 }
 
-/** Dias de `a` até `b` (positivo quando `b` é depois). */
+/** Days from `a` to `b` (positive when `b` is later). */
 export function diasEntre(a: string, b: string): number {
   return Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / DIA);
 }
 
-/** Primeiro e último dia do mês deslocado de `hoje` em `meses`. */
+/** First and last day of the month `meses` months away from `hoje`. */
 export function mes(hoje: string, meses: number): { inicio: string; fim: string; ano: number; mes: number } {
   const [a, m] = hoje.split('-').map(Number);
   const primeiro = new Date(Date.UTC(a, m - 1 + meses, 1));

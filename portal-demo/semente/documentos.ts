@@ -1,6 +1,6 @@
 import type { Aleatorio } from './aleatorio';
 
-/** Dígito verificador módulo 11 com os pesos dados (resto 0 ou 1 dá 0). */
+/** Modulo 11 check digit with the given weights (remainder 0 or 1 gives 0). */
 function digitoMod11(digitos: readonly number[], pesos: readonly number[]): number {
   let soma = 0;
   for (let i = 0; i < pesos.length; i++) soma += digitos[i] * pesos[i];
@@ -9,7 +9,7 @@ function digitoMod11(digitos: readonly number[], pesos: readonly number[]): numb
 }
 
 function digitosAleatorios(rnd: Aleatorio, n: number): number[] {
-  // Evita a sequência de um só dígito repetido, que os validadores recusam.
+  // Avoids a sequence of one repeated digit, which validators refuse.
   for (;;) {
     const d = Array.from({ length: n }, () => rnd.inteiro(0, 9));
     if (d.some((x) => x !== d[0])) return d;
@@ -37,15 +37,15 @@ export function gerarCpf(rnd: Aleatorio): string {
   return completarCpf(digitosAleatorios(rnd, 9));
 }
 
-/** CNPJ de matriz (filial 0001) com os dígitos verificadores calculados. */
+/** Head-office CNPJ (branch 0001) with its check digits computed. */
 export function gerarCnpj(rnd: Aleatorio): string {
   return completarCnpj([...digitosAleatorios(rnd, 8), 0, 0, 0, 1]);
 }
 
 /**
- * Chave de acesso da NF-e (44 dígitos): UF, ano e mês, CNPJ do emitente,
- * modelo 55, série, número, tipo de emissão, código numérico e o dígito
- * verificador módulo 11 com pesos 2 a 9 da direita para a esquerda.
+ * NF-e access key (44 digits): state (UF), year and month, issuer's CNPJ,
+ * model 55, series, number, issue type, numeric code and the modulo 11 check
+ * digit with weights 2 to 9 from right to left.
  */
 export function chaveNfe(p: {
   cUf: number;

@@ -49,8 +49,8 @@ export interface FaturaErp {
 }
 
 /**
- * Situação e bloqueio que toda carteira deve ter em algum pedido recente,
- * para que cada status do acompanhamento apareça na demonstração.
+ * Status and block that every portfolio must have on some recent order, so
+ * that each tracking status shows up in the demo.
  */
 export const COMBINACOES_OBRIGATORIAS: readonly [number | null, number | null][] = [
   [7, null], [8, null], [1, null], [2, null], [3, null], [4, null], [6, null],
@@ -87,8 +87,8 @@ export interface Erp {
 }
 
 /**
- * Doze meses de pedidos, as notas dos que faturaram e os títulos em aberto.
- * Também completa nos clientes a última compra e o saldo do limite.
+ * Twelve months of orders, the invoices of those that were billed and the open
+ * receivables. Also fills in the customers' last purchase and remaining credit.
  */
 export function gerarErp(perfil: PerfilSite, rnd: Aleatorio, clientes: Cliente[], hoje: string): Erp {
   const padrao = perfil.tabelas.find((t) => t.padrao)!.cd;
@@ -130,7 +130,7 @@ export function gerarErp(perfil: PerfilSite, rnd: Aleatorio, clientes: Cliente[]
       });
     }
   }
-  // Números de pedido crescem com a data, por empresa.
+  // Order numbers grow with the date, per company.
   const ordem = pedidos.map((p, i) => ({ p, i })).sort((a, b) => (a.p.data < b.p.data ? -1 : a.p.data > b.p.data ? 1 : a.i - b.i));
   const proximo = new Map(perfil.empresas.map((e) => [e.emp, e.pedido]));
   for (const { p } of ordem) {
@@ -139,7 +139,7 @@ export function gerarErp(perfil: PerfilSite, rnd: Aleatorio, clientes: Cliente[]
     p.cd = n;
     [p.sit, p.mb] = situacaoPelaIdade(rnd, diasEntre(p.data, hoje));
   }
-  // Os pedidos mais recentes de cada representante cobrem todos os status.
+  // Each representative's most recent orders cover every status.
   for (const rep of perfil.representantes) {
     const recentes = ordem.filter(({ p }) => p.rep === rep.cd).reverse();
     COMBINACOES_OBRIGATORIAS.forEach(([sit, mb], k) => {
@@ -158,7 +158,7 @@ export function gerarErp(perfil: PerfilSite, rnd: Aleatorio, clientes: Cliente[]
     }
   }
 
-  // Última compra: o pedido mais recente que não foi cancelado.
+  // Last purchase: the most recent order that was not cancelled.
   const porCliente = new Map<number, PedidoErp[]>();
   for (const { p } of ordem) {
     if (p.sit === 6) continue;
@@ -224,7 +224,7 @@ function gerarNotas(perfil: PerfilSite, rnd: Aleatorio, pedidos: PedidoErp[], ho
       pc: p.cd,
     });
   }
-  // A nota mais nova de cada representante ainda sem número autorizado.
+  // Each representative's newest invoice still without an authorised number.
   const repDoPedido = new Map(pedidos.map((p) => [`${p.emp}-${p.cd}`, p.rep]));
   const vistos = new Set<number>();
   for (let i = notas.length - 1; i >= 0; i--) {
@@ -264,7 +264,7 @@ function gerarFaturas(
       faturas.push({ cli: n.cli, nr: n.nf, parc: k, emissao: n.data, venc, valor });
     }
   }
-  // Todo representante tem um devedor com um título vencido e um que vence hoje.
+  // Every representative has a debtor with one overdue receivable and one due today.
   const porRep = new Map<number, Cliente>();
   for (const c of clientes) if (c.devedor && !porRep.has(c.rep)) porRep.set(c.rep, c);
   let nr = 990_000;

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
 /**
- * Tabelas dos dados de demonstração. Os prefixos separam o que é do catálogo
- * (`cat_`), comercial (`com_`), carteira (`cli_`), ERP (`erp_`), material de
- * venda (`mat_`) e configuração da demonstração (`demo_`), longe das tabelas
- * do núcleo do portal (usuários, sessões).
+ * Tables of the demo data. The prefixes separate catalogue (`cat_`), commercial
+ * (`com_`), portfolio (`cli_`), ERP (`erp_`), sales material (`mat_`) and demo
+ * configuration (`demo_`), away from the portal's core tables (users,
+ * sessions).
  */
 export const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS demo_semente (

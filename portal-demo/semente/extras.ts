@@ -14,7 +14,7 @@ export interface Revista extends RevistaPacote {
   id: string;
 }
 
-/** Metas mensais dos últimos cinco meses, a do mês corrente e a do próximo. */
+/** Monthly targets for the last five months, the current month and the next. */
 export function gerarMetas(perfil: PerfilSite, rnd: Aleatorio, pedidos: PedidoErp[], hoje: string): Meta[] {
   const metas: Meta[] = [];
   for (const rep of perfil.representantes) {
@@ -38,7 +38,7 @@ export function gerarMetas(perfil: PerfilSite, rnd: Aleatorio, pedidos: PedidoEr
   return metas;
 }
 
-/** As referências mais compradas por cliente em doze meses: [s, peças, valor]. */
+/** The most bought references per customer over twelve months: [s, pieces, value]. */
 export function gerarPerfis(
   rnd: Aleatorio,
   clientes: Cliente[],
@@ -46,7 +46,7 @@ export function gerarPerfis(
   referencias: Referencia[],
 ): Map<number, [number, number, number][]> {
   const compraram = new Set(pedidos.filter((p) => p.sit !== 6).map((p) => p.cli));
-  // Algumas referências vendem muito mais: os perfis se repetem entre clientes.
+  // Some references sell far more: profiles repeat across customers.
   const campeas = rnd.amostra(referencias, Math.min(referencias.length, 40));
   const perfis = new Map<number, [number, number, number][]>();
   for (const c of clientes) {

@@ -19,7 +19,7 @@ function despejar(db: Database.Database): Record<string, unknown[]> {
 
 const todas = <T>(db: Database.Database, sql: string, ...p: unknown[]) => db.prepare(sql).all(...p) as T[];
 
-/** Dígito da chave de acesso recalculado da esquerda: pesos 4, 3, 2, 9, 8, … */
+/** The access key's check digit recomputed from the left: weights 4, 3, 2, 9, 8, … */
 function chaveValida(chave: string): boolean {
   if (!/^\d{44}$/.test(chave)) return false;
   const pesos = '4329876543298765432987654329876543298765432';
@@ -75,7 +75,7 @@ describe('semear', () => {
       const ligados = ['corvel', 'brivalto'].filter((s) => valor(s, chave) === ligado);
       expect(ligados, chave).toHaveLength(1);
     }
-    // Os de três valores ou texto livre: um valor diferente em cada site, ou ausente num.
+    // Those with three values or free text: a different value on each site, or missing on one.
     for (const chave of ['pedido.assinatura', 'clientes.campos_extra', 'catalogo.busca_minimo_caracteres', 'pedido.observacoes_padrao', 'desconto.condicoes_a_vista']) {
       expect(valor('corvel', chave), chave).not.toEqual(valor('brivalto', chave));
     }
@@ -121,7 +121,7 @@ describe('semear', () => {
       for (const s of [1, 2, 3, 4, 5, 6, 7, 8, null]) expect(sits.has(s), `rep ${rep} sit ${s}`).toBe(true);
       const mbs = new Set(ped.filter((p) => p.sit === 5).map((p) => p.mb));
       for (const m of [2, 3, 9, 11, 99, 4, 5, 6, 7, 8, 10, 999, null]) expect(mbs.has(m), `rep ${rep} mb ${m}`).toBe(true);
-      // Doze meses até a data de referência.
+      // Twelve months up to the reference date.
       expect(ped.every((p) => p.data <= HOJE && p.data >= '2025-05-20')).toBe(true);
     }
   });

@@ -12,16 +12,16 @@ import { PERFIS } from './sites';
 import { SITES, type Site, type Tamanho } from './tipos';
 
 export interface OpcoesSemente {
-  /** Mesma semente, mesmos dados. */
+  /** Same seed, same data. */
   semente: number;
-  /** `demo` (padrão): algumas centenas de referências por site; `grande`: carga de volume. */
+  /** `demo` (default): a few hundred references per site; `grande`: a volume load. */
   tamanho?: Tamanho;
-  /** Data de referência (UTC) dos doze meses de ERP, metas e vencimentos; padrão: hoje. */
+  /** Reference date (UTC) for the twelve months of ERP, targets and due dates; default: today. */
   hoje?: string | Date;
 }
 
 export interface ResultadoSemente {
-  /** Sites preenchidos agora; um site já semeado fica como está. */
+  /** Sites filled now; a site already seeded is left as it is. */
   semeados: Site[];
   contagens: Record<Site, Record<string, number>>;
 }
@@ -29,8 +29,8 @@ export interface ResultadoSemente {
 const b = (v: boolean): number => (v ? 1 : 0);
 
 /**
- * Cria as tabelas que faltarem e preenche cada site que ainda não tem dados,
- * tudo numa transação só (o tamanho grande passa de um milhão de linhas).
+ * Creates the missing tables and fills each site that has no data yet, all in
+ * a single transaction (the large size goes past a million rows).
  */
 export function semear(db: Database.Database, opcoes: OpcoesSemente): ResultadoSemente {
   const tamanho = opcoes.tamanho ?? 'demo';
@@ -54,7 +54,7 @@ export function semear(db: Database.Database, opcoes: OpcoesSemente): ResultadoS
 
 function semearSite(db: Database.Database, site: Site, semente: number, tamanho: Tamanho, hoje: string): void {
   const perfil = PERFIS[site];
-  // Um gerador por etapa: mexer numa etapa não muda os dados das outras.
+  // One generator per step: changing one step does not change the others' data.
   const rnd = (etapa: string) => criarAleatorio(hashTexto(`${semente}:${site}:${etapa}`));
   const catalogo = gerarCatalogo(perfil, rnd('catalogo'), tamanho);
   const clientes = gerarCarteira(perfil, rnd('carteira'), tamanho, hoje);

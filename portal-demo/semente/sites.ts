@@ -190,7 +190,7 @@ const BRIVALTO: PerfilSite = {
   parametros: {
     'app.dashboard': 'nao',
     'catalogo.preco_so_na_grade': 'sim',
-    // Escrito de outro jeito: não liga a função (o app compara o texto exato).
+    // Spelled differently: does not turn the feature on (the app compares the exact text).
     'catalogo.busca_abre_grade': 'Sim',
     'clientes.permite_cadastro': 'nao',
     'clientes.campos_extra': 'email',
@@ -208,7 +208,7 @@ const BRIVALTO: PerfilSite = {
     { id: 'brivalto-denim-lab', titulo: 'Denim Lab 26', tipo: 'catalogo', video: null, paginas: 8, dupla: true },
     { id: 'brivalto-basicos', titulo: 'Básicos Brivalto', tipo: 'revista', video: null, paginas: 6, dupla: false },
     { id: 'brivalto-video-campanha', titulo: 'Campanha Primavera-Verão', tipo: 'video', video: 'brivalto-campanha-pv26.webm', paginas: 1, dupla: false },
-    // Vídeo sem arquivo: o app não o mostra em lugar nenhum.
+    // Video without a file: the app shows it nowhere.
     { id: 'brivalto-video-em-edicao', titulo: 'Bastidores (em edição)', tipo: 'video', video: null, paginas: 0, dupla: false },
   ],
 };

@@ -1,10 +1,10 @@
 import type { EstadoPedido } from '../dados/tipos';
 import type { FormaSelo } from './tons';
 
-/** `estado` de um pedido no aparelho. */
+/** `estado` of an order on the device. */
 export type EstadoLocal = EstadoPedido;
 
-/** Rótulos do estado de um pedido no aparelho, na lista de pedidos. */
+/** Labels of an order's state on the device, in the order list. */
 export const rotulosEstadoLocal: Readonly<Record<EstadoLocal, { rotulo: string; selo: FormaSelo }>> = {
   rascunho: { rotulo: 'Em composição', selo: 'contorno' },
   pendente: { rotulo: 'Aguardando sincronizar', selo: 'contorno' },

@@ -1,21 +1,21 @@
 import { type SituacaoTotvs, statusDoPedido, statusDoTotvs, type ChaveStatus } from './status';
 import { lerIdentidadeTotvs, identidadeTotvs } from '../regras/numerosPedido';
 
-/** O mínimo de um pedido do TOTVS no pacote para achá-lo e dar sua situação. */
+/** The least of a TOTVS order in the package needed to find it and give its status. */
 export interface ChavePedidoTotvs extends SituacaoTotvs {
   emp: number | null;
   cd: number | null;
 }
 
-/** O mínimo de um pedido do portal para achar seu registro no TOTVS. */
+/** The least of a portal order needed to find its TOTVS record. */
 export interface PedidoComNumeroTotvs {
   cdEmpresa?: number | null;
   cdPedidoTotvs?: number | null;
 }
 
-// As listas renderizam centenas de pedidos e cada linha procura o seu: o mapa
-// "{emp}-{cd}" é montado uma vez por lista. A chave é a própria lista
-// `pedidosTotvs`, que a troca de situações substitui inteira.
+// Lists render hundreds of orders and each row looks up its own: the
+// "{emp}-{cd}" map is built once per list. The key is the `pedidosTotvs` list
+// itself, which the situations update replaces as a whole.
 const mapasPorLista = new WeakMap<readonly ChavePedidoTotvs[], Map<string, ChavePedidoTotvs>>();
 
 function mapaDaLista<T extends ChavePedidoTotvs>(lista: readonly T[]): Map<string, T> {
@@ -24,7 +24,7 @@ function mapaDaLista<T extends ChavePedidoTotvs>(lista: readonly T[]): Map<strin
     mapa = new Map();
     for (const p of lista) {
       const chave = identidadeTotvs(p.emp, p.cd);
-      // O primeiro vence, como numa busca pela lista.
+      // The first one wins, as in a search through the list.
       if (!mapa.has(chave)) mapa.set(chave, p);
     }
     mapasPorLista.set(lista, mapa);
@@ -32,7 +32,7 @@ function mapaDaLista<T extends ChavePedidoTotvs>(lista: readonly T[]): Map<strin
   return mapa as Map<string, T>;
 }
 
-/** O pedido do TOTVS de empresa e número dados, ou nada. */
+/** The TOTVS order with the given company and number, or nothing. */
 export function pedidoTotvsDe<T extends ChavePedidoTotvs>(
   pacote: { pedidosTotvs: readonly T[] } | null | undefined,
   emp: number,
@@ -43,8 +43,8 @@ export function pedidoTotvsDe<T extends ChavePedidoTotvs>(
 }
 
 /**
- * Registro do TOTVS de um pedido do portal: mesma empresa (1 quando ausente)
- * e mesmo número; nada enquanto o TOTVS não numerou o pedido.
+ * TOTVS record of a portal order: same company (1 when absent) and same
+ * number; nothing while TOTVS has not numbered the order.
  */
 export function registroTotvsDoPedido<T extends ChavePedidoTotvs>(
   pacote: { pedidosTotvs: readonly T[] } | null | undefined,
@@ -54,7 +54,7 @@ export function registroTotvsDoPedido<T extends ChavePedidoTotvs>(
   return pedidoTotvsDe(pacote, pedido.cdEmpresa ?? 1, pedido.cdPedidoTotvs);
 }
 
-/** Pedido do TOTVS de uma identidade "{emp}-{cd}"; nada para outra forma ou sem registro. */
+/** TOTVS order of an "{emp}-{cd}" identity; nothing for another form or without a record. */
 export function pedidoTotvsDaIdentidade<T extends ChavePedidoTotvs>(
   pacote: { pedidosTotvs: readonly T[] } | null | undefined,
   id: string,
@@ -63,7 +63,7 @@ export function pedidoTotvsDaIdentidade<T extends ChavePedidoTotvs>(
   return ident ? pedidoTotvsDe(pacote, ident.emp, ident.cd) : undefined;
 }
 
-/** Situação de um pedido do portal com o registro do TOTVS que o pacote tiver. */
+/** Status of a portal order with whatever TOTVS record the package has. */
 export function statusDoPedidoServidor(
   pacote: { pedidosTotvs: readonly ChavePedidoTotvs[] } | null | undefined,
   pedido: PedidoComNumeroTotvs & { situacao: string; situacaoTotvs?: string | null },
@@ -76,7 +76,7 @@ export function statusDoPedidoServidor(
   );
 }
 
-/** Situação de um pedido conhecido só pelo pacote. */
+/** Status of an order known only from the package. */
 export function statusDoPedidoTotvs(pedido: SituacaoTotvs): ChaveStatus {
   return statusDoTotvs(pedido.sit, pedido.mb);
 }

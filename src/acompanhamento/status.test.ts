@@ -14,7 +14,7 @@ describe('statusDoTotvs', () => {
     [9, undefined, 'em_analise'],
     [undefined, undefined, 'em_analise'],
     [null, 5, 'em_analise'],
-    // situação 5: o bloqueio decide
+    // status 5: the block decides
     [5, 3, 'em_separacao'],
     [5, 2, 'em_expedicao'],
     [5, 11, 'em_expedicao'],
@@ -39,7 +39,7 @@ describe('statusDoTotvs', () => {
 describe('statusDoPedido', () => {
   type Caso = [string, string | undefined, { sit?: number | null; mb?: number | null } | undefined, ChaveStatus];
   it.each<Caso>([
-    // situações do próprio portal valem mais que qualquer dado do TOTVS
+    // the portal's own statuses outweigh any TOTVS data
     ['rascunho', 'Attended', { sit: 4 }, 'aguardando_sincronizar'],
     ['pendente_envio', undefined, undefined, 'aguardando_sincronizar'],
     ['aguardando_aprovacao', 'Attended', { sit: 4 }, 'aguardando_aprovacao'],
@@ -48,7 +48,7 @@ describe('statusDoPedido', () => {
     ['erro_envio', undefined, { sit: 4 }, 'erro_envio'],
     ['cancelado', undefined, { sit: 4 }, 'cancelado'],
     ['reprovado', undefined, undefined, 'cancelado'],
-    // entregue ao TOTVS: o registro do pacote vence o nome informado
+    // handed to TOTVS: the package's record beats the reported name
     ['enviado', 'Attended', { sit: 5, mb: 3 }, 'em_separacao'],
     ['enviado', undefined, { sit: 5 }, 'em_analise'],
     ['enviado', 'Attended', { sit: null }, 'em_analise'],
@@ -59,10 +59,10 @@ describe('statusDoPedido', () => {
     ['enviado', 'PartiallyAnswered', undefined, 'faturado_parcial'],
     ['enviado', 'InComposition', undefined, 'recebido'],
     ['enviado', 'Desconhecida', undefined, 'em_analise'],
-    // um nome que coincide com um membro do protótipo não é uma situação
+    // a name that matches a prototype member is not a status
     ['enviado', 'toString', undefined, 'em_analise'],
     ['enviado', 'constructor', undefined, 'em_analise'],
-    // situação do portal fora da lista: mesmo tratamento de `enviado`
+    // portal status not on the list: treated like `enviado`
     ['outra', undefined, { sit: 3 }, 'faturado_parcial'],
     ['outra', undefined, undefined, 'recebido'],
   ])('%s, %s, %o → %s', (situacao, situacaoTotvs, registro, esperado) => {

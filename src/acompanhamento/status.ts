@@ -1,13 +1,13 @@
-// Vocabulário único de situação dos pedidos enviados: toda tela de
-// acompanhamento mostra uma destas chaves, com seu rótulo, tom e etapa.
+// The single status vocabulary of sent orders: every tracking screen shows
+// one of these keys, with its label, tone and stage.
 
-/** Tom de um selo ou de uma etapa marcada. */
+/** Tone of a badge or of a marked stage. */
 export type Tom = 'neutro' | 'info' | 'atencao' | 'sucesso' | 'perigo';
 
 export interface DefinicaoStatus {
   rotulo: string;
   tom: Tom;
-  /** Índice em `etapasPedido`; -1 põe o pedido fora da progressão. */
+  /** Index into `etapasPedido`; -1 puts the order outside the progression. */
   etapa: number;
 }
 
@@ -30,10 +30,10 @@ export const tabelaStatus = {
 
 export type ChaveStatus = keyof typeof tabelaStatus;
 
-/** As seis etapas da progressão, na ordem. */
+/** The six stages of the progression, in order. */
 export const etapasPedido = ['Recebido', 'Análise', 'Separação', 'Expedição', 'Faturamento', 'Faturado'] as const;
 
-/** Nome da situação no TOTVS, como o portal informa, para o código do pacote. */
+/** TOTVS status name, as the portal reports it, to the package's code. */
 export const codigosSituacaoTotvs: Readonly<Record<string, number>> = Object.freeze({
   InProgress: 1,
   BillingReleased: 2,
@@ -45,10 +45,10 @@ export const codigosSituacaoTotvs: Readonly<Record<string, number>> = Object.fre
   InAnalysis: 8,
 });
 
-/** Bloqueios (situação 5) que esperam liberação do escritório. */
+/** Blocks (status 5) that wait for the office to release them. */
 export const bloqueiosAguardandoLiberacao: ReadonlySet<number> = new Set([4, 5, 6, 7, 8, 10, 999]);
 
-/** Situação e bloqueio de um pedido do TOTVS no pacote. */
+/** Status and block of a TOTVS order in the package. */
 export interface SituacaoTotvs {
   sit?: number | null;
   mb?: number | null;
@@ -63,7 +63,7 @@ function statusDoBloqueio(mb: number | null | undefined): ChaveStatus {
   return 'em_analise';
 }
 
-/** Chave de situação a partir do código de situação e do bloqueio do TOTVS. */
+/** Status key from the TOTVS status code and block. */
 export function statusDoTotvs(sit?: number | null, mb?: number | null): ChaveStatus {
   switch (sit) {
     case 7:
@@ -85,16 +85,16 @@ export function statusDoTotvs(sit?: number | null, mb?: number | null): ChaveSta
   }
 }
 
-/** Código do nome de situação do TOTVS; nada para um nome fora da tabela. */
+/** Code of a TOTVS status name; nothing for a name not in the table. */
 export function codigoSituacaoTotvs(nome: string | null | undefined): number | undefined {
-  // hasOwn: um nome como "toString" não pode cair num membro do protótipo.
+  // hasOwn: a name like "toString" must not hit a prototype member.
   return nome != null && Object.hasOwn(codigosSituacaoTotvs, nome) ? codigosSituacaoTotvs[nome] : undefined;
 }
 
 /**
- * Chave de situação de um pedido do portal. As situações do próprio portal
- * valem antes de tudo; depois de entregue ao TOTVS, o registro do pacote vale
- * mais que o último nome que o portal informou.
+ * Status key of a portal order. The portal's own statuses come before
+ * everything; once handed to TOTVS, the package's record outweighs the last
+ * name the portal reported.
  */
 export function statusDoPedido(
   situacao: string,

@@ -1,4 +1,4 @@
-// Classes de cada tom num só lugar: selos e etapas marcadas usam estas.
+// Each tone's classes in one place: badges and marked stages use these.
 import type { Tom } from './status';
 
 export const classesTom: Readonly<Record<Tom, string>> = {
@@ -9,7 +9,7 @@ export const classesTom: Readonly<Record<Tom, string>> = {
   perigo: 'bg-perigo-fundo text-perigo',
 };
 
-/** Forma dos selos de estado de um pedido no aparelho. */
+/** Style of the state badges of an order on the device. */
 export type FormaSelo = 'contorno' | 'perigo';
 
 export const classesSelo: Readonly<Record<FormaSelo, string>> = {

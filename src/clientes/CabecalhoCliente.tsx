@@ -1,7 +1,7 @@
 import type { Cliente } from '../contrato/pacote';
 import { SelosCliente } from './Selos';
 
-/** Nome, selos e identificação do cliente. */
+/** The customer's name, badges and identification. */
 export function CabecalhoCliente({ cliente: c }: { cliente: Cliente }) {
   const documento = c.tipo === 'F' ? `CPF ${c.doc}` : `CNPJ ${c.doc}`;
   return (

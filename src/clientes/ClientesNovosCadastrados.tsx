@@ -11,7 +11,7 @@ interface Props {
   ir: Ir;
 }
 
-/** Os clientes novos cadastrados neste aparelho, com a situação de cada cadastro. */
+/** The new customers registered on this device, with the status of each registration. */
 export function ClientesNovosCadastrados({ prospectos, clientesNovos, ir }: Props) {
   if (prospectos.length === 0) return null;
   const entradas = entradasPorId(clientesNovos);

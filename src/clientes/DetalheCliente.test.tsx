@@ -77,7 +77,7 @@ function mostrar(cd = 10) {
   return ir;
 }
 
-// Sem normalizar espaços: o espaço fixo do dinheiro faz parte do texto.
+// No whitespace normalising: the non-breaking space in money is part of the text.
 const EXATO = { normalizer: (t: string) => t };
 const valorDoCartao = (rotulo: string) => screen.getByText(rotulo, { selector: 'dt' }).nextElementSibling?.textContent;
 

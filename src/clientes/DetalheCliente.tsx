@@ -16,7 +16,7 @@ import { motivosVisita, salvarVisita } from './visitas';
 const ABAS = ['Resumo', 'Pedidos', 'Notas', 'Faturas', 'Visitas'] as const;
 type Aba = (typeof ABAS)[number];
 
-/** A página de um cliente da carteira ou de um cliente novo do aparelho. */
+/** The page of a portfolio customer or of a new customer on the device. */
 export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
   const { pacote, ind, servidor, visitas: todasVisitas } = usarEstado();
   const [aba, setAba] = useState<Aba>('Resumo');
@@ -66,7 +66,7 @@ export function DetalheCliente({ cd, ir }: { cd: number; ir: Ir }) {
       setObservacao('');
       setSucesso('Visita registrada (sobe na próxima sincronização).');
     } catch {
-      // O formulário continua aberto com o que foi digitado.
+      // The form stays open with what was typed.
     } finally {
       setSalvando(false);
     }

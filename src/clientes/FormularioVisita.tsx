@@ -9,7 +9,7 @@ interface Props {
   salvar: () => void;
 }
 
-/** O registro de uma visita sem venda; os valores ficam com a tela. */
+/** Recording a visit without a sale; the values are kept by the screen. */
 export function FormularioVisita({ motivo, observacao, salvando, mudarMotivo, mudarObservacao, salvar }: Props) {
   return (
     <section aria-labelledby="titulo-visita" className="flex flex-col gap-3 rounded-xl border border-neutral-200 bg-white p-4">

@@ -45,7 +45,7 @@ function chavesDasLinhas(clientes: readonly Cliente[]): string[] {
   });
 }
 
-/** A carteira do representante: busca, filtros e os clientes novos do aparelho. */
+/** The representative's portfolio: search, filters and the device's new customers. */
 export function ListaClientes({ ir }: { ir: Ir }) {
   const { pacote, prospectos } = usarEstado();
   const [busca, setBusca] = useState('');

@@ -13,7 +13,7 @@ function Cartao({ rotulo, valor }: { rotulo: string; valor: string }) {
 
 const presentes = (valores: readonly (string | null | undefined)[]) => valores.filter((v): v is string => !!v);
 
-/** Crédito, compras, faturas em aberto, endereço e contato do cliente. */
+/** The customer's credit, purchases, open receivables, address and contact. */
 export function ResumoCliente({ cliente: c, faturas }: { cliente: Cliente; faturas: readonly Fatura[] }) {
   const ultima =
     formatarData(c.ultima) + (c.vlUltima != null && c.vlUltima !== 0 ? ` (${formatarMoeda(c.vlUltima)})` : '');

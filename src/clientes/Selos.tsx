@@ -1,6 +1,6 @@
 const BASE = 'inline-flex items-center rounded-full px-2 py-0.5 text-xs font-medium';
 
-/** Os selos "bloqueado" e "inativo" de um cliente, quando valem. */
+/** A customer's "bloqueado" and "inativo" badges, when they apply. */
 export function SelosCliente({ bloqueado, inativo }: { bloqueado: boolean; inativo: boolean }) {
   return (
     <>

@@ -8,7 +8,7 @@ const CLASSES: Readonly<Record<TomClienteNovo, string>> = {
   perigo: 'text-perigo',
 };
 
-/** A situação do cadastro de um cliente novo, no tom dela. */
+/** The registration status of a new customer, in its tone. */
 export function StatusClienteNovo({ prospecto, entrada }: { prospecto: Prospecto; entrada?: ClienteNovo }) {
   const { texto, tom } = statusClienteNovo(prospecto, entrada);
   return <span className={CLASSES[tom]}>{texto}</span>;

@@ -1,4 +1,4 @@
-// O conteúdo das abas de listas da página do cliente.
+// The content of the list tabs on the customer page.
 import { SEM_NUMERO_TOTVS, tabelaStatus, type RefNota } from '../acompanhamento';
 import type { Fatura, Nota } from '../contrato/pacote';
 import type { Visita } from '../dados/tipos';

@@ -28,9 +28,9 @@ describe('buscarClientes', () => {
     ['  agua  ', [7]],
     ['sao paulo', [12]],
     ['ARMARINHO', [44]],
-    // código igual vem primeiro; 2 dígitos não olham o documento (55512300000199 tem "12")
+    // an equal code comes first; 2 digits do not look at the document (55512300000199 has "12")
     ['12', [12, 30]],
-    // a partir de 3 dígitos, documentos também (Casa 12 pelo doc, Maria pelo doc)
+    // from 3 digits on, documents too (Casa 12 by its doc, Maria by her doc)
     ['123', [30, 44]],
     ['12.345.678/0001-90', [44]],
     ['44', [44]],

@@ -1,5 +1,5 @@
-// Busca e filtros da carteira. Roda a cada tecla sobre milhares de clientes: o texto
-// de busca de cada cliente é normalizado uma vez por lista de clientes.
+// Portfolio search and filters. Runs on every keystroke over thousands of customers: each
+// customer's search text is normalised once per customer list.
 import { normalizarBusca } from '../regras/textos';
 import type { Cliente } from '../contrato/pacote';
 
@@ -13,7 +13,7 @@ export const filtrosClientes: readonly { chave: Filtro; texto: string }[] = [
   { chave: 'bloqueados', texto: 'Bloqueados/inativos' },
 ];
 
-/** Se o cliente passa no filtro; `corte` é a data aaaa-mm-dd de 90 dias atrás. */
+/** Whether the customer passes the filter; `corte` is the yyyy-mm-dd date 90 days ago. */
 export function passaNoFiltro(c: Cliente, filtro: Filtro, corte: string): boolean {
   switch (filtro) {
     case 'atendidos':
@@ -27,8 +27,8 @@ export function passaNoFiltro(c: Cliente, filtro: Filtro, corte: string): boolea
   }
 }
 
-// A lista `clientes` só muda quando chega outro pacote; a troca de situações do
-// TOTVS cria outro pacote mas mantém a mesma lista, e o cache continua valendo.
+// The `clientes` list only changes when another package arrives; the TOTVS situations
+// update makes another package but keeps the same list, and the cache stays valid.
 const textosPorLista = new WeakMap<readonly Cliente[], string[]>();
 
 function textosDeBusca(clientes: readonly Cliente[]): string[] {
@@ -41,8 +41,8 @@ function textosDeBusca(clientes: readonly Cliente[]): string[] {
 }
 
 /**
- * Os clientes que passam no filtro e na busca, na ordem do pacote, com o de código
- * igual ao termo primeiro. Documentos só entram a partir de 3 dígitos buscados.
+ * The customers that pass the filter and the search, in package order, with the one
+ * whose code equals the term first. Documents only count from 3 searched digits on.
  */
 export function buscarClientes(clientes: readonly Cliente[], busca: string, filtro: Filtro, corte: string): Cliente[] {
   const termo = normalizarBusca(busca.trim());
@@ -61,5 +61,5 @@ export function buscarClientes(clientes: readonly Cliente[], busca: string, filt
   return doCodigo.length ? doCodigo.concat(outros) : outros;
 }
 
-/** Quantas linhas da carteira a tela desenha; a contagem mostra todas. */
+/** How many portfolio rows the screen draws; the count shows them all. */
 export const LIMITE_LINHAS = 200;

@@ -1,4 +1,4 @@
-// Situação dos clientes cadastrados no aparelho, do envio até o cadastro no TOTVS.
+// Status of the customers registered on the device, from sending to registration in TOTVS.
 import type { ClienteNovo } from '../contrato/pacote';
 import { codigoProspecto } from '../dados/prospectos';
 import type { Prospecto } from '../dados/tipos';
@@ -10,7 +10,7 @@ export interface LinhaStatusClienteNovo {
   tom: TomClienteNovo;
 }
 
-/** A entrada do portal de cada prospecto, pelo id; vale a primeira de cada id. */
+/** The portal entry of each prospect, by id; the first one for each id counts. */
 export function entradasPorId(lista: readonly ClienteNovo[] | undefined): Map<string, ClienteNovo> {
   const mapa = new Map<string, ClienteNovo>();
   for (const e of lista ?? []) if (!mapa.has(e.id)) mapa.set(e.id, e);
@@ -21,7 +21,7 @@ export function entradasPorId(lista: readonly ClienteNovo[] | undefined): Map<st
 // sentence after it must not run into it.
 const frase = (texto: string) => (/[.!?…]$/.test(texto) ? texto : `${texto}.`);
 
-/** A linha de situação de um prospecto, com a entrada do portal que houver. */
+/** A prospect's status line, with whatever portal entry there is. */
 export function statusClienteNovo(p: Prospecto, entrada: ClienteNovo | undefined): LinhaStatusClienteNovo {
   if (p.enviado) {
     if (!entrada || entrada.situacao === 'novo')
@@ -40,8 +40,8 @@ export function statusClienteNovo(p: Prospecto, entrada: ClienteNovo | undefined
 }
 
 /**
- * O código que a linha do prospecto abre: o do TOTVS quando já cadastrado, senão o
- * negativo do aparelho. Nada para um descartado, que não tem botão.
+ * The code the prospect's row opens: the TOTVS one once registered, otherwise the
+ * device's negative one. Nothing for a discarded one, which has no button.
  */
 export function codigoParaAbrir(p: Prospecto, entrada: ClienteNovo | undefined): number | null {
   if (entrada?.situacao === 'descartado') return null;

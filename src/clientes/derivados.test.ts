@@ -6,14 +6,14 @@ describe('linhasPedidos', () => {
   it('junta o pedido do portal ao seu gêmeo do TOTVS e ordena por data, mais recente primeiro', () => {
     const totvs = [
       pedidoTotvsDe(1, 451, { data: '2026-02-12', sit: 5, mb: 3 }),
-      // digitado direto no TOTVS
+      // typed straight into TOTVS
       pedidoTotvsDe(2, 77, { data: '2026-01-20', sit: 4 }),
       pedidoTotvsDe(1, 900, { cli: 99 }),
       pedidoTotvsDe(1, 5, { data: null }),
     ];
     const servidor = [
       pedidoServidorDe('gemeo', { cdPedidoTotvs: 451, criadoEm: '2026-02-10T13:00:00.000Z' }),
-      // número do TOTVS que o pacote ainda não trouxe
+      // TOTVS number the package has not brought yet
       pedidoServidorDe('sem-pacote', { cdEmpresa: 2, cdPedidoTotvs: 999, criadoEm: '2026-02-15T09:00:00.000Z' }),
       pedidoServidorDe('sem-numero', { situacao: 'aguardando_aprovacao', criadoEm: '2026-01-25T09:00:00.000Z' }),
       pedidoServidorDe('outro-cliente', { cdCliente: 99 }),

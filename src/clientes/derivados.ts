@@ -1,15 +1,15 @@
-// O que a página do cliente mostra, calculado do estado a cada desenho.
+// What the customer page shows, computed from the state on every render.
 import { numeroPedido, statusDoPedido, statusDoTotvs, type ChaveStatus } from '../acompanhamento';
 import type { Cliente, Fatura, PedidoTotvs } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { arredondarCentavos, formatarMoeda } from '../regras';
 import { identidadeTotvs } from '../regras/numerosPedido';
 
-/** Uma linha da aba de pedidos: pedido do portal, do TOTVS, ou os dois juntos. */
+/** A row of the orders tab: a portal order, a TOTVS order, or both together. */
 export interface LinhaPedidoCliente {
-  /** `id` do portal, ou "{emp}-{cd}" para um pedido que só o TOTVS conhece. */
+  /** Portal `id`, or "{emp}-{cd}" for an order only TOTVS knows. */
   id: string;
-  /** "{emp}/{cd}", ou nada enquanto o TOTVS não numerou. */
+  /** "{emp}/{cd}", or nothing while TOTVS has not numbered it. */
   numero: string | null;
   data: string | null;
   pecas: number | null;
@@ -20,9 +20,9 @@ export interface LinhaPedidoCliente {
 const chave = (emp: number | null | undefined, cd: number | null | undefined) => `${emp ?? 1}-${cd}`;
 
 /**
- * Pedidos do portal e do TOTVS de um cliente numa lista só. O pedido do portal que
- * já tem o seu gêmeo no TOTVS aparece uma vez, na linha do TOTVS, com o `id` do
- * portal; os demais ficam cada um na sua linha. Mais recentes primeiro.
+ * A customer's portal and TOTVS orders in a single list. A portal order that already
+ * has its twin in TOTVS appears once, on the TOTVS row, with the portal's `id`; the
+ * others each keep their own row. Most recent first.
  */
 export function linhasPedidos(
   cd: number,
@@ -63,7 +63,7 @@ export function linhasPedidos(
         : statusDoTotvs(t.sit, t.mb),
     });
   }
-  // Comparação de texto, data ausente como texto vazio; sort estável mantém a ordem de empate.
+  // Text comparison, a missing date as empty text; the stable sort keeps the order of ties.
   return linhas.sort((a, b) => {
     const da = a.data ?? '';
     const db = b.data ?? '';
@@ -71,17 +71,17 @@ export function linhasPedidos(
   });
 }
 
-/** As faturas vencidas: vencimento anterior, como texto, à data UTC de hoje. */
+/** The overdue receivables: due date before today's UTC date, compared as text. */
 export function faturasVencidas(faturas: readonly Fatura[], hoje: string): Fatura[] {
   return faturas.filter((f) => (f.venc ?? '') < hoje);
 }
 
-/** Soma dos valores, um valor ausente contando 0. */
+/** Sum of the values, a missing value counting as 0. */
 export function totalFaturas(faturas: readonly Fatura[]): number {
   return arredondarCentavos(faturas.reduce((soma, f) => soma + (f.valor ?? 0), 0));
 }
 
-/** A linha de aviso de bloqueio, inatividade e faturas vencidas; nada quando nada vale. */
+/** The warning line for block, inactivity and overdue receivables; nothing when none applies. */
 export function linhaAviso(cliente: Pick<Cliente, 'bloqueado' | 'inativo'>, vencidas: readonly Fatura[]): string | null {
   let texto = '';
   if (cliente.bloqueado) texto += 'Cliente bloqueado no TOTVS: o pedido vai para aprovação. ';

@@ -1,4 +1,4 @@
-// Visitas sem venda: gravadas no aparelho e enviadas na próxima sincronização.
+// Visits without a sale: stored on the device and sent on the next synchronisation.
 import { gravarRegistro } from '../dados/banco';
 import { atualizarSaida } from '../dados/envio';
 import { atualizarEstado, lerEstado } from '../dados/estado';
@@ -6,7 +6,7 @@ import { rodarSincronizacao } from '../dados/sincronizacao';
 import type { Visita } from '../dados/tipos';
 import { plataforma } from '../plataforma';
 
-/** Motivos de uma visita sem venda, nesta ordem; o primeiro vem escolhido. */
+/** Reasons for a visit without a sale, in this order; the first one comes selected. */
 export const motivosVisita = [
   'Sem necessidade de compra',
   'Estoque alto',
@@ -18,19 +18,19 @@ export const motivosVisita = [
   'Outro',
 ] as const;
 
-// Trabalho de fundo que não pode derrubar quem o começou.
+// Background work that must not bring down whoever started it.
 function iniciar(tarefa: () => Promise<unknown>): void {
   try {
     void tarefa().catch(() => undefined);
   } catch {
-    // idem
+    // likewise
   }
 }
 
 /**
- * Grava a visita como ainda não enviada e só então a põe no estado; depois renova a
- * saída e, com o aparelho online, sincroniza. Se a gravação falhar, nada mais acontece
- * e a falha volta para quem chamou.
+ * Stores the visit as not yet sent and only then puts it in the state; then refreshes the
+ * outbox and, with the device online, synchronises. If storing fails, nothing else happens
+ * and the failure goes back to the caller.
  */
 export async function salvarVisita(visita: Omit<Visita, 'enviada'> & { enviada?: boolean }): Promise<Visita> {
   const registro: Visita = { ...visita, enviada: false };

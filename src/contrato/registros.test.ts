@@ -7,7 +7,7 @@ const ID = '3f2a9c1e-7b4d-4c8e-9a10-5e6f7a8b9c0d';
 const OUTRO_ID = '0b8e4f2a-1c3d-4e5f-8a9b-0c1d2e3f4a5b';
 const CRIADO = '2026-03-10T01:30:00.000Z';
 
-/** Caminhos (e mensagens) dos problemas de uma validação recusada. */
+/** Paths (and messages) of the issues of a refused validation. */
 function problemas(esquema: z.ZodMiniType, registro: unknown): string[] {
   const r = esquema.safeParse(registro);
   if (r.success) return [];

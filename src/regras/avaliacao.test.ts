@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { avaliarPedido, type PedidoAvaliado } from './avaliacao';
 import { criarIndices, criarPacote } from './testes-apoio';
 
-// Produtos 101–103 da referência 10; tabela 1 com 101 a 10,00, 102 sem preço
-// (entrada 0) e 103 a 10,00 pela referência; 104 não está no pacote.
+// Products 101–103 of reference 10; table 1 with 101 at 10,00, 102 without a price
+// (entry 0) and 103 at 10,00 through the reference; 104 is not in the package.
 const ind = criarIndices({
   skus: [
     [101, 10],
@@ -25,7 +25,7 @@ const pacote = criarPacote({
     { cd: 1, desc: 0, regra: null },
     { cd: 2, desc: 5, regra: null },
     { cd: 3, desc: 5, regra: { descontoPct: 0, valorMinimo: 100, valorMaximo: null, qtdMinima: 3, qtdMaxima: null } },
-    { cd: 3, desc: 50, regra: null }, // repetida: vale a primeira
+    { cd: 3, desc: 50, regra: null }, // repeated: the first one counts
     { cd: 4, desc: 5, regra: { descontoPct: 10, valorMinimo: null, valorMaximo: null, qtdMinima: null, qtdMaxima: null } },
   ],
 });

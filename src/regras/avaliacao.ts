@@ -4,10 +4,10 @@ import { precoDoSku, type Consulta, type IndicesPreco } from './precos';
 import { TOTAIS_ZERADOS, totaisDaSoma, type Totais } from './totais';
 import { verificarPedido, type Pendencia, type RegraCondicao } from './verificacao';
 
-/** Itens do pedido: código do produto → quantidade (objeto ou `Map`). */
+/** The order's items: product code → quantity (object or `Map`). */
 export type ItensPedido = Readonly<Record<number, number>> | ReadonlyMap<number, number>;
 
-/** Campos do pedido local que a avaliação lê. */
+/** Fields of the local order that the evaluation reads. */
 export interface PedidoAvaliado {
   itens: ItensPedido;
   cdTabpreco: number;
@@ -28,17 +28,17 @@ export interface ClienteAvaliado {
   inativo?: boolean;
 }
 
-/** Tabelas do pacote que a avaliação lê. */
+/** Package tables that the evaluation reads. */
 export interface PacoteAvaliacao extends PacoteAlcada {
   condicoes: readonly CondicaoAvaliada[];
 }
 
-/** Índices do pacote que a avaliação lê. */
+/** Package indexes that the evaluation reads. */
 export interface IndicesAvaliacao extends IndicesPreco {
   clientePorCd: Consulta<number, ClienteAvaliado>;
 }
 
-/** De onde vêm pacote e índices; o próprio estado do app serve. */
+/** Where the package and indexes come from; the app's own state will do. */
 export interface FonteAvaliacao {
   pacote?: PacoteAvaliacao | null;
   ind?: IndicesAvaliacao | null;
@@ -50,11 +50,11 @@ export interface Avaliacao {
   semPreco: number[];
 }
 
-// O pacote é trocado inteiro a cada download, então a lista de condições
-// identifica a versão: o mapa é montado uma vez por pacote.
+// The package is replaced as a whole on every download, so the list of payment
+// terms identifies the version: the map is built once per package.
 const condicoesPorLista = new WeakMap<readonly CondicaoAvaliada[], Map<number, CondicaoAvaliada>>();
 
-/** Primeira condição com o código, por consulta em mapa. */
+/** First payment term with the code, by a map lookup. */
 function condicaoDoCodigo(
   condicoes: readonly CondicaoAvaliada[],
   cd: number,
@@ -74,16 +74,16 @@ function percentualDaCondicao(condicao: CondicaoAvaliada | undefined): number {
 }
 
 /**
- * Totais, pendências e produtos sem preço de um pedido. Roda a cada linha de
- * lista e a cada tecla do editor: só consultas aos índices.
+ * Totals, pending issues and unpriced products of an order. Runs for every list
+ * row and on every keystroke in the editor: index lookups only.
  */
 export function avaliarPedido(pedido: PedidoAvaliado, fonte: FonteAvaliacao | null | undefined): Avaliacao {
   const pacote = fonte?.pacote;
   const ind = fonte?.ind;
   if (!pacote || !ind) return { totais: { ...TOTAIS_ZERADOS }, pendencias: [], semPreco: [] };
 
-  // Uma passada pelos itens, só consultas e somas: os totais não dependem dos
-  // descontos de cada linha, então os itens calculados nem são montados.
+  // One pass over the items, lookups and sums only: the totals do not depend on
+  // each line's discounts, so the computed items are not even built.
   const precosSku = ind.precoSkuTab.get(pedido.cdTabpreco);
   const precosRef = ind.precoRef.get(pedido.cdTabpreco);
   const semPreco: number[] = [];
@@ -103,8 +103,8 @@ export function avaliarPedido(pedido: PedidoAvaliado, fonte: FonteAvaliacao | nu
     const chaves = Object.keys(itens);
     for (let i = 0; i < chaves.length; i++) somar(Number(chaves[i]), (itens as Record<string, number>)[chaves[i]]);
   }
-  // Chaves inteiras de um objeto já vêm em ordem crescente; as de um Map, não. A ordem
-  // da soma não muda os totais: cada bruto já está em centavos antes de somar.
+  // An object's integer keys already come in ascending order; a Map's do not. The order
+  // of the sum does not change the totals: each gross is already in cents before adding.
   semPreco.sort((a, b) => a - b);
 
   const condicao = condicaoDoCodigo(pacote.condicoes, pedido.cdCondpgto);

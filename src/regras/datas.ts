@@ -1,15 +1,15 @@
-// Datas de pedido no fuso de São Paulo, com o histórico de horário de verão
-// da base de fusos (o offset de 2018 não é o de hoje).
+// Order dates in the São Paulo time zone, with the daylight saving history of
+// the time zone database (the 2018 offset is not today's).
 import { aoPrimeiroUso } from './formato';
 
-// Feito no primeiro uso: carregar o fuso custa caro e a abertura do app não precisa dele.
+// Built on first use: loading the time zone is costly and the app's start does not need it.
 const diaEmSaoPaulo = aoPrimeiroUso(
   () => new Intl.DateTimeFormat('en-US', { timeZone: 'America/Sao_Paulo', year: 'numeric', month: '2-digit', day: '2-digit' }),
 );
 
 export type Instante = string | number | Date;
 
-/** Data aaaa-mm-dd do instante em São Paulo; '' para um instante ilegível. */
+/** yyyy-mm-dd date of the instant in São Paulo; '' for an unreadable instant. */
 export function dataSaoPaulo(instante: Instante = new Date()): string {
   const data = instante instanceof Date ? instante : new Date(instante);
   if (Number.isNaN(data.getTime())) return '';
@@ -27,8 +27,8 @@ export function dataSaoPaulo(instante: Instante = new Date()): string {
 const FORMA_DATA = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
- * Mensagem sobre a previsão de faturamento, ou null quando aceitável. O limite
- * é a data do próprio pedido (seu `criadoEm`), não a de hoje.
+ * Message about the expected billing date, or null when acceptable. The limit
+ * is the order's own date (its `criadoEm`), not today's.
  */
 export function validarPrevisao(
   previsao: string | null | undefined,

@@ -1,9 +1,9 @@
 import { arredondarCentavos, arredondarInteiro, temDuasCasas } from './dinheiro';
 
 /**
- * Desconto em dinheiro de uma linha (q × preço × pct / 100). Com quantidade
- * inteira e percentual de até duas casas a conta é feita em centavos inteiros,
- * arredondando meio para cima.
+ * A line's discount in money (q × price × pct / 100). With a whole quantity
+ * and a percentage of up to two decimals the sum is done in whole cents,
+ * rounding half up.
  */
 export function descontoDaLinha(quantidade: number, preco: number, pct: number): number {
   if (Number.isInteger(quantidade) && temDuasCasas(pct)) {
@@ -15,8 +15,8 @@ export function descontoDaLinha(quantidade: number, preco: number, pct: number):
 }
 
 /**
- * Desconto do pedido: arredonda o líquido e tira o desconto pela diferença,
- * de modo que o meio centavo fique com o cliente.
+ * The order's discount: rounds the net value and takes the discount as the
+ * difference, so that the half cent stays with the customer.
  */
 export function descontoDoTotal(bruto: number, pct: number): number {
   if (temDuasCasas(pct)) {

@@ -1,10 +1,10 @@
-// Aritmética de dinheiro em double, resultado idêntico bit a bit em qualquer
-// aparelho. Um tipo decimal daria outro resultado no meio centavo.
+// Money arithmetic in doubles, with a bit-for-bit identical result on any
+// device. A decimal type would give another result on the half cent.
 
-/** 2^-52: empurra valores como 1.005 (guardado como 1.00499…) para cima. */
+/** 2^-52: pushes values such as 1.005 (stored as 1.00499…) upwards. */
 const EPSILON_ARREDONDAMENTO = 2 ** -52;
 
-/** Inteiro mais próximo; empate vai para +∞ (2.5 → 3, −2.5 → −2). */
+/** Nearest integer; a tie goes towards +∞ (2.5 → 3, −2.5 → −2). */
 export function arredondarInteiro(valor: number): number {
   return Math.round(valor);
 }
@@ -21,13 +21,13 @@ export function arredondarSeisCasas(valor: number): number {
   return arredondarCom(valor, 1_000_000);
 }
 
-/** Verdadeiro quando o percentual tem no máximo duas casas (caminho inteiro). */
+/** True when the percentage has at most two decimals (the integer path). */
 export function temDuasCasas(pct: number): boolean {
   const centesimos = pct * 100;
   return Math.abs(centesimos - arredondarInteiro(centesimos)) < 1e-9;
 }
 
-/** Um percentual como número, texto numérico ou ausente. */
+/** A percentage as a number, a numeric text or absent. */
 export type PercentualInformado = number | string | null | undefined;
 
 function paraPercentual(valor: unknown): number {
@@ -36,7 +36,7 @@ function paraPercentual(valor: unknown): number {
   return Number.isNaN(numero) ? 0 : numero;
 }
 
-/** Percentual combinado de descontos sucessivos (10 e 5 → 14.5). */
+/** Combined percentage of successive discounts (10 and 5 → 14.5). */
 export function descontoEmCascata(...percentuais: PercentualInformado[]): number {
   let fator = 1;
   for (const p of percentuais) fator *= 1 - paraPercentual(p) / 100;

@@ -1,4 +1,4 @@
-/** Só os dígitos ASCII 0–9 do texto. */
+/** Only the ASCII digits 0–9 of the text. */
 export function somenteDigitos(texto: string): string {
   return texto.replace(/[^0-9]/g, '');
 }
@@ -21,7 +21,7 @@ function digitoCpf(digitos: readonly number[], quantos: number): number {
   return resto === 10 ? 0 : resto;
 }
 
-/** CPF pelo dígito verificador módulo 11; aceita pontuação. */
+/** CPF by its modulo 11 check digit; punctuation is accepted. */
 export function cpfValido(texto: string): boolean {
   const d = digitosDoDocumento(texto, 11);
   if (!d) return false;
@@ -36,7 +36,7 @@ function digitoCnpj(digitos: readonly number[], pesos: readonly number[]): numbe
   return resto < 2 ? 0 : 11 - resto;
 }
 
-/** CNPJ numérico pelo dígito verificador módulo 11; aceita pontuação. */
+/** Numeric CNPJ by its modulo 11 check digit; punctuation is accepted. */
 export function cnpjValido(texto: string): boolean {
   const d = digitosDoDocumento(texto, 14);
   if (!d) return false;

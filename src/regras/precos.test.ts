@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { menorPrecoDaReferencia, precoDoProduto, precoDoSku } from './precos';
 import { criarIndices } from './testes-apoio';
 
-// Tabela 1: referência 10 a 50,00; SKU 101 com entrada 0, SKU 102 a 25,00,
-// 103 sem entrada própria. Referência 20: SKUs 201 (negativo) e 202 (sem nada).
+// Table 1: reference 10 at 50,00; SKU 101 with entry 0, SKU 102 at 25,00,
+// 103 without an entry of its own. Reference 20: SKUs 201 (negative) and 202 (nothing).
 const ind = criarIndices({
   skus: [
     [101, 10],

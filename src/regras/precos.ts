@@ -1,16 +1,16 @@
-/** O que as regras precisam de um índice em mapa (um `Map` serve). */
+/** What the rules need from a map index (a `Map` will do). */
 export interface Consulta<K, V> {
   get(chave: K): V | undefined;
   has(chave: K): boolean;
 }
 
-/** Campos de um SKU do pacote usados para achar o preço. */
+/** Fields of a package SKU used to find the price. */
 export interface SkuPreco {
   cdProduto: number;
   cdSeqgrupo: number;
 }
 
-/** Índices do pacote lidos pelas consultas de preço. */
+/** Package indexes read by the price lookups. */
 export interface IndicesPreco {
   skuPorProd: Consulta<number, SkuPreco>;
   skusPorRef: Consulta<number, readonly SkuPreco[]>;
@@ -23,8 +23,8 @@ function precoValido(valor: unknown): number | undefined {
 }
 
 /**
- * Preço de um SKU numa tabela. A entrada do SKU, quando existe, decide sozinha:
- * um SKU com preço 0 fica sem preço mesmo que a referência tenha.
+ * Price of a SKU in a table. The SKU's entry, when there is one, decides alone:
+ * a SKU priced 0 has no price even if the reference has one.
  */
 export function precoDoSku(
   sku: SkuPreco,
@@ -45,7 +45,7 @@ export function precoDoProduto(
   return precoDoSku(sku, ind.precoSkuTab.get(cdTabpreco), ind.precoRef.get(cdTabpreco));
 }
 
-/** Menor preço entre os SKUs com preço da referência; sem nenhum, sem preço. */
+/** Lowest price among the reference's priced SKUs; with none, no price. */
 export function menorPrecoDaReferencia(
   ind: IndicesPreco,
   cdTabpreco: number,

@@ -1,7 +1,7 @@
 /**
- * Código de cliente (negativo) de um cliente novo cadastrado no aparelho:
- * −(n + 1), com n os 7 primeiros dígitos hexadecimais do id. O portal usa a
- * mesma conta para reconhecer o pedido de um cliente novo.
+ * (Negative) customer code of a new customer registered on the device:
+ * −(n + 1), with n the first 7 hexadecimal digits of the id. The portal uses the
+ * same sum to recognise the order of a new customer.
  */
 export function codigoProspecto(id: string): number {
   const n = parseInt(id.replace(/-/g, '').slice(0, 7), 16);

@@ -1,4 +1,4 @@
-// Pacote e índices mínimos para os testes das regras.
+// Minimal package and indexes for the rules' tests.
 import type { ClienteAvaliado, CondicaoAvaliada, IndicesAvaliacao, PacoteAvaliacao } from './avaliacao';
 import type { SkuPreco } from './precos';
 

@@ -7,7 +7,7 @@ const linha = (cdProduto: number, quantidade: number, precoTabela: number): Linh
   precoTabela,
 });
 
-/** Só o que interessa de cada linha calculada. */
+/** Only what matters of each computed line. */
 function resumoLinhas(r: ReturnType<typeof calcularTotais>) {
   return r.itens.map((i) => [i.cdProduto, i.vlBruto, i.vlLiquido]);
 }
@@ -45,7 +45,7 @@ describe('calcularTotais', () => {
     const r = calcularTotais([linha(1, 1, 0.01), linha(2, 1, 0.01), linha(3, 1, 0.01)], 50);
     expect(r.totais).toEqual({ qtPecas: 3, vlBruto: 0.03, vlDesconto: 0.01, vlLiquido: 0.02 });
     expect(resumoLinhas(r)).toEqual([
-      [1, 0.01, 0.02], // desconto −0,01
+      [1, 0.01, 0.02], // discount −0,01
       [2, 0.01, 0],
       [3, 0.01, 0],
     ]);
@@ -54,7 +54,7 @@ describe('calcularTotais', () => {
   it('o resíduo vai para a linha de maior bruto, mesmo que não seja a primeira', () => {
     const r = calcularTotais([linha(1, 1, 0.05), linha(2, 2, 0.05), linha(3, 1, 0.05)], 50);
     expect(r.totais.vlDesconto).toBe(0.1);
-    // descontos das linhas 0,03 + 0,05 + 0,03 = 0,11; a segunda passa a 0,04
+    // line discounts 0,03 + 0,05 + 0,03 = 0,11; the second becomes 0,04
     expect(resumoLinhas(r)).toEqual([
       [1, 0.05, 0.02],
       [2, 0.1, 0.06],
@@ -88,7 +88,7 @@ describe('calcularTotais', () => {
   it('percentual de 3 casas (7,5% com 3%) usa os caminhos em double', () => {
     const r = calcularTotais([linha(1, 3, 0.6), linha(2, 1, 100)], 7.5, 3);
     expect(r.itens[0].descontoPct).toBe(10.275);
-    // bruto 101,80; líquido 91,34 (91,339… pela conta em double)
+    // gross 101,80; net 91,34 (91,339… by the sum in doubles)
     expect(r.totais).toEqual({ qtPecas: 4, vlBruto: 101.8, vlDesconto: 10.46, vlLiquido: 91.34 });
     expect(r.itens.map((i) => i.vlLiquido)).toEqual([1.62, 89.72]);
   });

@@ -1,7 +1,7 @@
 import { arredondarCentavos, arredondarSeisCasas, descontoEmCascata, type PercentualInformado } from './dinheiro';
 import { descontoDaLinha, descontoDoTotal } from './descontos';
 
-/** Linha de entrada: `precoTabela` é 0 quando o produto não tem preço. */
+/** Input line: `precoTabela` is 0 when the product has no price. */
 export interface LinhaPedido {
   cdProduto: number;
   quantidade: number;
@@ -36,7 +36,7 @@ export const TOTAIS_ZERADOS: Readonly<Totais> = Object.freeze({
   vlLiquido: 0,
 });
 
-/** Índice da linha de maior bruto; no empate fica a primeira. */
+/** Index of the line with the largest gross; on a tie the first one. */
 function indiceDoMaiorBruto(brutos: readonly number[]): number {
   let escolhido = 0;
   for (let i = 1; i < brutos.length; i++) if (brutos[i] > brutos[escolhido]) escolhido = i;
@@ -44,9 +44,10 @@ function indiceDoMaiorBruto(brutos: readonly number[]): number {
 }
 
 /**
- * Os totais a partir das peças e da soma dos brutos das linhas (cada bruto já
- * arredondado) com o percentual combinado. É o `totais` de `calcularTotais`;
- * quem só precisa dos totais soma as linhas sem montar os itens calculados.
+ * The totals from the pieces and the sum of the lines' gross values (each gross
+ * already rounded) with the combined percentage. It is the `totais` of
+ * `calcularTotais`; whoever only needs the totals sums the lines without building
+ * the computed items.
  */
 export function totaisDaSoma(qtPecas: number, somaBrutos: number, pct: number): Totais {
   const vlBruto = arredondarCentavos(somaBrutos);
@@ -55,9 +56,9 @@ export function totaisDaSoma(qtPecas: number, somaBrutos: number, pct: number): 
 }
 
 /**
- * Totais do pedido em centavos. Os totais não dependem das linhas
- * arredondadas: o resíduo entre o desconto do pedido e a soma dos descontos
- * das linhas vai inteiro para a linha de maior bruto.
+ * The order's totals in cents. The totals do not depend on the rounded lines:
+ * the remainder between the order's discount and the sum of the line discounts
+ * goes entirely to the line with the largest gross.
  */
 export function calcularTotais<L extends LinhaPedido>(
   linhas: readonly L[],

@@ -93,7 +93,7 @@ describe('verificarPedido: ordem e independência', () => {
         totais: { qtPecas: 5, vlLiquido: 50 },
         bloqueado: true,
         inativo: true,
-        // mínimo e máximo contraditórios de propósito: cada um é testado sozinho
+        // minimum and maximum contradict each other on purpose: each is tested on its own
         regraCondicao: { valorMinimo: 100, valorMaximo: 10, qtdMinima: 6, qtdMaxima: 4 },
         semSaldo: 2,
       }),

@@ -12,13 +12,13 @@ export type CodigoPendencia =
   | 'condicao_qtd_maxima'
   | 'sem_saldo';
 
-/** Motivo pelo qual o pedido vai para aprovação do gerente. */
+/** Reason why the order goes to the manager for approval. */
 export interface Pendencia {
   codigo: CodigoPendencia;
   texto: string;
 }
 
-/** Regra da condição de pagamento; cada limite vale quando presente, mesmo 0. */
+/** The payment term's rule; each limit applies when present, even 0. */
 export interface RegraCondicao {
   descontoPct?: number | null;
   valorMinimo?: number | null;
@@ -43,7 +43,7 @@ function presente(valor: number | null | undefined): valor is number {
   return valor !== null && valor !== undefined;
 }
 
-/** As verificações, na ordem em que aparecem para o usuário. */
+/** The checks, in the order the user sees them. */
 export function verificarPedido(e: EntradasVerificacao): Pendencia[] {
   const pendencias: Pendencia[] = [];
   const add = (codigo: CodigoPendencia, texto: string) => pendencias.push({ codigo, texto });

@@ -1,6 +1,6 @@
 import { TriangleAlert } from 'lucide-react';
 
-/** Por que não dá para fazer pedido: carteira sem clientes ou sem tabela de preço. */
+/** Why no order can be taken: a portfolio without customers or without a price table. */
 export function AlertasCarteira({
   representante,
   temClientes,

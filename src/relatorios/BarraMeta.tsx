@@ -1,7 +1,7 @@
 import { formatarNumero } from '../regras';
 import { percentualMeta } from './meta';
 
-/** Barra rotulada do quanto de um alvo já foi atingido. */
+/** Labelled bar of how much of a target has been reached. */
 export function BarraMeta({
   rotulo,
   atual,

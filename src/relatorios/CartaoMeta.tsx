@@ -6,7 +6,7 @@ import { BarraMeta } from './BarraMeta';
 
 const numero = (v: number) => formatarNumero(v);
 
-/** A meta vigente, com uma barra por alvo que ela tem. */
+/** The current goal, with one bar for each target it has. */
 export function CartaoMeta({ meta, ind }: { meta: Meta; ind: Indicadores }) {
   return (
     <section aria-labelledby="titulo-meta" className="flex flex-col gap-3 rounded-xl border border-neutral-200 bg-white p-4 shadow-xs">

@@ -1,7 +1,7 @@
 import { formatarMoeda, formatarNumero } from '../regras';
 import type { Indicadores } from './indicadores';
 
-/** Os seis números do mês, rótulo sobre valor. */
+/** The month's six figures, label over value. */
 export function CartoesIndicadores({ ind }: { ind: Indicadores }) {
   const cartoes: [string, string][] = [
     ['Vendido no mês', formatarMoeda(ind.valor)],

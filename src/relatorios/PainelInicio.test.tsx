@@ -19,10 +19,10 @@ function mostrar() {
   return ir;
 }
 
-// Sem normalizar espaços: o espaço fixo do dinheiro faz parte do texto.
+// No whitespace normalising: the non-breaking space in money is part of the text.
 const EXATO = { normalizer: (texto: string) => texto };
 
-/** O valor de um cartão de indicador pelo seu rótulo. */
+/** The value of an indicator card, by its label. */
 function indicador(rotulo: string): string | null {
   return screen.getByText(rotulo, { selector: 'dt' }).nextElementSibling?.textContent ?? null;
 }
@@ -64,7 +64,7 @@ describe('PainelInicio', () => {
     expect(indicador('Clientes atendidos no mês')).toBe('2');
     expect(indicador('Sem compra há 90 dias')).toBe('1');
 
-    // só o alvo de valor existe, e 12.500 de 10.000 enche a barra sem passar de 100
+    // only the value target exists, and 12.500 of 10.000 fills the bar without going past 100
     expect(screen.getByRole('heading', { name: 'Meta: Março' })).toBeInTheDocument();
     expect(screen.getByText('01/03/2026 a 31/03/2026')).toBeInTheDocument();
     const barras = screen.getAllByRole('progressbar');
@@ -80,7 +80,7 @@ describe('PainelInicio', () => {
     expect(linhas[0].textContent).toContain('3 pç · R$\u00a030,00');
     expect(linhas[1]).toHaveTextContent('erro no envio');
     expect(linhas[0]).not.toHaveTextContent('erro no envio');
-    // cliente fora do pacote: aparece o código
+    // customer not in the package: the code shows
     expect(linhas[2]).toHaveTextContent(/^999/);
 
     const sincronizar = screen.getByRole('region', { name: 'Para sincronizar (2)' });
@@ -119,7 +119,7 @@ describe('PainelInicio', () => {
     expect(screen.queryByText('Vendido no mês')).not.toBeInTheDocument();
     expect(screen.queryByText('Sem compra há 90 dias')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Meta: Março' })).toBeInTheDocument();
-    // alvo 0 de clientes: 0 %
+    // customer target of 0: 0 %
     expect(screen.getAllByRole('progressbar').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Peças',
       'Clientes atendidos',

@@ -14,12 +14,12 @@ import { CartoesIndicadores } from './CartoesIndicadores';
 import { CartaoMeta } from './CartaoMeta';
 import { CartaoComposicao, CartaoSincronizar, LIMITE_COMPOSICAO, type LinhaComposicao } from './CartoesPedidos';
 
-/** Tela inicial do modo vendas: saudação, números do mês, meta e pedidos no aparelho. */
+/** Home screen of the sales mode: greeting, the month's figures, goal and orders on the device. */
 export function PainelInicio({ ir }: { ir: Ir }) {
   const estado = usarEstado();
   const { pacote, ind, servidor, pedidos, ultimaSinc } = estado;
 
-  // Datas UTC: entre 21h e meia-noite de São Paulo no último dia, o mês já é o seguinte.
+  // UTC dates: between 9 pm and midnight São Paulo time on the last day, the month is already the next one.
   const hoje = dataISO(0);
   const limite90 = dataISO(-90);
   const indicadores = useMemo(

@@ -51,9 +51,9 @@ describe('indicadoresDoMes', () => {
 
   it('conta um pedido do portal uma vez só: pelo TOTVS quando já numerado', () => {
     const servidor = [portal({ cdPedidoTotvs: 7, vlLiquido: 300, qtPecas: 3, cdCliente: 100 })];
-    // ainda sem pedido no TOTVS: entra com os próprios valores
+    // no TOTVS order yet: counts with its own values
     expect(indicadoresDoMes(pacote([]), servidor, DATAS)).toMatchObject({ valor: 300, pecas: 3, n: 1 });
-    // o pacote trouxe o pedido (outra empresa, mesmo número): entra só pelo TOTVS
+    // the package brought the order (another company, same number): counts only through TOTVS
     const comTotvs = pacote([totvs({ emp: 2, cd: 7, valor: 310, pecas: 3 } as Partial<PedidoTotvsDoMes>)]);
     expect(indicadoresDoMes(comTotvs, servidor, DATAS)).toMatchObject({ valor: 310, pecas: 3, n: 1, clientesAtendidos: 1 });
   });
@@ -74,10 +74,10 @@ describe('indicadoresDoMes', () => {
     const servidor = [portal({ cdPedidoTotvs: 7, vlLiquido: 300, qtPecas: 3 })];
 
     it.each<[Record<string, string>, number, number]>([
-      // sem o parâmetro, o cancelado não conta nem exclui o gêmeo do portal
+      // without the parameter, the cancelled one neither counts nor excludes its portal twin
       [{}, 300, 3],
       [{ 'app.dashboard_considera_cancelados': 'Sim' }, 300, 3],
-      // com `sim`, conta pelo TOTVS e o gêmeo sai
+      // with `sim`, it counts through TOTVS and the twin drops out
       [{ 'app.dashboard_considera_cancelados': 'sim' }, 1000, 10],
     ])('parâmetros %o → valor %s', (parametros, valor, pecas) => {
       expect(indicadoresDoMes(pacote(pedidos, { parametros }), servidor, DATAS)).toMatchObject({ valor, pecas, n: 1 });

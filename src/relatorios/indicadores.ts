@@ -1,8 +1,8 @@
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { contaCancelados } from '../dados/parametros';
 
-// Números do mês do painel inicial, calculados no aparelho a partir do pacote
-// e da lista de pedidos do portal: valem também sem internet.
+// The home panel's figures for the month, computed on the device from the package
+// and the portal's order list: they hold without internet too.
 
 export interface PedidoTotvsDoMes {
   cd: number | null;
@@ -19,7 +19,7 @@ export type PedidoPortalDoMes = Pick<
   'criadoEm' | 'situacao' | 'cdPedidoTotvs' | 'cdCliente' | 'vlLiquido' | 'qtPecas'
 >;
 
-/** O que os números do mês leem do pacote (o próprio `Pacote` serve). */
+/** What the month's figures read from the package (the `Pacote` itself will do). */
 export interface PacoteIndicadores {
   representante: { cd: number };
   pedidosTotvs: readonly PedidoTotvsDoMes[];
@@ -36,19 +36,19 @@ export interface Indicadores {
   semCompra90: number;
 }
 
-/** Datas UTC (aaaa-mm-dd) das quais o mês e a regra dos 90 dias dependem. */
+/** UTC dates (yyyy-mm-dd) the month and the 90-day rule depend on. */
 export interface DatasIndicadores {
   hoje: string;
-  /** A data de 90 dias atrás. */
+  /** The date 90 days ago. */
   limite90: string;
 }
 
-/** O dia 01 do mês da data. */
+/** Day 01 of the date's month. */
 export function inicioDoMes(hoje: string): string {
   return `${hoje.slice(0, 8)}01`;
 }
 
-/** Se um cliente entra em "Sem compra há 90 dias": sem última compra ou antes do limite. */
+/** Whether a customer counts in "Sem compra há 90 dias": no last purchase, or one before the limit. */
 export function semCompraDesde(ultima: string | null | undefined, limite90: string): boolean {
   return !ultima || ultima < limite90;
 }
@@ -65,7 +65,7 @@ export function indicadoresDoMes(
   const totvs = pacote.pedidosTotvs.filter(
     (p) => p.rep === rep && (p.data ?? '') >= inicio && (comCancelados || p.sit !== 6),
   );
-  // Um pedido do portal que o TOTVS já numerou entra pelo TOTVS, não duas vezes.
+  // A portal order that TOTVS has already numbered counts through TOTVS, not twice.
   const numerosTotvs = new Set(totvs.map((p) => p.cd));
   const portal = servidor.filter(
     (p) =>

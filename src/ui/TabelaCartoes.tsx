@@ -2,25 +2,25 @@ import type { KeyboardEvent, ReactNode } from 'react';
 
 export interface PropsTabelaCartoes {
   cabecalhos: readonly string[];
-  /** Cada linha com uma célula por cabeçalho. */
+  /** Each row with one cell per header. */
   linhas: readonly (readonly ReactNode[])[];
-  /** Mostrado quando não há linhas; sem ele, nada aparece. */
+  /** Shown when there are no rows; without it, nothing appears. */
   vazio?: string;
-  /** Ação de uma linha (pelo índice); com ela, cada linha vira um botão. */
+  /** A row's action (by index); with it, each row becomes a button. */
   aoEscolher?: (indice: number) => void;
-  /** Nome acessível da linha (pelo índice). */
+  /** The row's accessible name (by index). */
   rotuloLinha?: (indice: number) => string;
 }
 
 export interface FormaTabela {
-  /** Classes do bloco da tabela: escondido abaixo do limite. */
+  /** Classes of the table block: hidden below the breakpoint. */
   tabela: string;
-  /** Classes do bloco dos cartões: escondido a partir do limite. */
+  /** Classes of the cards block: hidden from the breakpoint up. */
   cartoes: string;
 }
 
-// Quanto mais colunas, mais largo o contêiner precisa ser para a tabela caber.
-// Os nomes ficam escritos por inteiro para o Tailwind encontrá-los no código.
+// The more columns, the wider the container must be for the table to fit.
+// The names are written out in full so that Tailwind finds them in the code.
 const FORMAS: Readonly<Record<number, FormaTabela>> = {
   3: { tabela: 'hidden @sm:block', cartoes: '@sm:hidden' },
   4: { tabela: 'hidden @md:block', cartoes: '@md:hidden' },
@@ -30,7 +30,7 @@ const FORMAS: Readonly<Record<number, FormaTabela>> = {
   8: { tabela: 'hidden @4xl:block', cartoes: '@4xl:hidden' },
 };
 
-/** As classes que escolhem tabela ou cartões pela largura do contêiner, para a contagem de colunas. */
+/** The classes that choose table or cards by the container's width, for the column count. */
 export function formaPorColunas(colunas: number): FormaTabela {
   const n = Math.min(8, Math.max(3, Math.trunc(colunas) || 3));
   return FORMAS[n];
@@ -55,8 +55,8 @@ function propsDeAcao(indice: number, aoEscolher: PropsTabelaCartoes['aoEscolher'
 const FOCO = 'cursor-pointer outline-none hover:bg-marca-fundo focus-visible:ring-2 focus-visible:ring-marca';
 
 /**
- * Uma tabela quando o próprio contêiner é largo o bastante para as colunas, cartões
- * quando é estreito. As duas formas ficam no documento; o CSS mostra uma só.
+ * A table when the container itself is wide enough for the columns, cards when it
+ * is narrow. Both forms stay in the document; the CSS shows only one.
  */
 export function TabelaCartoes({ cabecalhos, linhas, vazio, aoEscolher, rotuloLinha }: PropsTabelaCartoes) {
   if (linhas.length === 0) return vazio ? <p className="py-4 text-sm text-neutral-600">{vazio}</p> : null;
