@@ -13,3 +13,12 @@ export function conferir<T>(esquema: z.ZodMiniType<T>, valor: unknown): T | null
   const r = esquema.safeParse(valor);
   return r.success ? r.data : null;
 }
+
+/**
+ * Whether the value has the schema's shape, giving back the value itself rather than
+ * the checked copy: for large replies whose schema changes nothing (no defaults or
+ * transforms), so the app keeps one copy of them, not two. Unknown fields stay.
+ */
+export function conferirSemCopia<T>(esquema: z.ZodMiniType<T>, valor: unknown): T | null {
+  return esquema.safeParse(valor).success ? (valor as T) : null;
+}

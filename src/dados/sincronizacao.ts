@@ -18,7 +18,7 @@ import { esquemaPacote } from '../contrato/pacote';
 import { esquemaListaPedidosServidor, type PedidoServidor } from '../contrato/pedidosServidor';
 import type { RespostaSincronizar } from '../contrato/sincronizar';
 import { esquemaRespostaSituacoes } from '../contrato/situacoes';
-import { conferir as conferirForma } from '../contrato/zod';
+import { conferir as conferirForma, conferirSemCopia } from '../contrato/zod';
 import { mesclarSituacoes } from './situacoes';
 
 export const TEXTO_JA_SINCRONIZANDO = 'Já sincronizando: o que foi feito agora sobe em seguida';
@@ -113,7 +113,8 @@ async function baixarPacote(conferir: Conferir): Promise<void> {
   // A newer format may mean the same fields something else: keep the package we can read.
   const versao = (bruto as { versao?: unknown } | null)?.versao;
   if (versao !== undefined && !VERSOES_PACOTE.has(versao as number)) throw new Error(TEXTO_PACOTE_DESCONHECIDO);
-  const pacote = conferirForma(esquemaPacote, bruto);
+  // Twelve megabytes of package: checked in full, kept once.
+  const pacote = conferirSemCopia(esquemaPacote, bruto);
   // A reply cut short or of another shape would replace a good package: keep the stored one.
   if (!pacote) throw new Error(TEXTO_PORTAL_INSTAVEL);
   await local(gravarPacote(pacote));
