@@ -57,8 +57,8 @@ export function gerarCarteira(
       const nome = tipo === 'F' ? pessoa : `${semAcento(loja)} COMERCIO DE CONFECCOES ${rnd.escolher(['LTDA', 'EIRELI', 'ME', 'S.A.'])}`;
       const fantasia = tipo === 'F' ? (rnd.chance(0.4) ? loja : null) : loja;
 
-      // Casos garantidos em toda carteira: bloqueado, inativo, os dois,
-      // tabela não liberada ao representante, devedor, sem compra recente.
+      // Cases every portfolio has: blocked, inactive, both, a table not released to
+      // the representative, overdue, no recent purchase.
       const bloqueado = i === 0 || i === 2 || rnd.chance(0.05);
       const inativo = i === 1 || i === 2 || rnd.chance(0.04);
       let atividade: Atividade;

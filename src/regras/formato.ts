@@ -1,14 +1,14 @@
-// Textos pt-BR de dinheiro, números, percentuais e datas. Os formatadores são
-// criados uma vez, no primeiro uso: as listas formatam milhares de valores por
-// desenho, e criá-los ao carregar o módulo pesaria na abertura do app.
+// pt-BR texts of money, numbers, percentages and dates. The formatters are made
+// once, on first use: the lists format thousands of values per drawing, and making
+// them when the module loads would weigh on the app's start.
 
-/** Texto mostrado no lugar de um valor ausente. */
+/** Text shown in place of a missing value. */
 export const SEM_VALOR = '—';
 
 const LOCALE = 'pt-BR';
 const ESPACO_FIXO = '\u00a0';
 
-/** O valor de `criar`, feito na primeira chamada e guardado. */
+/** The value of `criar`, made on the first call and kept. */
 export function aoPrimeiroUso<T>(criar: () => T): () => T {
   let valor: T | undefined;
   let feito = false;
@@ -21,7 +21,7 @@ export function aoPrimeiroUso<T>(criar: () => T): () => T {
   };
 }
 
-// `negative` não põe sinal em zero negativo nem no que arredonda para zero.
+// `negative` puts no sign on negative zero nor on what rounds to zero.
 const duasCasas = aoPrimeiroUso(
   () => new Intl.NumberFormat(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' }),
 );
@@ -84,7 +84,7 @@ function decimalPtBr(valor: number, casas: number): { negativo: boolean; numero:
   return { negativo: valor < 0 && /[1-9]/.test(digitos), numero };
 }
 
-/** "R$ 1.234,50", com espaço fixo; negativo como "-R$ 1,00". */
+/** "R$ 1.234,50", with a no-break space; negative as "-R$ 1,00". */
 export function textoMoeda(valor: number): string {
   let negativo = false;
   let numero = '';
@@ -99,7 +99,7 @@ export function textoMoeda(valor: number): string {
   return `${negativo ? '-' : ''}R$${ESPACO_FIXO}${numero}`;
 }
 
-/** "10%", "12,5%", "14,13%": até duas casas, sem zeros à direita. */
+/** "10%", "12,5%", "14,13%": up to two decimals, no trailing zeros. */
 export function textoPercentual(pct: number): string {
   return `${percentual().format(pct)}%`;
 }
@@ -112,7 +112,7 @@ export function formatarMoeda(valor: number | null | undefined): string {
   return ausente(valor) ? SEM_VALOR : textoMoeda(valor);
 }
 
-/** Número pt-BR com exatamente `casas` decimais (0 por padrão). */
+/** A pt-BR number with exactly `casas` decimals (0 by default). */
 export function formatarNumero(valor: number | null | undefined, casas = 0): string {
   if (ausente(valor)) return SEM_VALOR;
   const n = Math.min(20, Math.max(0, Math.trunc(casas)));
@@ -123,22 +123,22 @@ export function formatarNumero(valor: number | null | undefined, casas = 0): str
 
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
-// Datas e horas do aparelho montadas à mão, no padrão curto pt-BR: o primeiro
-// Intl.DateTimeFormat de uma página custa dezenas de milissegundos num celular
-// (carrega os dados de fuso), e o painel inicial mostra datas ao abrir.
+// Device dates and times written by hand, in the short pt-BR form: a page's first
+// Intl.DateTimeFormat costs tens of milliseconds on a phone (it loads the time-zone
+// data), and the dashboard shows dates as it opens.
 
-/** dd/mm/aaaa do instante no fuso do aparelho. */
+/** dd/mm/aaaa of the instant in the device's time zone. */
 export function dataLocal(instante: Date): string {
   return `${doisDigitos(instante.getDate())}/${doisDigitos(instante.getMonth() + 1)}/${String(instante.getFullYear()).padStart(4, '0')}`;
 }
 
-/** "dd/mm/aaaa, hh:mm" no fuso do aparelho; com `segundos`, "hh:mm:ss". */
+/** "dd/mm/aaaa, hh:mm" in the device's time zone; with `segundos`, "hh:mm:ss". */
 export function dataHoraLocal(instante: Date, segundos = false): string {
   const hora = `${doisDigitos(instante.getHours())}:${doisDigitos(instante.getMinutes())}`;
   return `${dataLocal(instante)}, ${segundos ? `${hora}:${doisDigitos(instante.getSeconds())}` : hora}`;
 }
 
-/** Data e hora locais ("09/03/2026, 14:30"); `invalido` quando o texto não é um instante legível. */
+/** Local date and time ("09/03/2026, 14:30"); `invalido` when the text is not a readable instant. */
 export function formatarDataHora(instante: string | null | undefined, invalido: string = SEM_VALOR): string {
   if (!instante) return SEM_VALOR;
   const d = new Date(instante);
@@ -146,12 +146,12 @@ export function formatarDataHora(instante: string | null | undefined, invalido: 
 }
 
 const DATA = /^(\d{4})-(\d{2})-(\d{2})/;
-// Um instante traz hora e fuso (Z ou ±hh:mm); sem fuso, vale o dia escrito.
+// An instant carries a time and an offset (Z or ±hh:mm); without an offset, the written day counts.
 const INSTANTE = /^\d{4}-\d{2}-\d{2}T.*(?:Z|[+-]\d{2}:?\d{2})$/i;
 
 /**
- * Data curta pt-BR (dd/mm/aaaa). Uma data aaaa-mm-dd mostra o dia que nomeia;
- * um instante mostra o dia no fuso do aparelho. Texto ilegível volta como veio.
+ * Short pt-BR date (dd/mm/aaaa). A yyyy-mm-dd date shows the day it names; an
+ * instant shows the day in the device's time zone. Unreadable text comes back as it was.
  */
 export function formatarData(valor: string | null | undefined): string {
   if (ausente(valor) || valor === '') return SEM_VALOR;
