@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { entrarNoApp, esperarSincronizado, usarAmbiente } from './ambiente';
+import { pedidosNoAparelho, registrosComId } from './apoio-pedidos';
+import { abrirSincronizacao, balancoDeFalhas, clienteLivre, comporUm, finalizarNoEditor, itensDe, LOGIN_FALHAS } from './falhas/apoio';
+
+// Faults of the device itself: another tab with a newer app, a new interceptor, a
+// wrong clock. The open session must not lose or double what the user finished.
+const ambiente = usarAmbiente();
+const balanco = balancoDeFalhas('aparelho');
+
+const SUBSTITUIDO = 'O app foi atualizado em outra aba. Recarregue esta página para continuar.';
+const MAIS_NOVO = 'Os dados deste aparelho já estão no formato de uma versão mais nova do app';
+
+/** Opens the user's database one version up, as a newer app in another tab would. */
+function abrirVersaoNova(pagina: Page) {
+  return pagina.evaluate(async () => {
+    const nome = (await indexedDB.databases()).find((d) => d.name?.startsWith('vendas-brivalto-'));
+    if (!nome?.name || !nome.version) throw new Error('banco do usuário não encontrado');
+    return new Promise<{ versao: number; bloqueado: boolean }>((ok, falha) => {
+      let bloqueado = false;
+      const abrir = indexedDB.open(nome.name!, nome.version! + 1);
+      abrir.onblocked = () => {
+        bloqueado = true;
+      };
+      abrir.onerror = () => falha(abrir.error);
+      abrir.onsuccess = () => {
+        const db = abrir.result;
+        db.close();
+        ok({ versao: db.version, bloqueado });
+      };
+    });
+  });
+}
+
+it('versionchange de uma aba mais nova: a conexão antiga fecha, a abertura nova não fica bloqueada e o pedido finalizado antes sobe uma vez', async () => {
+  const contexto = await ambiente.contexto('celular');
+  try {
+    const pagina = await contexto.newPage();
+    await entrarNoApp(contexto, pagina, LOGIN_FALHAS);
+    await esperarSincronizado(pagina);
+    const cliente = await clienteLivre(contexto.request);
+    const id = await comporUm(pagina, cliente);
+    const itens = await itensDe(pagina, id);
+    // The other tab is open on the same origin before the connection goes.
+    const nova = await contexto.newPage();
+    await nova.goto('/api/teste/falhas');
+    await contexto.setOffline(true);
+    expect(await finalizarNoEditor(pagina, id)).toBe('Pedido salvo no aparelho');
+    await pagina.keyboard.press('Escape');
+
+    expect(await abrirVersaoNova(nova)).toEqual({ versao: 2, bloqueado: false });
+    await contexto.setOffline(false);
+    // The order leaves through the copy kept for the senders, once.
+    await expect.poll(() => registrosComId(contexto.request, id), { timeout: 30_000 }).toBe(1);
+    // The old tab says why it cannot go on, instead of failing silently.
+    await abrirSincronizacao(pagina);
+    await pagina.getByRole('button', { name: 'Sincronizar agora', exact: true }).click();
+    await expect
+      .poll(async () => (await pagina.getByRole('main').getByRole('status').first().textContent())?.trim(), { timeout: 30_000 })
+      .toBe(SUBSTITUIDO);
+
+    // Reopened with this (older) app, the page names the cause and offers a retry.
+
+    await pagina.reload();
+    await pagina.getByRole('alert').filter({ hasText: MAIS_NOVO }).waitFor({ timeout: 30_000 });
+    expect(await pagina.getByRole('heading', { name: /^Olá, / }).count()).toBe(0);
+    expect(await pedidosNoAparelho(nova)).toContainEqual({ id, estado: 'pendente' });
+    expect(await registrosComId(contexto.request, id)).toBe(1);
+    await balanco.conferir(contexto, nova, new Map([[id, itens]]));
+  } finally {
+    await contexto.close();
+  }
+});
