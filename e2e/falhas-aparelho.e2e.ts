@@ -2,7 +2,18 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { entrarNoApp, esperarSincronizado, usarAmbiente } from './ambiente';
 import { pedidosNoAparelho, registrosComId } from './apoio-pedidos';
-import { abrirSincronizacao, balancoDeFalhas, clienteLivre, comporUm, finalizarNoEditor, itensDe, LOGIN_FALHAS } from './falhas/apoio';
+import {
+  abrirSincronizacao,
+  balancoDeFalhas,
+  clienteLivre,
+  comporUm,
+  esperarInterceptador,
+  falhar,
+  finalizarNoEditor,
+  itensDe,
+  LOGIN_FALHAS,
+  sincronizarAgora,
+} from './falhas/apoio';
 
 // Faults of the device itself: another tab with a newer app, a new interceptor, a
 // wrong clock. The open session must not lose or double what the user finished.
@@ -69,6 +80,53 @@ it('versionchange de uma aba mais nova: a conexão antiga fecha, a abertura nova
     expect(await registrosComId(contexto.request, id)).toBe(1);
     await balanco.conferir(contexto, nova, new Map([[id, itens]]));
   } finally {
+    await contexto.close();
+  }
+});
+
+it('interceptador atualizado no meio da sessão: o novo assume, o pedido pendente sobe uma vez e o app continua funcionando', async () => {
+  const contexto = await ambiente.contexto('celular');
+  try {
+    const pagina = await contexto.newPage();
+    await entrarNoApp(contexto, pagina, LOGIN_FALHAS);
+    await esperarSincronizado(pagina);
+    await esperarInterceptador(pagina);
+    const cliente = await clienteLivre(contexto.request);
+    const id = await comporUm(pagina, cliente);
+    const itens = await itensDe(pagina, id);
+    await contexto.setOffline(true);
+    expect(await finalizarNoEditor(pagina, id)).toBe('Pedido salvo no aparelho');
+    await pagina.keyboard.press('Escape');
+
+    // A new deploy: the same interceptor with other bytes, so the browser installs it.
+    await falhar(contexto.request, { caminho: '/sw.js', metodo: 'GET', tipo: 'nova_publicacao', vezes: 1000 });
+    // The order is still waiting while the interceptors change hands.
+    await falhar(contexto.request, { caminho: '/api/app/sincronizar', metodo: 'POST', tipo: 'status', status: 503, vezes: 1000 });
+    await contexto.setOffline(false);
+    const trocou = await pagina.evaluate(async () => {
+      const registro = await navigator.serviceWorker.getRegistration();
+      if (!registro) return 'sem registro';
+      const troca = new Promise<string>((ok) => navigator.serviceWorker.addEventListener('controllerchange', () => ok('trocou'), { once: true }));
+      await registro.update();
+      return troca;
+    });
+    expect(trocou).toBe('trocou');
+    expect(await pedidosNoAparelho(pagina)).toContainEqual({ id, estado: 'pendente' });
+    await contexto.request.delete('/api/teste/falhas');
+    await sincronizarAgora(pagina);
+
+    await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id), { timeout: 30_000 }).toBe(false);
+    const noPortal = (await (await contexto.request.get(`/api/teste/registros/${id}`)).json()) as { recebimentos: number };
+    expect(noPortal.recebimentos).toBe(1);
+
+    // The session goes on under the new interceptor: another order, finished online.
+    const outro = await comporUm(pagina, cliente, 2);
+    const itensOutro = await itensDe(pagina, outro);
+    expect(await finalizarNoEditor(pagina, outro)).toMatch(/^Pedido (enviado com sucesso|recebido)/);
+    await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === outro), { timeout: 30_000 }).toBe(false);
+    await balanco.conferir(contexto, pagina, new Map([[id, itens], [outro, itensOutro]]));
+  } finally {
+    await contexto.request.delete('/api/teste/falhas');
     await contexto.close();
   }
 });
