@@ -130,3 +130,42 @@ it('interceptador atualizado no meio da sessão: o novo assume, o pedido pendent
     await contexto.close();
   }
 });
+
+const DIA_MS = 86_400_000;
+const dataSaoPauloDe = (instante: string | number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(instante));
+
+it.each([
+  ['um dia adiantado', DIA_MS],
+  ['um dia atrasado', -DIA_MS],
+])('relógio do aparelho %s: o pedido sobe uma vez e o portal o data pelo próprio relógio (São Paulo)', async (_caso, desvio) => {
+  const contexto = await ambiente.contexto('celular');
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.clock.install({ time: new Date(Date.now() + desvio) });
+    await entrarNoApp(contexto, pagina, LOGIN_FALHAS);
+    await esperarSincronizado(pagina);
+    const cliente = await clienteLivre(contexto.request);
+    const id = await comporUm(pagina, cliente);
+    const itens = await itensDe(pagina, id);
+    const antes = Date.now();
+    expect(await finalizarNoEditor(pagina, id)).toMatch(/^Pedido (enviado com sucesso|recebido)/);
+    const depois = Date.now();
+    await pagina.keyboard.press('Escape');
+    await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id), { timeout: 30_000 }).toBe(false);
+
+    const noPortal = (await (await contexto.request.get(`/api/teste/registros/${id}`)).json()) as {
+      recebidoEm: string;
+      recebimentos: number;
+    };
+    expect(noPortal.recebimentos).toBe(1);
+    // The portal stamps the receipt with its own clock, whatever the device's says.
+    const recebido = Date.parse(noPortal.recebidoEm);
+    expect(recebido).toBeGreaterThanOrEqual(antes - 1000);
+    expect(recebido).toBeLessThanOrEqual(depois + 1000);
+    expect(dataSaoPauloDe(recebido)).toBe(dataSaoPauloDe(Date.now()));
+    await balanco.conferir(contexto, pagina, new Map([[id, itens]]));
+  } finally {
+    await contexto.close();
+  }
+});
