@@ -9,6 +9,7 @@ import { rotasPainel } from './painel/rotas';
 import { rotasSessao } from './sessao/rotas';
 import { rotasSincronizacao } from './sincronizacao/rotas';
 import { rotasNotas } from './notas/rotas';
+import { rotasGestao } from './gestao/rotas';
 import { rotasRelatorios } from './relatorios/rotas';
 import { rotasSolicitacoes } from './solicitacoes/rotas';
 import { acompanharErp } from './erp/relogio';
@@ -92,6 +93,7 @@ export function criarApp(ctx: ContextoPortal): Hono<AmbientePortal> {
   // Later modules (package, sync, orders, files) mount here the same way.
   app.route('/api/app', rotasSincronizacao(ctx));
   app.route('/api/app', rotasNotas(ctx));
+  app.route('/api/app', rotasGestao(ctx));
   app.route('/api/app', rotasRelatorios(ctx));
   app.route('/api/app', rotasSolicitacoes(ctx));
   if (ctx.controlesDeTeste) app.route('/api/teste', rotasControles(ctx));

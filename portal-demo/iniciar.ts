@@ -14,6 +14,7 @@ import {
 import type { AmbientePortal, ContextoPortal } from './contexto';
 import { gerarArquivos } from './arquivos/gerarArquivos';
 import { semear } from './semente';
+import { semearPedidosPortal } from './semente/pedidosPortal';
 import { iniciarRelogioErp } from './erp/relogio';
 import { semearUsuarios, usuariosDemo } from './sessao/usuarios-demo';
 import { tmpdir } from 'node:os';
@@ -84,7 +85,9 @@ export async function iniciarPortal(opcoes: OpcoesPortal = {}): Promise<PortalEm
   const pastaMidia = opcoes.pastaMidia ?? path.join(tmpdir(), 'mercavio-midia-demo');
   try {
     await semearUsuarios(db, config, config.custoSenha);
-    semear(db, { semente: opcoes.semente ?? 2026 });
+    const semente = opcoes.semente ?? 2026;
+    const { semeados } = semear(db, { semente });
+    semearPedidosPortal(db, semeados, semente, new Date());
     await gerarArquivos(db, pastaMidia);
   } catch (erro) {
     db.close();

@@ -2,10 +2,12 @@
 // a time. Outcomes depend only on counters and codes, never on chance, so a
 // test that uploads the same things sees the same results.
 import type Database from 'better-sqlite3';
+import type { RegistroProspecto } from '../../src/contrato/registros';
 import { chaveNfe } from '../semente/documentos';
 import { guardarItensDoPedido } from '../semente/itensErp';
 import { PERFIS } from '../semente/sites';
 import type { Site } from '../semente/tipos';
+import { registrarEvento, registrarSituacaoTotvs } from '../gestao/eventos';
 import { registrarMudanca } from './mudancas';
 
 /** Delay between an order entering the queue and the ERP taking it. */
@@ -90,6 +92,7 @@ export function enviarPedido(db: Database.Database, id: string, quandoMs: number
   );
   if (ordem % A_CADA_ERRO_ENVIO === 0) {
     db.prepare(`UPDATE portal_pedidos SET situacao = 'erro_envio', erro_envio = ? WHERE id = ?`).run(MENSAGEM_ERRO_ENVIO, id);
+    registrarEvento(db, { pedidoId: id, quando: new Date(quandoMs).toISOString(), tipo: 'erro_envio', texto: MENSAGEM_ERRO_ENVIO });
     return;
   }
   const empresa = empresaDoSite(p.site);
@@ -108,6 +111,7 @@ export function enviarPedido(db: Database.Database, id: string, quandoMs: number
   ).run(empresa.emp, cd, NOMES_SITUACAO_TOTVS[sit], id);
   guardarItensDoPedido(db, { site: p.site, emp: empresa.emp, cd, registro: p.registro, vlBruto: p.vl_bruto });
   registrarMudanca(db, { site: p.site, tipo: 'pedido', emp: empresa.emp, chave: String(cd), quandoMs });
+  registrarEvento(db, { pedidoId: id, quando: new Date(quandoMs).toISOString(), tipo: 'envio', texto: `Gravado no TOTVS como ${empresa.emp}/${cd}.` });
   agendar(quandoMs + INTERVALO_PASSO_MS, 'passo_pedido', `${p.site}:${empresa.emp}:${cd}`, 1);
 }
 
@@ -147,6 +151,7 @@ export function passoPedido(db: Database.Database, alvo: string, passo: number, 
   db.prepare('UPDATE portal_pedidos SET situacao_totvs = ? WHERE site = ? AND cd_empresa = ? AND cd_pedido_totvs = ?').run(
     NOMES_SITUACAO_TOTVS[sit], e.site, e.emp, e.cd,
   );
+  registrarSituacaoTotvs(db, { site: e.site, emp: e.emp, cd: e.cd, nome: NOMES_SITUACAO_TOTVS[sit], quandoMs });
   registrarMudanca(db, { site: e.site, tipo: 'pedido', emp: e.emp, chave: String(e.cd), quandoMs });
 }
 
@@ -196,22 +201,8 @@ interface LinhaProspecto {
   registro: string;
 }
 
-interface RegistroGuardado {
-  tipoPessoa: 'F' | 'J';
-  cpfCnpj: string;
-  nome: string;
-  fantasia?: string | null;
-  inscricaoEstadual?: string | null;
-  email?: string | null;
-  telefone?: string | null;
-  cep?: string | null;
-  logradouro?: string | null;
-  numero?: string | null;
-  complemento?: string | null;
-  bairro?: string | null;
-  cidade?: string | null;
-  uf?: string | null;
-}
+/** A prospect as the upload stored it (already checked against its record rules). */
+type RegistroGuardado = Omit<RegistroProspecto, 'id' | 'criadoEm' | 'observacao'>;
 
 const ouNulo = (t: string | null | undefined) => (t ? t : null);
 

@@ -1,5 +1,6 @@
 // What the office does with the prospects the representatives sent: read them,
 // register one in TOTVS (the simulated ERP) or refuse it with a reason.
+import type { RegistroProspecto } from '../../src/contrato/registros';
 import type { ContextoPortal } from '../contexto';
 import { incluirNoErp } from '../erp/passos';
 import { agendador, agoraErpMs } from '../erp/relogio';
@@ -17,23 +18,7 @@ export interface ProspectoEscritorio {
   nomeRepresentante: string | null;
   /** Orders uploaded for this prospect that still wait for its customer code. */
   pedidosAguardando: number;
-  registro: {
-    tipoPessoa: 'F' | 'J';
-    cpfCnpj: string;
-    nome: string;
-    fantasia?: string | null;
-    inscricaoEstadual?: string | null;
-    email?: string | null;
-    telefone?: string | null;
-    cep?: string | null;
-    logradouro?: string | null;
-    numero?: string | null;
-    complemento?: string | null;
-    bairro?: string | null;
-    cidade?: string | null;
-    uf?: string | null;
-    observacao?: string | null;
-  };
+  registro: Omit<RegistroProspecto, 'id' | 'criadoEm'>;
 }
 
 interface Linha {

@@ -13,6 +13,7 @@ import type { ContextoPortal, UsuarioSessao } from '../contexto';
 import { ErroPortal } from '../erros';
 import { agendador, agoraErpMs } from '../erp/relogio';
 import { ATRASO_CADASTRO_MS, ATRASO_ENVIO_MS } from '../erp/passos';
+import { registrarEvento } from '../gestao/eventos';
 import { pacoteDoRepresentante, type PacoteComIndices } from './pacoteRepresentante';
 import { mesmoConteudo } from './mesmoConteudo';
 import { MAX_REGISTROS_POR_LISTA } from '../seguranca/limites';
@@ -224,6 +225,13 @@ function receberPedido(
     totais.qtPecas, totais.vlBruto, totais.vlDesconto, totais.vlLiquido, JSON.stringify(resultado.pendencias),
     JSON.stringify(r), JSON.stringify(resultado), agora,
   );
+  registrarEvento(db, { pedidoId: r.id, quando: agora, tipo: 'recebido', texto: textoRecebido(situacao, resultado.pendencias) });
   if (situacao === 'na_fila') agendarEnvio(r.id);
   return resultado;
+}
+
+function textoRecebido(situacao: SituacaoInicial, pendencias: { texto: string }[]): string {
+  if (situacao === 'aguardando_aprovacao') return `Aguarda aprovação: ${pendencias.map((p) => p.texto).join('; ')}.`;
+  if (situacao === 'aguardando_cliente') return 'Aguarda o cadastro do cliente novo no TOTVS.';
+  return 'Posto na fila do TOTVS.';
 }

@@ -1,13 +1,13 @@
 import { inteiroDecimal } from './inteiros';
 
-/** Campos do registro `representante` do pacote que definem a alçada. */
+/** The fields of the package's `representante` record that set the discount authority. */
 export interface RepresentanteAlcada {
   descontoPct?: number | null;
   alcadaPct?: number | null;
   livrePct?: number | null;
 }
 
-/** O que a alçada do pedido lê do pacote. */
+/** What an order's discount authority reads from the package. */
 export interface PacoteAlcada {
   representante: RepresentanteAlcada;
   parametros: Readonly<Record<string, string | undefined>>;
@@ -34,8 +34,8 @@ function positivo(valor: Percentual): valor is number {
 }
 
 /**
- * Desconto que o representante concede sem aprovação: o do cliente, senão o
- * do representante, senão (só em venda à vista) o percentual livre.
+ * The discount a representative grants without approval: the customer's, else the
+ * representative's, else (only for cash sales) the free percentage.
  */
 export function alcadaDeDesconto(
   pctCliente: Percentual,
@@ -68,8 +68,8 @@ export function lerListaCodigos(texto: string | null | undefined): Set<number> {
 const PARAMETRO_A_VISTA = 'desconto.condicoes_a_vista';
 
 /**
- * Alçada do pedido. O percentual livre só existe nos pacotes que trazem
- * `livrePct`; nos outros vale a alçada do representante.
+ * An order's discount authority. The free percentage exists only in packages that
+ * carry `livrePct`; in the others the representative's authority applies.
  */
 export function alcadaDoPedido(
   pacote: PacoteAlcada,
@@ -84,7 +84,7 @@ export function alcadaDoPedido(
   return alcadaDeDesconto(descMax, rep.descontoPct, rep.livrePct, aVista);
 }
 
-/** Tipo de desconto cadastrado no TOTVS com exatamente esse percentual. */
+/** The TOTVS discount type with exactly this percentage. */
 export function tipoDescontoPorPct(
   pacote: PacoteTiposDesconto,
   pct: Percentual,

@@ -118,7 +118,7 @@ describe('startup and identity', () => {
     preparar({ nativo: false, historia: { g: { t: 'inicio' } } });
     instalarFetchFalso({ 'GET /api/app/eu': json(200, eu({ gestao: true })) });
     render(<RaizApp />);
-    expect(await screen.findByRole('button', { name: 'Vendas' })).toBeInTheDocument();
+    expect((await screen.findAllByRole('button', { name: 'Vendas' }))[0]).toBeInTheDocument();
   });
 
   it('a provisional password comes first, also from the cache; the change keeps the cache as it was', async () => {
@@ -155,7 +155,7 @@ describe('modes and role choice', () => {
     const u = userEvent.setup();
     await u.click(screen.getByRole('button', { name: /Representante/ }));
     await u.click((await screen.findAllByRole('button', { name: 'Gestão' }))[0]);
-    expect(await screen.findByRole('button', { name: 'Vendas' })).toBeInTheDocument();
+    expect((await screen.findAllByRole('button', { name: 'Vendas' }))[0]).toBeInTheDocument();
   });
 
   it('web: "Gerente" leaves for the office panel', async () => {

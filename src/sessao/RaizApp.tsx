@@ -7,9 +7,9 @@ import { chamarPortal } from '../portal/cliente';
 import { contaAtual, gravarConta, lerConta } from '../portal/conta';
 import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
+import { ModoGestao } from './ModoGestao';
 import { gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
-import { RaizGestaoProvisoria } from './modos';
 import { avisarSaida, saidaPendente } from './saidaPendente';
 import { corDoSite } from './sites';
 import { TelaEntrar } from './TelaEntrar';
@@ -155,7 +155,7 @@ export function RaizApp() {
   }
   const alternar = ambos ? () => setRaiz((r) => ({ ...r, modo: r.modo === 'vender' ? 'gestao' : 'vender' })) : undefined;
   if (raiz.modo === 'gestao' || !eu.modos.vender) {
-    return <RaizGestaoProvisoria eu={eu} sair={sair} alternar={alternar} sessaoExpirada={encerrarSessao} />;
+    return <ModoGestao eu={eu} sair={sair} alternar={alternar} sessaoExpirada={encerrarSessao} />;
   }
   return (
     <RaizVendas

@@ -1,0 +1,77 @@
+import { ChartNoAxesCombined, ClipboardCheck } from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
+import { CascaNavegacao, type EntradaMenu } from '../navegacao/CascaNavegacao';
+import { gravarTela, lerTela, ouvirTela } from '../navegacao/historico';
+import { plataforma } from '../plataforma';
+import type { Eu } from '../sessao/eu';
+import { filtroOuPadrao, ListaPedidosGestao } from './ListaPedidosGestao';
+import { PedidoGestao } from './PedidoGestao';
+import { TelaIndicadores } from './TelaIndicadores';
+import { telaGestao, type IrGestao, type TelaGestao } from './tipos';
+
+export const menuGestao: EntradaMenu[] = [
+  { t: 'inicio', rotulo: 'Indicadores', icone: ChartNoAxesCombined },
+  { t: 'pedidos', rotulo: 'Pedidos', icone: ClipboardCheck },
+];
+
+export interface PropsRaizGestao {
+  eu: Eu;
+  sair: () => void;
+  alternar?: () => void;
+  sessaoExpirada: () => void;
+}
+
+/** The management mode: online only, its screen kept under `g` in the page's history. */
+export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGestao) {
+  const [tela, setTela] = useState<TelaGestao>({ t: 'inicio' });
+  const [online, setOnline] = useState(true);
+
+  useEffect(() => {
+    const guardada = telaGestao(lerTela('g'));
+    gravarTela('g', guardada ?? { t: 'inicio' }, true);
+    if (guardada) setTela(guardada);
+    // An entry written by the sales mode holds no management state: keep the current screen.
+    return ouvirTela('g', (registro) => {
+      const t = telaGestao(registro);
+      if (t) setTela(t);
+    });
+  }, []);
+
+  useEffect(() => {
+    const { conectividade } = plataforma();
+    setOnline(conectividade.online());
+    return conectividade.ouvir(setOnline);
+  }, []);
+
+  const ir: IrGestao = useCallback((nova) => {
+    gravarTela('g', nova);
+    setTela(nova);
+    plataforma().pagina.rolarParaTopo();
+  }, []);
+
+  let conteudo = null;
+  if (tela.t === 'inicio') conteudo = <TelaIndicadores ir={ir} sessaoExpirada={sessaoExpirada} />;
+  else if (tela.t === 'pedidos') conteudo = <ListaPedidosGestao filtro={filtroOuPadrao(tela.filtro)} ir={ir} sessaoExpirada={sessaoExpirada} />;
+  else if (tela.t === 'pedido') conteudo = <PedidoGestao key={tela.id} id={tela.id} sessaoExpirada={sessaoExpirada} />;
+
+  return (
+    <CascaNavegacao
+      menu={menuGestao}
+      atual={tela.t === 'pedido' ? 'pedidos' : tela.t}
+      // The list keeps its tab when "Pedidos" is chosen while it is shown, and the
+      // new entry carries that tab, so back from an order opened next finds it too.
+      ir={(t) => {
+        if (t === 'pedidos' && tela.t === 'pedidos') ir(telaGestao(lerTela('g')) ?? { t });
+        else if (t === 'inicio' || t === 'pedidos') ir({ t });
+      }}
+      titulo={eu.site.nome}
+      subtitulo={`${eu.usuario.rotuloPerfil} · ${eu.usuario.nome}`}
+      online={online}
+      sair={sair}
+      alternar={alternar && { rotulo: 'Vendas', acao: alternar }}
+    >
+      {conteudo}
+    </CascaNavegacao>
+  );
+}
+

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { chamarPortal } from '../portal/cliente';
+import { conferir, type z } from '../contrato/zod';
+import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
+
+import { textoSemConexaoGestao } from './textos';
+
+export { textoSemConexaoGestao };
+
+export interface EstadoPortal<T> {
+  carregando: boolean;
+  dados: T | null;
+  erro: string | null;
+}
+
+export type Resultado<T> = { tipo: 'expirou' } | { tipo: 'ok'; dados: T } | { tipo: 'falha'; erro: string } | { tipo: 'semConexao' };
+
+/** One GET of a management path, judged by the portal's reply conventions. */
+export async function buscarGestao<T>(caminho: string, esquema: z.ZodMiniType<T>): Promise<Resultado<T>> {
+  let resposta: Response;
+  try {
+    resposta = await chamarPortal(caminho);
+  } catch {
+    return { tipo: 'semConexao' };
+  }
+  if (resposta.status === 401) return { tipo: 'expirou' };
+  let corpo: unknown;
+  try {
+    corpo = await resposta.json();
+  } catch {
+    // A body that is not JSON is no answer at all, whatever its status.
+    return { tipo: 'semConexao' };
+  }
+  if (!resposta.ok) {
+    const registro = corpo && typeof corpo === 'object' && !Array.isArray(corpo) ? (corpo as Record<string, unknown>) : {};
+    return { tipo: 'falha', erro: mensagemDeErro(registro, textoFalhaPorStatus(resposta.status)) };
+  }
+  const dados = conferir(esquema, corpo);
+  return dados === null ? { tipo: 'falha', erro: textoPortalInstavel } : { tipo: 'ok', dados };
+}
+
+/**
+ * What a management screen shows from one portal path: asked when first used,
+ * again whenever the path changes, and on `recarregar`. Only the reply to the
+ * latest request is taken, so an earlier, slower request for another path never
+ * replaces what belongs to the current one.
+ */
+export function dadosDoPortal<T>(
+  caminho: string | null,
+  aoExpirar: () => void,
+  esquema: z.ZodMiniType<T>,
+): EstadoPortal<T> & { recarregar: () => void } {
+  const [estado, setEstado] = useState<EstadoPortal<T>>({ carregando: true, dados: null, erro: null });
+  const ultimo = useRef(0);
+  const expirar = useRef(aoExpirar);
+  expirar.current = aoExpirar;
+  const esquemaAtual = useRef(esquema);
+  esquemaAtual.current = esquema;
+
+  const recarregar = useCallback(() => {
+    if (!caminho) return;
+    const pedido = ++ultimo.current;
+    setEstado((e) => ({ ...e, carregando: true, erro: null }));
+    void buscarGestao<T>(caminho, esquemaAtual.current).then((r) => {
+      if (pedido !== ultimo.current) return;
+      if (r.tipo === 'expirou') {
+        expirar.current();
+        return;
+      }
+      if (r.tipo === 'ok') setEstado({ carregando: false, dados: r.dados, erro: null });
+      else if (r.tipo === 'falha') setEstado({ carregando: false, dados: null, erro: r.erro });
+      else setEstado((e) => ({ ...e, carregando: false, erro: textoSemConexaoGestao }));
+    });
+  }, [caminho]);
+
+  useEffect(() => {
+    recarregar();
+  }, [recarregar]);
+
+  return { ...estado, recarregar };
+}

@@ -1,0 +1,1 @@
+export const textoSemConexaoGestao = 'Sem conexão com o servidor. O modo gestão precisa de internet.';
