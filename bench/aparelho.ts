@@ -1,7 +1,7 @@
 // A phone-sized browser context signed in to a demo portal of its own, with the
 // interceptor in control and the package already downloaded and stored.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { novoContexto } from '../e2e/navegador';
+import { tamanhos } from '../e2e/navegador';
 import { iniciarPortal, type PortalEmExecucao } from '../portal-demo/iniciar';
 import type { Tamanho } from '../portal-demo/semente';
 import { prepararBanco } from './dados';
@@ -18,7 +18,7 @@ export interface Aparelho {
 
 // Runs in every page before its own scripts. `__name` is what tsx wraps named
 // functions in; functions handed to the page from here carry it along.
-const SCRIPT_INICIAL = `
+export const SCRIPT_INICIAL = `
 globalThis.__name = function (f) { return f; };
 function depoisDaPintura(ok, t0) {
   requestAnimationFrame(function () {
@@ -56,17 +56,71 @@ window.__armarTexto = function (inicio, seletor, texto) {
   });
 };
 // The app's start, from the navigation to the painted dashboard (its greeting).
+// Looked for in each frame's callback: a greeting seen there is painted by that same
+// frame, so the time is taken right after it. Waiting for one more frame would also
+// count whatever the app rightly leaves for the idle moment after its first screen.
 if (location.pathname.indexOf('/app') === 0) {
   window.__pintado = new Promise(function (ok) {
-    (function olhar() {
+    function achou() {
       var h = document.querySelector('h1');
-      if (h && h.textContent.indexOf('Olá') === 0) depoisDaPintura(ok, 0); else requestAnimationFrame(olhar);
-    })();
+      return h && h.textContent.indexOf('Olá') === 0;
+    }
+    function olhar() {
+      if (!achou()) return requestAnimationFrame(olhar);
+      var canal = new MessageChannel();
+      canal.port1.onmessage = function () { ok(performance.now()); };
+      canal.port2.postMessage(0);
+    }
+    requestAnimationFrame(olhar);
   });
 }
 `;
 
 const senha = () => process.env.PORTAL_DEMO_SENHA?.trim() || 'mercavio2026';
+
+/** Signs the context in as the demo representative, as the login screen would. */
+export async function entrar(contexto: BrowserContext): Promise<void> {
+  const entrada = await contexto.request.post('/api/app/entrar', { data: { login: 'rep.corvel', senha: senha() } });
+  if (!entrada.ok()) throw new Error(`entrada no portal recusada: ${entrada.status()}`);
+}
+
+/**
+ * Waits in an app page until a synchronisation has been recorded and the interceptor
+ * is in control; gives the user's database name.
+ */
+export function esperarSincronizado(pagina: Page): Promise<string> {
+  return pagina.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    for (;;) {
+      const nomes = (await indexedDB.databases()).map((d) => d.name ?? '');
+      const nome = nomes.find((n) => n.startsWith('vendas-corvel-'));
+      if (nome) {
+        const feito = await new Promise<boolean>((ok) => {
+          const aberto = indexedDB.open(nome);
+          aberto.onsuccess = () => {
+            const db = aberto.result;
+            if (!db.objectStoreNames.contains('dados')) return ok((db.close(), false));
+            const pedido = db.transaction('dados').objectStore('dados').get('ultimaSinc');
+            pedido.onsuccess = () => ok((db.close(), typeof pedido.result === 'string'));
+            pedido.onerror = () => ok((db.close(), false));
+          };
+          aberto.onerror = () => ok(false);
+        });
+        if (feito && navigator.serviceWorker.controller) return nome;
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  });
+}
+
+/**
+ * A phone-sized context of its own. The bench's bare pages are inline-script HTML
+ * files served from the build's folder, which the portal's strict policy for the
+ * HTML it serves would not let run; the app's pages are the same either way.
+ */
+export function contextoDoBench(navegador: Browser, url: string): Promise<BrowserContext> {
+  return navegador.newContext({ ...tamanhos.celular, baseURL: url, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', bypassCSP: true });
+}
 
 /** A new page with the CPU slowed down as on a mid-range phone. */
 export async function paginaLenta(contexto: BrowserContext): Promise<Page> {
@@ -84,36 +138,14 @@ export async function abrirAparelho(
 ): Promise<Aparelho> {
   const { arquivo, pastaMidia } = prepararBanco(tamanho, pastaTrabalho);
   const portal = await iniciarPortal({ porta: 0, arquivoBanco: arquivo, pastaApp, pastaMidia, silencioso: true, controlesDeTeste: true });
-  const contexto = await novoContexto(navegador, 'celular', portal.url);
+  const contexto = await contextoDoBench(navegador, portal.url);
   try {
     await contexto.addInitScript({ content: SCRIPT_INICIAL });
-    const entrada = await contexto.request.post('/api/app/entrar', { data: { login: 'rep.corvel', senha: senha() } });
-    if (!entrada.ok()) throw new Error(`entrada no portal recusada: ${entrada.status()}`);
+    await entrar(contexto);
     const pagina = await contexto.newPage();
+    // The first start downloads and stores the package.
     await pagina.goto('/app');
-    // The first start downloads and stores the package; it is done once the run is recorded.
-    const banco = await pagina.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      for (;;) {
-        const nomes = (await indexedDB.databases()).map((d) => d.name ?? '');
-        const nome = nomes.find((n) => n.startsWith('vendas-corvel-'));
-        if (nome) {
-          const feito = await new Promise<boolean>((ok) => {
-            const aberto = indexedDB.open(nome);
-            aberto.onsuccess = () => {
-              const db = aberto.result;
-              if (!db.objectStoreNames.contains('dados')) return ok((db.close(), false));
-              const pedido = db.transaction('dados').objectStore('dados').get('ultimaSinc');
-              pedido.onsuccess = () => ok((db.close(), typeof pedido.result === 'string'));
-              pedido.onerror = () => ok((db.close(), false));
-            };
-            aberto.onerror = () => ok(false);
-          });
-          if (feito && navigator.serviceWorker.controller) return nome;
-        }
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    });
+    const banco = await esperarSincronizado(pagina);
     await pagina.close();
     return {
       portal,

@@ -51,6 +51,6 @@ export async function medirB1(pacote: Pacote): Promise<Linha> {
     'B1',
     `montarIndices, pacote grande (${pacote.skus.length} SKUs), Node`,
     par,
-    2,
+    1.5,
   );
 }

@@ -8,7 +8,7 @@ import { paginaLenta } from './aparelho';
 import { PAGINA_CRUA } from './construir';
 import { medirPar, type Par } from './estatistica';
 
-async function partida(contexto: BrowserContext, endereco: string): Promise<number> {
+export async function partida(contexto: BrowserContext, endereco: string): Promise<number> {
   const pagina = await paginaLenta(contexto);
   try {
     await pagina.goto(endereco, { waitUntil: 'commit' });
@@ -32,5 +32,15 @@ export async function medirPartida(aparelho: Aparelho, execucoes: number): Promi
     );
   } finally {
     await contexto.setOffline(false);
+  }
+}
+
+/** The app's own cold start in two devices (twice the data and the large data), in turn. */
+export async function medirPartidaComparada(a: Aparelho, b: Aparelho, execucoes: number): Promise<Par> {
+  await Promise.all([a.contexto.setOffline(true), b.contexto.setOffline(true)]);
+  try {
+    return await medirPar(() => partida(a.contexto, '/app'), () => partida(b.contexto, '/app'), { execucoes, aquecimento: 1 });
+  } finally {
+    await Promise.all([a.contexto.setOffline(false), b.contexto.setOffline(false)]);
   }
 }

@@ -4,7 +4,7 @@ import { textosDeBusca } from '../src/catalogo/busca';
 import { filtrarCatalogo, termoDeBusca } from '../src/catalogo/filtrarCatalogo';
 import { montarIndices } from '../src/regras/indices';
 import type { Pacote } from '../src/contrato/pacote';
-import { emLote, medirPar } from './estatistica';
+import { emLote, medirPar, type Par } from './estatistica';
 import { linhaRazao, type Linha } from './tabela';
 
 let ralo = 0;
@@ -45,5 +45,20 @@ export async function medirB4(pacote: Pacote): Promise<Linha> {
     }),
   );
   void ralo;
-  return linhaRazao('B4', `filtrarCatalogo "${busca}", ${refs.length} refs (${encontrados} achadas), Node`, par, 2);
+  return linhaRazao('B4', `filtrarCatalogo "${busca}", ${refs.length} refs (${encontrados} achadas), Node`, par, 1.5);
+}
+
+/** The same search over twice the large catalogue against the large one, taken in turn. */
+export async function medirB4Dobro(grande: Pacote, dobro: Pacote): Promise<Par> {
+  const busca = termoComum(grande);
+  const filtro = { grupo: '', colecao: '', marca: '', busca, minimo: 3 };
+  const preparar = (p: Pacote) => {
+    const ind = montarIndices(p);
+    const cdTab = p.tabelas[0]?.cd ?? 0;
+    filtrarCatalogo(p.referencias, ind, cdTab, filtro);
+    return emLote(20, () => {
+      ralo += filtrarCatalogo(p.referencias, ind, cdTab, filtro).total;
+    });
+  };
+  return medirPar(preparar(dobro), preparar(grande));
 }

@@ -53,5 +53,5 @@ export async function medirB6(pacote: Pacote): Promise<Linha> {
     }),
   );
   void ralo;
-  return linhaRazao('B6', `avaliarPedido, ${LINHAS} linhas no pacote grande, Node`, par, 3);
+  return linhaRazao('B6', `avaliarPedido, ${LINHAS} linhas no pacote grande, Node`, par, 2);
 }

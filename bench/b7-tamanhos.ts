@@ -62,8 +62,8 @@ export function medirB7(pasta: string): { linhas: Linha[]; maiores: string } {
   });
   return {
     linhas: [
-      linha('B7a', `JS da primeira tela, gzip (${primeira.length} arquivo(s))`, kibPrimeira, 250),
-      linha('B7b', `JS do app inteiro, gzip (${todos.length} arquivo(s))`, kibTodos, 350),
+      linha('B7a', `JS da primeira tela, gzip (${primeira.length} arquivo(s))`, kibPrimeira, 150),
+      linha('B7b', `JS do app inteiro, gzip (${todos.length} arquivo(s))`, kibTodos, 300),
     ],
     maiores,
   };

@@ -10,6 +10,13 @@ export const PASTA_APP_PADRAO = '/tmp/bench/app';
 
 /** Where the bare page lives: under the static prefix, so the portal serves it as a file. */
 export const PAGINA_CRUA = '/_next/static/bench/crua.html';
+const LEITOR_CRU = '/_next/static/bench/leitor.js';
+
+// The same reading as the app's worker.
+const JS_LEITOR = `onmessage = function (e) {
+  postMessage({ id: e.data.id, texto: new FileReaderSync().readAsBinaryString(e.data.parte) });
+};
+`;
 
 // Opens the database named in the address's fragment, reads the stored package
 // whole (both parts of its text parsed, where the app parses the second on first
@@ -28,27 +35,56 @@ function lerTexto(p) {
     f.readAsBinaryString(p);
   });
 }
-// What the app does when it loads: both parts' text read, the first part parsed,
-// the second kept as text until one of its fields is read. With \`inteiro\`, the
-// second part is parsed too.
-function pacoteLido(registro, inteiro) {
+// The app reads the parts' bytes in a worker and parses the first part while the
+// second is still being read.
+var leitor = null, pedidos = {}, proximo = 0;
+function lerComoApp(p) {
+  if (typeof p === 'string') return Promise.resolve(p);
+  if (!leitor) {
+    leitor = new Worker('${LEITOR_CRU}');
+    leitor.onmessage = function (e) { pedidos[e.data.id](e.data.texto); delete pedidos[e.data.id]; };
+  }
+  var id = ++proximo;
+  return new Promise(function (ok) { pedidos[id] = ok; leitor.postMessage({ id: id, parte: p }); });
+}
+// The bare page reads both parts' text and parses both. What the app does when it
+// loads (\`comoApp\`): both parts' text read, the first part parsed, the second kept
+// as text until one of its fields is read; with \`inteiro\`, the second parsed too.
+function pacoteLido(registro, inteiro, comoApp) {
   if (!registro || registro.formato !== '${FORMATO_PACOTE}') return registro;
-  return Promise.all(registro.partes.map(lerTexto)).then(function (textos) {
-    var pacote = JSON.parse(textos[0]);
-    if (inteiro) Object.assign(pacote, JSON.parse(textos[1]));
-    else pacote.__adiado = textos[1];
-    return pacote;
+  if (!comoApp) {
+    return Promise.all(registro.partes.map(lerTexto)).then(function (textos) {
+      return Object.assign(JSON.parse(textos[0]), JSON.parse(textos[1]));
+    });
+  }
+  var segundo = lerComoApp(registro.partes[1]);
+  return lerComoApp(registro.partes[0]).then(function (t0) {
+    var pacote = JSON.parse(t0);
+    return segundo.then(function (t1) {
+      if (inteiro) Object.assign(pacote, JSON.parse(t1));
+      else pacote.__adiado = t1;
+      return pacote;
+    });
   });
 }
-// Reads the package from an open database: the app opens its database once per run.
+// Reads the package from an open database as the app does: the app opens its
+// database once per run.
 window.__lerPacoteDe = function (db, inteiro) {
   return new Promise(function (ok, falha) {
     var tx = db.transaction('dados');
     var pedido = tx.objectStore('dados').get('pacote');
-    tx.oncomplete = function () { ok(pacoteLido(pedido.result, inteiro)); };
+    tx.oncomplete = function () { ok(pacoteLido(pedido.result, inteiro, true)); };
     tx.onerror = function () { falha(tx.error); };
   });
 };
+function lerCru(db) {
+  return new Promise(function (ok, falha) {
+    var tx = db.transaction('dados');
+    var pedido = tx.objectStore('dados').get('pacote');
+    tx.oncomplete = function () { ok(pacoteLido(pedido.result, true, false)); };
+    tx.onerror = function () { falha(tx.error); };
+  });
+}
 window.__abrir = function (nome) {
   return new Promise(function (ok, falha) {
     var aberto = indexedDB.open(nome);
@@ -58,7 +94,7 @@ window.__abrir = function (nome) {
 };
 window.__lerPacote = function (nome) {
   return window.__abrir(nome).then(function (db) {
-    return window.__lerPacoteDe(db, true).then(function (pacote) { db.close(); return pacote; });
+    return lerCru(db).then(function (pacote) { db.close(); return pacote; });
   });
 };
 window.__pintado = window.__lerPacote(decodeURIComponent(location.hash.slice(1))).then(function (pacote) {
@@ -71,6 +107,51 @@ window.__pintado = window.__lerPacote(decodeURIComponent(location.hash.slice(1))
     });
   });
 });
+</script></body></html>
+`;
+
+/** The bare first-synchronisation page, and an empty page of the same origin to start from. */
+export const PAGINA_PRIMEIRA = '/_next/static/bench/primeira.html';
+export const PAGINA_VAZIA = '/_next/static/bench/vazia.html';
+
+// Fetches the package the portal hands to the signed-in user, parses its text (what
+// checking it needs at the least), keeps the parsed package as a page showing it
+// must, puts the text in one IndexedDB record and paints one line: the least any
+// page does to have the package on an empty device.
+const HTML_PRIMEIRA = `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>base</title></head>
+<body><p id="saida">…</p>
+<script>
+function guardar(texto) {
+  return new Promise(function (ok, falha) {
+    var aberto = indexedDB.open('bench-primeira', 1);
+    aberto.onupgradeneeded = function () { aberto.result.createObjectStore('dados'); };
+    aberto.onerror = function () { falha(aberto.error); };
+    aberto.onsuccess = function () {
+      var db = aberto.result;
+      var tx = db.transaction('dados', 'readwrite');
+      tx.objectStore('dados').put(texto, 'pacote');
+      tx.oncomplete = function () { db.close(); ok(); };
+      tx.onerror = function () { falha(tx.error); };
+    };
+  });
+}
+window.__pintado = fetch('/api/app/pacote', { cache: 'no-store', credentials: 'same-origin' })
+  .then(function (r) { return r.text(); })
+  .then(function (texto) {
+    window.__pacote = JSON.parse(texto);
+    return guardar(texto);
+  })
+  .then(function () {
+    document.getElementById('saida').textContent = window.__pacote.referencias.length + ' referências';
+    return new Promise(function (ok) {
+      requestAnimationFrame(function () {
+        var canal = new MessageChannel();
+        canal.port1.onmessage = function () { ok(performance.now()); };
+        canal.port2.postMessage(0);
+      });
+    });
+  });
 </script></body></html>
 `;
 
@@ -88,4 +169,7 @@ export function construirApp(pasta: string): void {
   const crua = path.join(pasta, PAGINA_CRUA);
   mkdirSync(path.dirname(crua), { recursive: true });
   writeFileSync(crua, HTML_CRUA);
+  writeFileSync(path.join(pasta, LEITOR_CRU), JS_LEITOR);
+  writeFileSync(path.join(pasta, PAGINA_PRIMEIRA), HTML_PRIMEIRA);
+  writeFileSync(path.join(pasta, PAGINA_VAZIA), '<!doctype html><meta charset="utf-8"><title>vazia</title>');
 }

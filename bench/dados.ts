@@ -2,7 +2,8 @@
 // size, kept in a cache folder so only the first run pays for seeding it and for
 // drawing its photos.
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,10 +25,25 @@ export interface BancoPreparado {
   pastaMidia: string;
 }
 
+/** A short hash of the seed's source: a cached database seeded by other code is seeded again. */
+function versaoDaSemente(): string {
+  const pasta = path.join(RAIZ, 'portal-demo', 'semente');
+  const hash = createHash('sha256');
+  for (const nome of readdirSync(pasta).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).sort()) {
+    hash.update(nome).update(readFileSync(path.join(pasta, nome)));
+  }
+  return hash.digest('hex').slice(0, 10);
+}
+
 function bancoEmCache(tamanho: Tamanho): string {
   mkdirSync(PASTA_CACHE, { recursive: true });
-  const arquivo = path.join(PASTA_CACHE, `portal-${tamanho}-${SEMENTE}.db`);
+  const nome = `portal-${tamanho}-${SEMENTE}-${versaoDaSemente()}.db`;
+  const arquivo = path.join(PASTA_CACHE, nome);
   if (existsSync(arquivo)) return arquivo;
+  // Databases of earlier seeds are not read again.
+  for (const velho of readdirSync(PASTA_CACHE)) {
+    if (velho.startsWith(`portal-${tamanho}-${SEMENTE}`) && velho.endsWith('.db') && velho !== nome) rmSync(path.join(PASTA_CACHE, velho), { force: true });
+  }
   // Seeded under another name and renamed, so an interrupted run leaves no half-seeded cache.
   const provisorio = `${arquivo}.${process.pid}.tmp`;
   const db = new Database(provisorio);
@@ -52,7 +68,11 @@ export function prepararBanco(tamanho: Tamanho, pastaTrabalho: string): BancoPre
   const arquivo = path.join(pastaTrabalho, `portal-${tamanho}.db`);
   for (const resto of ['', '-wal', '-shm']) rmSync(arquivo + resto, { force: true });
   copyFileSync(cache, arquivo);
-  return { arquivo, pastaMidia: path.join(PASTA_CACHE, `midia-${tamanho}-${SEMENTE}`) };
+  // Twice the large catalogue starts with the large one's references (the same
+  // generator, run further), so it shares the large media folder and only its
+  // second half of photos is drawn.
+  const midia = tamanho === 'dobro' ? 'grande' : tamanho;
+  return { arquivo, pastaMidia: path.join(PASTA_CACHE, `midia-${midia}-${SEMENTE}`) };
 }
 
 /** The package the portal hands to `rep.corvel`, as the device receives it (parsed JSON text). */

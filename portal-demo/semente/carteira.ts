@@ -29,7 +29,7 @@ export function gerarCarteira(
   tamanho: Tamanho,
   hoje: string,
 ): Cliente[] {
-  const total = tamanho === 'grande' ? 5000 : 114;
+  const total = tamanho === 'dobro' ? 10_000 : tamanho === 'grande' ? 5000 : 114;
   const porRep = Math.floor((total - 6) / perfil.representantes.length);
   const carteiras = [
     ...perfil.representantes.map((r) => ({ rep: r.cd, cidades: r.cidades, qt: porRep })),

@@ -39,7 +39,7 @@ function stem(r: string, cor: string | null): string {
 }
 
 export function gerarCatalogo(perfil: PerfilSite, rnd: Aleatorio, tamanho: Tamanho): Catalogo {
-  const qtRefs = tamanho === 'grande' ? 20_000 : 300;
+  const qtRefs = tamanho === 'dobro' ? 40_000 : tamanho === 'grande' ? 20_000 : 300;
   const referencias: Referencia[] = [];
   const skus: Sku[] = [];
   const fotos: Foto[] = [];
@@ -78,14 +78,14 @@ export function gerarCatalogo(perfil: PerfilSite, rnd: Aleatorio, tamanho: Taman
     const qtCores =
       gr === null && rnd.chance(0.5)
         ? 0
-        : tamanho === 'grande'
+        : tamanho !== 'demo'
           ? rnd.escolher([1, 1, 1, 1, 2, 2, 2, 3, 3, 3])
           : rnd.inteiro(1, 4);
     const cores = qtCores === 0 ? [] : rnd.amostra(perfil.cores, qtCores).map((c) => c.cd);
     let tamanhos: (number | null)[] = [null];
     if (gr !== null) {
       const escala = perfil.grades[gr].map((t) => t.cd);
-      if (tamanho === 'grande' && escala.length > 3) {
+      if (tamanho !== 'demo' && escala.length > 3) {
         const n = rnd.inteiro(2, 4);
         const ini = rnd.inteiro(0, escala.length - n);
         tamanhos = escala.slice(ini, ini + n);

@@ -1,7 +1,7 @@
 /**
  * Semeia um banco pela linha de comando e mede o tempo, para medições e para
  * preparar um banco grande à mão:
- *   tsx portal-demo/semente/cli.ts --banco /tmp/demo.db --tamanho grande --semente 1 [--hoje 2026-05-20] [--midia pasta]
+ *   tsx portal-demo/semente/cli.ts --banco /tmp/demo.db --tamanho grande|dobro --semente 1 [--hoje 2026-05-20] [--midia pasta]
  */
 import Database from 'better-sqlite3';
 import { parseArgs } from 'node:util';
@@ -19,7 +19,7 @@ const { values } = parseArgs({
     midia: { type: 'string' },
   },
 });
-if (values.tamanho !== 'demo' && values.tamanho !== 'grande') throw new Error('--tamanho: demo ou grande');
+if (!['demo', 'grande', 'dobro'].includes(values.tamanho)) throw new Error('--tamanho: demo, grande ou dobro');
 
 const ms = (t0: number) => `${Math.round(performance.now() - t0)} ms`;
 const db = new Database(values.banco);

@@ -4,7 +4,8 @@ import type { Condicao, Representante as RepresentantePacote } from '../../src/c
 export type Site = 'corvel' | 'brivalto';
 export const SITES: readonly Site[] = ['corvel', 'brivalto'];
 
-export type Tamanho = 'demo' | 'grande';
+/** `dobro`: twice the large catalogue and portfolio, for measuring how costs grow with the data. */
+export type Tamanho = 'demo' | 'grande' | 'dobro';
 
 export interface Grupo {
   g: string;

@@ -32,19 +32,26 @@ export interface ResultadoCatalogo {
   itens: ItemCatalogo[];
 }
 
-// Lowest price by reference, per indexes and table; null records "no price". Filled as
-// references are first looked at, so later keystrokes only read it.
-const precosPorIndices = new WeakMap<object, Map<number, Map<number, number | null>>>();
+// Lowest price of each reference by its place in the list, per list, indexes and
+// table; null records "no price". Filled as references are first looked at, so later
+// keystrokes only read it, in the list's order: a keyed lookup per match costs more
+// than the match itself once the catalogue outgrows the processor's caches.
+const precosPorLista = new WeakMap<readonly Referencia[], WeakMap<object, Map<number, (number | null)[]>>>();
 
-function precosDaTabela(ind: IndicesPreco, cdTab: number): Map<number, number | null> {
-  let porTabela = precosPorIndices.get(ind);
+function precosDaTabela(referencias: readonly Referencia[], ind: IndicesPreco, cdTab: number): (number | null)[] {
+  let porIndices = precosPorLista.get(referencias);
+  if (!porIndices) {
+    porIndices = new WeakMap();
+    precosPorLista.set(referencias, porIndices);
+  }
+  let porTabela = porIndices.get(ind);
   if (!porTabela) {
     porTabela = new Map();
-    precosPorIndices.set(ind, porTabela);
+    porIndices.set(ind, porTabela);
   }
   let precos = porTabela.get(cdTab);
   if (!precos) {
-    precos = new Map();
+    precos = new Array<number | null>(referencias.length);
     porTabela.set(cdTab, precos);
   }
   return precos;
@@ -64,7 +71,7 @@ export function filtrarCatalogo(
   limite = LIMITE_CARTOES,
 ): ResultadoCatalogo {
   const textos = textosDeBusca(referencias);
-  const precos = precosDaTabela(ind, cdTab);
+  const precos = precosDaTabela(referencias, ind, cdTab);
   const termo = termoDeBusca(filtro.busca, filtro.minimo);
   const { grupo, colecao, marca } = filtro;
   const itens: ItemCatalogo[] = [];
@@ -76,10 +83,10 @@ export function filtrarCatalogo(
     if (colecao !== '' && ref.c !== colecao) continue;
     if (marca !== '' && ref.m !== marca) continue;
     if (termo !== null && !textos[i].includes(termo)) continue;
-    let preco = precos.get(ref.s);
+    let preco = precos[i];
     if (preco === undefined) {
       preco = menorPrecoDaReferencia(ind, cdTab, ref.s) ?? null;
-      precos.set(ref.s, preco);
+      precos[i] = preco;
     }
     if (preco === null) continue;
     total++;

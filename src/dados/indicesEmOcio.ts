@@ -10,8 +10,17 @@ const emOcio: Agendar = (passo) => {
   else setTimeout(passo, 50);
 };
 
+// The browser may find an idle moment between the first screen's render and the
+// frame that paints it; a step taken there (the first one parses the large lists)
+// would hold that frame back. So the first step waits for two frames to be painted
+// (the first may still come before the screen's render).
+const depoisDaPintura: Agendar = (passo) => {
+  if (typeof requestAnimationFrame !== 'function') return emOcio(passo);
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => emOcio(passo), 0)));
+};
+
 /** Builds one missing index of the current state each time the app is idle, until all are built. */
-export function completarIndicesEmOcio(agendar: Agendar = emOcio): void {
+export function completarIndicesEmOcio(agendar: Agendar = emOcio, primeiro: Agendar = agendar === emOcio ? depoisDaPintura : agendar): void {
   const campos = [...INDICES_DO_CATALOGO];
   const passo = () => {
     const ind: Indices | null = lerEstado().ind;
@@ -20,7 +29,7 @@ export function completarIndicesEmOcio(agendar: Agendar = emOcio): void {
     ler(ind, campo);
     agendar(passo);
   };
-  agendar(passo);
+  primeiro(passo);
 }
 
 function ler(ind: Indices, campo: keyof Indices): Indices[keyof Indices] {

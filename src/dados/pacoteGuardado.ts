@@ -4,6 +4,7 @@
 // screen needs, parsed when the package is read, and the large lists only the
 // catalogue, orders and reports use, parsed the first time one of them is read.
 import { gravarRegistro, lerRegistro } from './banco';
+import { lerTextoDaParte, prepararLeitor } from './leitorPartes';
 import type { Pacote } from '../contrato/pacote';
 
 export const FORMATO_PACOTE = 'json-em-partes-1';
@@ -75,6 +76,8 @@ export async function gravarPacote(pacote: Pacote): Promise<void> {
     const partes = textos.map((t) => new Blob([emLatin1(t)])) as [Blob, Blob];
     try {
       await gravarRegistro('dados', 'pacote', { ...descricao, partes });
+      // Fetched now, while online, the reader is there for the offline starts to come.
+      prepararLeitor();
       return;
     } catch {
       // Some web views refuse Blobs in IndexedDB: the text form always fits.
@@ -96,16 +99,11 @@ function ehGuardado(valor: object): valor is PacoteGuardado {
 /** A part's text: a Blob holds one byte per character and is read back as a binary string. */
 function texto(parte: Parte): Promise<string> | string {
   if (typeof parte === 'string') return parte;
-  if (typeof FileReader !== 'function' || typeof Blob !== 'function' || !(parte instanceof Blob)) {
+  if (typeof Blob !== 'function' || !(parte instanceof Blob)) {
     // Without escapes below 0xa0, windows-1252 maps every byte left to the same character.
-    return parte.arrayBuffer().then((bytes) => new TextDecoder('latin1').decode(bytes));
+    return (parte as Blob).arrayBuffer().then((bytes) => new TextDecoder('latin1').decode(bytes));
   }
-  return new Promise((ok, falha) => {
-    const leitor = new FileReader();
-    leitor.onload = () => ok(leitor.result as string);
-    leitor.onerror = () => falha(leitor.error ?? new Error('Pacote ilegível'));
-    leitor.readAsBinaryString(parte);
-  });
+  return lerTextoDaParte(parte);
 }
 
 /**
@@ -118,11 +116,13 @@ export async function decodificarPacote(valor: unknown): Promise<Pacote | undefi
   if (!ehGuardado(valor)) return Array.isArray((valor as Partial<Pacote>).referencias) ? (valor as Pacote) : undefined;
   let primeiro: Record<string, unknown>;
   let segundo: string | null;
+  // Both reads start at once: the first part is parsed while the second is still read.
+  const [a, b] = valor.partes.map((p) => Promise.resolve().then(() => texto(p)));
   try {
-    const [a, b] = await Promise.all(valor.partes.map(texto));
-    primeiro = lerParte(a);
-    segundo = b;
+    primeiro = lerParte(await a);
+    segundo = await b;
   } catch {
+    b.catch(() => undefined);
     return undefined;
   }
   adiarCampos(primeiro, valor.adiados, () => {

@@ -45,6 +45,36 @@ describe('formatarMoeda e formatarNumero', () => {
   });
 });
 
+describe('moeda e números escritos à mão', () => {
+  // The hand-written forms must read exactly as the Intl formatter does.
+  const intl = (casas: number) =>
+    new Intl.NumberFormat('pt-BR', { minimumFractionDigits: casas, maximumFractionDigits: casas, signDisplay: 'negative' });
+  const moedaIntl = (v: number) => {
+    let negativo = false;
+    let numero = '';
+    for (const p of intl(2).formatToParts(v)) {
+      if (p.type === 'minusSign') negativo = true;
+      else numero += p.value;
+    }
+    return `${negativo ? '-' : ''}R$${NBSP}${numero}`;
+  };
+  const valores = [
+    0, -0, 7, -7, 999, 1000, -1000, 12345, 1234567, -20000000, Number.MAX_SAFE_INTEGER, 1e15, -3e20,
+    0.005, 0.015, 1.005, 2.675, -0.001, -0.005, -0.0049, 0.125, -0.125, 1234.5, 999.995, 99999.999, 0.1 + 0.2,
+  ];
+  // And a spread of values of every size, signs and fractions.
+  let semente = 7;
+  const aleatorio = () => ((semente = (semente * 16807) % 2147483647) / 2147483647);
+  for (let i = 0; i < 400; i++) valores.push((aleatorio() - 0.5) * 10 ** Math.floor(aleatorio() * 13));
+
+  it.each([0, 1, 2, 3])('formatarNumero com %d casa(s)', (casas) => {
+    for (const v of valores) expect([v, formatarNumero(v, casas)]).toEqual([v, intl(casas).format(v)]);
+  });
+  it('formatarMoeda', () => {
+    for (const v of valores) expect([v, formatarMoeda(v)]).toEqual([v, moedaIntl(v)]);
+  });
+});
+
 describe('formatarData', () => {
   it.each([
     ['2026-03-09', '09/03/2026'],

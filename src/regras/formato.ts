@@ -45,13 +45,56 @@ function formatadorDeCasas(casas: number): Intl.NumberFormat {
   return f;
 }
 
+// Money and whole numbers are written by hand, in the same pt-BR form as the
+// Intl formatter (checked against it in the tests): the first Intl.NumberFormat
+// of a page costs a mid-range phone about a tenth of a second, and the dashboard
+// shows a count and a total as it opens.
+
+function agrupar(digitos: string): string {
+  let texto = digitos.slice(0, ((digitos.length - 1) % 3) + 1);
+  for (let i = texto.length; i < digitos.length; i += 3) texto += `.${digitos.slice(i, i + 3)}`;
+  return texto;
+}
+
+/** The decimal digits one unit up: "0999" → "1000". */
+function maisUm(digitos: string): string {
+  let i = digitos.length - 1;
+  while (i >= 0 && digitos[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digitos.length)}`;
+  return digitos.slice(0, i) + String(Number(digitos[i]) + 1) + '0'.repeat(digitos.length - i - 1);
+}
+
+/**
+ * The value with exactly `casas` decimals and whether it carries a minus sign
+ * (never for what rounds to zero). Like Intl, it rounds the shortest decimal that
+ * reads back as the value (0.015 → 0,02), half away from zero. Null outside the
+ * range where that decimal is written in plain digits.
+ */
+function decimalPtBr(valor: number, casas: number): { negativo: boolean; numero: string } | null {
+  const absoluto = Math.abs(valor);
+  if (!Number.isFinite(valor) || casas > 6 || absoluto >= 1e15 || (absoluto !== 0 && absoluto < 1e-6)) return null;
+  const texto = String(absoluto);
+  const ponto = texto.indexOf('.');
+  const inteira = ponto < 0 ? texto : texto.slice(0, ponto);
+  const fracao = ponto < 0 ? '' : texto.slice(ponto + 1);
+  let digitos = inteira + fracao.slice(0, casas).padEnd(casas, '0');
+  if (fracao.length > casas && fracao[casas] >= '5') digitos = maisUm(digitos);
+  const corte = digitos.length - casas;
+  const numero = agrupar(digitos.slice(0, corte)) + (casas > 0 ? `,${digitos.slice(corte)}` : '');
+  return { negativo: valor < 0 && /[1-9]/.test(digitos), numero };
+}
+
 /** "R$ 1.234,50", com espaço fixo; negativo como "-R$ 1,00". */
 export function textoMoeda(valor: number): string {
   let negativo = false;
   let numero = '';
-  for (const parte of duasCasas().formatToParts(valor)) {
-    if (parte.type === 'minusSign') negativo = true;
-    else numero += parte.value;
+  const feito = decimalPtBr(valor, 2);
+  if (feito) ({ negativo, numero } = feito);
+  else {
+    for (const parte of duasCasas().formatToParts(valor)) {
+      if (parte.type === 'minusSign') negativo = true;
+      else numero += parte.value;
+    }
   }
   return `${negativo ? '-' : ''}R$${ESPACO_FIXO}${numero}`;
 }
@@ -73,6 +116,8 @@ export function formatarMoeda(valor: number | null | undefined): string {
 export function formatarNumero(valor: number | null | undefined, casas = 0): string {
   if (ausente(valor)) return SEM_VALOR;
   const n = Math.min(20, Math.max(0, Math.trunc(casas)));
+  const feito = decimalPtBr(valor, n);
+  if (feito) return (feito.negativo ? '-' : '') + feito.numero;
   return formatadorDeCasas(n).format(valor);
 }
 
