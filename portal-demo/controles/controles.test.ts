@@ -63,6 +63,12 @@ describe('failure injection', () => {
     }
     await falhar({ caminho: '/api/app/pacote', tipo: 'versao_desconhecida' });
     expect(((await (await portal.pedir('/api/app/pacote', rep)).json()) as { versao: number }).versao).toBe(999);
+
+    // Any reply works the same; the interceptor's script is the one it is meant for.
+    await falhar({ caminho: '/api/app/pedidos', tipo: 'nova_publicacao' });
+    const publicado = await (await portal.pedir('/api/app/pedidos', rep)).text();
+    expect([publicado.startsWith(inteiro), publicado.length > inteiro.length]).toEqual([true, true]);
+    expect(await (await portal.pedir('/api/app/pedidos', rep)).text()).toBe(inteiro);
   });
 
   it('counts the requests to fail and the method', async () => {

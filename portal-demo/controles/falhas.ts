@@ -13,7 +13,9 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `truncar`: a complete reply whose body is only the first half of the real one;
  * - `corromper`: the real reply with a stretch in the middle of its body overwritten;
  * - `versao_desconhecida`: the real JSON reply with `versao` set to a format no app knows;
- * - `atrasar`: wait `ms` (or until the client gives up), then answer normally: a late reply.
+ * - `atrasar`: wait `ms` (or until the client gives up), then answer normally: a late reply;
+ * - `nova_publicacao`: the real script with a comment appended, as a new deploy of the
+ *   same file would be (other bytes, same behaviour): the browser installs it anew.
  */
 export type TipoFalha =
   | 'status'
@@ -25,7 +27,8 @@ export type TipoFalha =
   | 'truncar'
   | 'corromper'
   | 'versao_desconhecida'
-  | 'atrasar';
+  | 'atrasar'
+  | 'nova_publicacao';
 export const TIPOS_FALHA: readonly TipoFalha[] = [
   'status',
   'html',
@@ -37,6 +40,7 @@ export const TIPOS_FALHA: readonly TipoFalha[] = [
   'corromper',
   'versao_desconhecida',
   'atrasar',
+  'nova_publicacao',
 ];
 
 /** The `versao` a reply gets from `versao_desconhecida`. */
@@ -189,6 +193,20 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
         }
         c.res = undefined;
         c.res = new Response(corpo, { status, headers });
+        return;
+      }
+      case 'nova_publicacao': {
+        // The browser revalidates its copy: a 304 would say "same bytes" and nothing
+        // would be installed, so the real file is asked for in full.
+        c.req.raw.headers.delete('If-None-Match');
+        c.req.raw.headers.delete('If-Modified-Since');
+        await next();
+        const texto = await c.res.text();
+        const headers = new Headers(c.res.headers);
+        for (const h of ['Content-Length', 'ETag', 'Last-Modified']) headers.delete(h);
+        const status = c.res.status;
+        c.res = undefined;
+        c.res = new Response(`${texto}\n// nova publicação\n`, { status, headers });
         return;
       }
       case 'meio_corpo': {

@@ -43,6 +43,8 @@ interface EsquemaVendas extends DBSchema {
 
 export type BancoVendas = IDBPDatabase<EsquemaVendas>;
 
+const VERSAO_BANCO = 1;
+
 interface MemoriaBanco {
   conexao: { nome: string; banco: Promise<BancoVendas> } | null;
   persistenciaPedida: boolean;
@@ -51,6 +53,8 @@ interface MemoriaBanco {
 }
 
 export const MENSAGEM_BANCO_SUBSTITUIDO = 'O app foi atualizado em outra aba. Recarregue esta página para continuar.';
+export const MENSAGEM_BANCO_MAIS_NOVO =
+  'Os dados deste aparelho já estão no formato de uma versão mais nova do app, aberta em outra aba. Recarregue esta página para usar a versão nova; nada do que está no aparelho se perde.';
 
 // One connection per run; ending the session closes it, and transactions already
 // started still finish.
@@ -84,7 +88,7 @@ export function abrirBanco(nome: string): Promise<BancoVendas> {
   const anterior = memoria.conexao;
   const esta: NonNullable<MemoriaBanco['conexao']> = {
     nome,
-    banco: openDB<EsquemaVendas>(nome, 1, {
+    banco: openDB<EsquemaVendas>(nome, VERSAO_BANCO, {
       upgrade(db) {
         for (const store of STORES) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
       },
@@ -95,6 +99,11 @@ export function abrirBanco(nome: string): Promise<BancoVendas> {
         if (memoria.conexao === esta) memoria.conexao = null;
         memoria.substituido = true;
       },
+    }).catch((erro: unknown) => {
+      // A newer app upgraded the database: this code must not read a format it does
+      // not know, and the browser's own text says nothing to the user.
+      if (erro instanceof DOMException && erro.name === 'VersionError') throw new Error(MENSAGEM_BANCO_MAIS_NOVO);
+      throw erro;
     }),
   };
   memoria.conexao = esta;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { carregarDados } from '../dados/carregar';
+import { FalhaAoAbrir, mensagemDeCarga } from './FalhaAoAbrir';
 import { usarEstado } from '../dados/usarEstado';
 import { registrarInterceptador } from '../interceptador/registrar';
 import { plataforma } from '../plataforma';
@@ -30,11 +31,18 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
   const [tela, setTela] = useState<Tela>(telaInicial);
   const telaMostrada = useRef(tela);
   telaMostrada.current = tela;
+  const [erroCarga, setErroCarga] = useState<string | null>(null);
+
+  const abrir = useCallback(() => {
+    setErroCarga(null);
+    carregarDados(chave).catch((erro: unknown) => {
+      // The state stays not ready: say why instead of "Abrindo o app…" forever.
+      setErroCarga(mensagemDeCarga(erro));
+    });
+  }, [chave]);
 
   useEffect(() => {
-    void carregarDados(chave).catch(() => {
-      // The state stays not ready and the opening text stays on screen.
-    });
+    abrir();
     if (!plataforma().nativo) void registrarInterceptador();
     const inicial = telaInicial();
     gravarTela('v', inicial, true);
@@ -48,7 +56,7 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
       if (!saidaPermitida()) return gravarTela('v', telaMostrada.current);
       setTela(t);
     });
-  }, [chave]);
+  }, [chave, abrir]);
 
   const ir: Ir = useCallback((nova, substituir = false) => {
     if (!saidaPermitida()) return;
@@ -60,7 +68,8 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
   const subtitulo = estado.pacote ? `${perfil} · ${estado.pacote.representante.nome}` : perfil;
 
   let conteudo;
-  if (!estado.pronto) conteudo = <p className="p-6 text-neutral-600">Abrindo o app…</p>;
+  if (!estado.pronto && erroCarga) conteudo = <FalhaAoAbrir mensagem={erroCarga} tentar={abrir} />;
+  else if (!estado.pronto) conteudo = <p className="p-6 text-neutral-600">Abrindo o app…</p>;
   else if (!estado.pacote) conteudo = <PrimeiraSincronizacao />;
   else conteudo = <TelaAtual tela={tela} ir={ir} />;
 
