@@ -130,13 +130,13 @@ async function principal(): Promise<number> {
           linhas.push(linhaRazao('B10', `B4 com o dobro dos dados (${dobro.skus.length} SKUs), Node`, b4Dobro, 2.2));
           linhas.push(linhaRazaoComTeto('B10', `B5a com o dobro dos dados, ${RITMO_CPU}×`, tecla, 2.2, 100));
         }
-        if (quer('B11', 'B12', 'B13', 'B14')) linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: aparelhoGrande, pacote: grande, arquivoGrande })));
+        if (quer('B11', 'B12', 'B13', 'B14')) linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: aparelhoGrande, pacote: grande, arquivoGrande, pastaApp, trabalho })));
       } finally {
         await aparelhoDobro?.fechar();
         await aparelhoGrande.fechar();
       }
     } else if (quer('B11', 'B12', 'B13', 'B14')) {
-      linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: null, pacote: grande, arquivoGrande })));
+      linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: null, pacote: grande, arquivoGrande, pastaApp, trabalho })));
     }
 
     if (navegador && quer('B3d', 'B8')) {

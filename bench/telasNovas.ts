@@ -6,8 +6,10 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { Pacote } from '../src/contrato/pacote';
 import type { Aparelho } from './aparelho';
+import { medirB12 } from './b12-gestao';
 import { medirB13 } from './b13-produtos';
 import { RAIZ } from './dados';
+import { EXECUCOES } from './estatistica';
 import type { Id } from './selecao';
 import { linhaPendente, type Linha } from './tabela';
 
@@ -18,6 +20,9 @@ export interface Ambiente {
   pacote: Pacote;
   /** This run's copy of the large database. */
   arquivoGrande: string;
+  /** The build this run serves, and the folder of this run's working copies. */
+  pastaApp: string;
+  trabalho: string;
 }
 
 interface TelaNova {
@@ -29,6 +34,8 @@ interface TelaNova {
   tela: string;
   /** Measured in Node: needs no browser. */
   noNode?: boolean;
+  /** Starts a portal of its own: needs the browser but not the large-package device. */
+  portalProprio?: boolean;
   /** Why the row cannot be measured even with its screen built. */
   semMedida?: string;
   medir?: (ambiente: Ambiente) => Promise<Linha[]>;
@@ -37,7 +44,8 @@ interface TelaNova {
 const TELAS: TelaNova[] = [
   { id: 'B11', oque: 'lista de pedidos e status, 2.000 pedidos: abrir e uma tecla do filtro', limite: '≤ 1.5×', arquivo: 'src/acompanhamento/TelaPedidos.tsx', tela: 'lista de pedidos',
     semMedida: 'a lista de pedidos não tem campo de filtro: não há tecla a medir' },
-  { id: 'B12', oque: 'gestão: lista de 500 pedidos a aprovar e um detalhe, pedido até a pintura', limite: '≤ 1.5×', arquivo: 'src/gestao/ListaPedidosGestao.tsx', tela: 'modo gestão' },
+  { id: 'B12', oque: 'gestão: lista de 500 pedidos a aprovar e um detalhe, pedido até a pintura', limite: '≤ 1.5×', arquivo: 'src/gestao/ListaPedidosGestao.tsx', tela: 'modo gestão',
+    portalProprio: true, medir: (a) => medirB12(a.navegador!, a.pastaApp, a.trabalho, EXECUCOES) },
   { id: 'B13', oque: 'relatório de produtos, doze meses dos dados grandes', limite: '≤ 2×', arquivo: 'src/relatorios/RelatorioProdutos.tsx', tela: 'relatório de produtos',
     noNode: true, medir: async (a) => [await medirB13(a.arquivoGrande)] },
   { id: 'B14', oque: 'revista de 200 páginas: próxima página pintada após o gesto', limite: '≤ 1.5× e < 100 ms', arquivo: 'src/catalogo/revistas/LeitorRevista.tsx', tela: 'leitor de revistas' },
@@ -53,7 +61,7 @@ export async function linhasDasTelasNovas(so: ReadonlySet<Id>, ambiente: Ambient
       linhas.push(linhaPendente(t.id, t.oque, t.limite, t.semMedida));
     } else if (!t.medir) {
       linhas.push(linhaPendente(t.id, t.oque, t.limite, `a medição da tela (${t.tela}) ainda não foi escrita`));
-    } else if (!t.noNode && (!ambiente.navegador || !ambiente.aparelho)) {
+    } else if (!t.noNode && (!ambiente.navegador || (!t.portalProprio && !ambiente.aparelho))) {
       linhas.push(linhaPendente(t.id, t.oque, t.limite, 'sem navegador nesta execução'));
     } else {
       linhas.push(...(await t.medir(ambiente)));
