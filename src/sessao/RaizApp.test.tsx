@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { instalarFetchFalso, json } from '../testes/fetchFalso';
@@ -49,10 +49,13 @@ describe('startup and identity', () => {
     expect(abrindo()).toBeInTheDocument();
     expect(await screen.findByText('Brivalto')).toBeInTheDocument();
     expect(chamadas[0].headers.get('Authorization')).toBe('Bearer tk');
-    expect(JSON.parse(p.config.get('vendas.eu')!).site.chave).toBe('brivalto');
-    expect(document.body.classList.contains('tema-brivalto')).toBe(true);
-    expect(document.body.classList.contains('tema-corvel')).toBe(false);
-    expect(p.chamadasAparelho).toEqual(['ouvirVoltar', 'barra:#b9461c', 'abertura']);
+    // The cache, the site look and the device calls are effects of that render: wait for them.
+    await vi.waitFor(() => {
+      expect(JSON.parse(p.config.get('vendas.eu')!).site.chave).toBe('brivalto');
+      expect(document.body.classList.contains('tema-brivalto')).toBe(true);
+      expect(document.body.classList.contains('tema-corvel')).toBe(false);
+      expect(p.chamadasAparelho).toEqual(['ouvirVoltar', 'barra:#b9461c', 'abertura']);
+    });
   });
 
   it.each([
