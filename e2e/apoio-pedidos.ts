@@ -84,3 +84,14 @@ export async function comporPedido(pagina: Page, cliente: ClientePacote, quantid
   await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id)).toBe(true);
   return id;
 }
+
+/** Draws a zigzag across the middle of a signature surface with the page's mouse. */
+export async function desenharZigueZague(pagina: Page, caixa: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const cx = caixa.x + caixa.width / 2;
+  const cy = caixa.y + caixa.height / 2;
+  const passo = Math.min(caixa.width, caixa.height) / 6;
+  await pagina.mouse.move(cx - 2 * passo, cy - passo);
+  await pagina.mouse.down();
+  for (const [dx, dy] of [[-1, 1], [0, -1], [1, 1], [2, -1]]) await pagina.mouse.move(cx + dx * passo, cy + dy * passo, { steps: 8 });
+  await pagina.mouse.up();
+}

@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { senhaDemo as senha, usarAmbiente } from './ambiente';
 import { verificarAcessibilidade } from './acessibilidade';
-import { dataFutura, registro, type ClientePacote } from './apoio-pedidos';
+import { dataFutura, desenharZigueZague, registro, type ClientePacote } from './apoio-pedidos';
 
 // Corvel asks for the customer's signature before an order can be finished
 // (`pedido.assinatura` = obrigatoria): here it is drawn with the mouse on a phone.
@@ -90,13 +90,7 @@ describe('assinatura do cliente no celular', () => {
     const caixa = (await dialogo.getByRole('img', { name: 'Área de assinatura' }).boundingBox())!;
     // Headless Chromium refuses the lock: the upright phone then shows the dialog turned.
     if (!(await pagina.evaluate(() => document.fullscreenElement !== null))) expect(caixa.height).toBeGreaterThan(caixa.width);
-    const cx = caixa.x + caixa.width / 2;
-    const cy = caixa.y + caixa.height / 2;
-    const passo = Math.min(caixa.width, caixa.height) / 6;
-    await pagina.mouse.move(cx - 2 * passo, cy - passo);
-    await pagina.mouse.down();
-    for (const [dx, dy] of [[-1, 1], [0, -1], [1, 1], [2, -1]]) await pagina.mouse.move(cx + dx * passo, cy + dy * passo, { steps: 8 });
-    await pagina.mouse.up();
+    await desenharZigueZague(pagina, caixa);
 
     await dialogo.getByText('Assine aqui', { exact: true }).waitFor({ state: 'detached' });
     await expect.poll(() => confirmar.isEnabled()).toBe(true);

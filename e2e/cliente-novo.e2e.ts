@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entrarNoApp, esperarSincronizado, usarAmbiente } from './ambiente';
 import { verificarAcessibilidade } from './acessibilidade';
-import { dataFutura } from './apoio-pedidos';
+import { dataFutura, desenharZigueZague } from './apoio-pedidos';
 import { ATRASO_ENVIO_MS } from '../portal-demo/erp/passos';
 import type { Tamanho } from './navegador';
 
@@ -59,13 +59,7 @@ async function assinar(): Promise<void> {
   const dialogo = pagina.getByRole('dialog', { name: 'Assinatura do cliente' });
   await dialogo.getByRole('textbox', { name: 'Nome de quem assinou' }).fill('Rita Prado');
   const caixa = (await dialogo.getByRole('img', { name: 'Área de assinatura' }).boundingBox())!;
-  const cx = caixa.x + caixa.width / 2;
-  const cy = caixa.y + caixa.height / 2;
-  const passo = Math.min(caixa.width, caixa.height) / 6;
-  await pagina.mouse.move(cx - 2 * passo, cy - passo);
-  await pagina.mouse.down();
-  for (const [dx, dy] of [[-1, 1], [0, -1], [1, 1], [2, -1]]) await pagina.mouse.move(cx + dx * passo, cy + dy * passo, { steps: 8 });
-  await pagina.mouse.up();
+  await desenharZigueZague(pagina, caixa);
   const confirmar = dialogo.getByRole('button', { name: 'Confirmar assinatura', exact: true });
   await expect.poll(() => confirmar.isEnabled()).toBe(true);
   await confirmar.click();
