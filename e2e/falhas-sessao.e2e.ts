@@ -97,9 +97,10 @@ it('saída e login de outro usuário com trabalho pendente do primeiro: nada do 
     await contexto.setOffline(true);
     expect(await finalizarNoEditor(pagina, id)).toBe('Pedido salvo no aparelho');
     await pagina.keyboard.press('Escape');
-    await contexto.setOffline(false);
-    // Signed out before anything went up (the upload of this user is held off).
+    // Signed out before anything went up: this user's uploads are held off before the
+    // connection returns, or the app's own run on reconnecting could send the order first.
     await falhar(contexto.request, { caminho: '/api/app/sincronizar', metodo: 'POST', tipo: 'status', status: 503, vezes: 1000 });
+    await contexto.setOffline(false);
     await pagina.getByRole('banner').getByRole('button', { name: 'Sair' }).click();
     await pagina.getByRole('heading', { name: 'Entrar no portal' }).waitFor({ timeout: 30_000 });
     await contexto.request.delete('/api/teste/falhas');
