@@ -34,6 +34,24 @@ describe('the stored package', () => {
     expect(await lerPacote()).toEqual(comControle);
   });
 
+  // The download's own text, whatever its layout, is cut into the same two parts the
+  // parsed package would be written out as.
+  it.each([
+    ['compact', (p: object) => JSON.stringify(p)],
+    ['indented, with blanks around every mark', (p: object) => JSON.stringify(p, null, 2).replace(/:/g, ' : ')],
+    ['a field the app does not know, escapes and brackets inside texts', (p: object) =>
+      JSON.stringify({ novo: { a: ['}', '"]', '\\'] }, ...p }).replace('"usuario"', '"usu\\u0061rio"')],
+  ])('stores the parts cut from the downloaded text (%s)', async (_caso, texto) => {
+    const recebido = { ...pacote, usuario: { nome: 'Jo\u0085ão ✓ 😀' } };
+    const textoRecebido = texto(recebido);
+    const esperado = JSON.parse(textoRecebido) as typeof recebido;
+    await gravarPacote(esperado, textoRecebido);
+    const guardado = (await lerRegistro('dados', 'pacote')) as { adiados: string[]; partes: string[] };
+    expect(guardado.adiados).toEqual(codificarPacote(esperado).adiados);
+    for (const parte of guardado.partes) expect(parte).toMatch(/^[\x09\x0a\x0d\x20-\x7e\xa0-\xff]*$/);
+    expect(await lerPacote()).toEqual(esperado);
+  });
+
   it('parses the large lists only when one of them is first read', async () => {
     const { textos, ...descricao } = codificarPacote(pacote);
     expect(descricao.adiados).toEqual(expect.arrayContaining(['referencias', 'skus', 'notas', 'precosRef']));

@@ -5,6 +5,7 @@
 // catalogue, orders and reports use, parsed the first time one of them is read.
 import { gravarRegistro, lerRegistro } from './banco';
 import { lerTextoDaParte, prepararLeitor } from './leitorPartes';
+import { partesDoTexto } from './partesDoTexto';
 import type { Pacote } from '../contrato/pacote';
 
 export const FORMATO_PACOTE = 'json-em-partes-1';
@@ -68,14 +69,25 @@ function lerParte(textoJson: string): Record<string, unknown> {
   return parte;
 }
 
-/** Stores the package whole, replacing the stored one. */
-export async function gravarPacote(pacote: Pacote): Promise<void> {
-  const { textos, ...descricao } = codificarPacote(pacote);
-  const comTextos: PacoteGuardado = { ...descricao, partes: textos };
+/** The record's parts as bytes: cut from the text the package came as when there is one, else written out. */
+function partesEmBytes(pacote: Pacote, texto: string | undefined): { adiados: string[]; bytes: [Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>] } {
+  const cortadas = texto ? partesDoTexto(texto, ADIADOS) : null;
+  if (cortadas) return cortadas;
+  const { adiados, textos } = codificarPacote(pacote);
+  return { adiados, bytes: [emLatin1(textos[0]), emLatin1(textos[1])] };
+}
+
+/**
+ * Stores the package whole, replacing the stored one. `texto` is the JSON text the
+ * package was parsed from, when it came as one (a download): its parts are then cut
+ * from it rather than written out again.
+ */
+export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void> {
+  const { adiados, bytes } = partesEmBytes(pacote, texto);
   if (aceitaBlob()) {
-    const partes = textos.map((t) => new Blob([emLatin1(t)])) as [Blob, Blob];
+    const partes = bytes.map((b) => new Blob([b])) as [Blob, Blob];
     try {
-      await gravarRegistro('dados', 'pacote', { ...descricao, partes });
+      await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes } satisfies PacoteGuardado);
       // Fetched now, while online, the reader is there for the offline starts to come.
       prepararLeitor();
       return;
@@ -83,7 +95,10 @@ export async function gravarPacote(pacote: Pacote): Promise<void> {
       // Some web views refuse Blobs in IndexedDB: the text form always fits.
     }
   }
-  await gravarRegistro('dados', 'pacote', comTextos);
+  // No byte below 0xa0 is left unescaped, so windows-1252 reads every byte back as itself.
+  const latin1 = new TextDecoder('latin1');
+  const partes: [string, string] = [latin1.decode(bytes[0]), latin1.decode(bytes[1])];
+  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes } satisfies PacoteGuardado);
 }
 
 function ehGuardado(valor: object): valor is PacoteGuardado {

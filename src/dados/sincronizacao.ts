@@ -5,7 +5,7 @@ import { excluirPedido, salvarPedido } from './pedidos';
 import type { ResultadoPedido, Prospecto } from './tipos';
 import { plataforma } from '../plataforma';
 import { gravarRegistro, lerTodos } from './banco';
-import { chamarSincronizacao, ErroRede, TEXTO_PORTAL_INSTAVEL } from './chamada';
+import { chamarSincronizacao, chamarSincronizacaoComTexto, ErroRede, TEXTO_PORTAL_INSTAVEL } from './chamada';
 import { atualizarSaida, montarEnvio } from './envio';
 import { enviarEmPartes } from './envioEmPartes';
 import { atualizarEstado, lerEstado } from './estado';
@@ -14,7 +14,7 @@ import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor } from './motor';
 import { gravarPacote } from './pacoteGuardado';
 import { incluirProspectos } from './prospectos';
-import { esquemaPacote } from '../contrato/pacote';
+import { esquemaPacote, type Pacote } from '../contrato/pacote';
 import { esquemaListaPedidosServidor, type PedidoServidor } from '../contrato/pedidosServidor';
 import type { RespostaSincronizar } from '../contrato/sincronizar';
 import { esquemaRespostaSituacoes } from '../contrato/situacoes';
@@ -107,18 +107,27 @@ async function aplicarResposta(corpo: unknown, conferir: Conferir): Promise<stri
   return `${aceitos} pedido(s) enviado(s)${recusados > 0 ? `, ${recusados} com erro` : ''}. `;
 }
 
-async function baixarPacote(conferir: Conferir): Promise<void> {
-  const bruto = await chamarSincronizacao('/api/app/pacote');
+/**
+ * The downloaded package checked and stored; gives it, or fails. The reply's text
+ * lives only in here: once the parts are cut from it, nothing holds it.
+ */
+async function guardarPacoteRecebido(conferir: Conferir): Promise<Pacote> {
+  const { corpo, texto } = await chamarSincronizacaoComTexto('/api/app/pacote');
   conferir();
   // A newer format may mean the same fields something else: keep the package we can read.
-  const versao = (bruto as { versao?: unknown } | null)?.versao;
+  const versao = (corpo as { versao?: unknown } | null)?.versao;
   if (versao !== undefined && !VERSOES_PACOTE.has(versao as number)) throw new Error(TEXTO_PACOTE_DESCONHECIDO);
   // Twelve megabytes of package: checked in full, kept once.
-  const pacote = conferirSemCopia(esquemaPacote, bruto);
+  const pacote = conferirSemCopia(esquemaPacote, corpo);
   // A reply cut short or of another shape would replace a good package: keep the stored one.
   if (!pacote) throw new Error(TEXTO_PORTAL_INSTAVEL);
-  await local(gravarPacote(pacote));
+  await local(gravarPacote(pacote, texto));
   conferir();
+  return pacote;
+}
+
+async function baixarPacote(conferir: Conferir): Promise<void> {
+  const pacote = await guardarPacoteRecebido(conferir);
   atualizarEstado({ pacote, ind: incluirProspectos(montarIndices(pacote), pacote, lerEstado().prospectos) });
   completarIndicesEmOcio();
 }
