@@ -34,13 +34,8 @@ export interface CorpoComTexto {
 }
 
 async function lerComTexto(resposta: Response): Promise<CorpoComTexto> {
-  let texto: string;
   try {
-    texto = await resposta.text();
-  } catch {
-    return { corpo: {}, texto: '' };
-  }
-  try {
+    const texto = await resposta.text();
     return { corpo: JSON.parse(texto) as unknown, texto };
   } catch {
     return { corpo: {}, texto: '' };

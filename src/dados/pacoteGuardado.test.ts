@@ -39,10 +39,12 @@ describe('the stored package', () => {
   it.each([
     ['compact', (p: object) => JSON.stringify(p)],
     ['indented, with blanks around every mark', (p: object) => JSON.stringify(p, null, 2).replace(/:/g, ' : ')],
+    ['texts made of nothing but characters written as escapes', (p: object) =>
+      JSON.stringify({ ...p, perfil: { '1': [], 'x✓': [] }, revistas: [{ id: 1, titulo: '✓😀\u0085'.repeat(400), tipo: 'revista', video: null, paginas: [], dupla: false }] })],
     ['a field the app does not know, escapes and brackets inside texts', (p: object) =>
       JSON.stringify({ novo: { a: ['}', '"]', '\\'] }, ...p }).replace('"usuario"', '"usu\\u0061rio"')],
   ])('stores the parts cut from the downloaded text (%s)', async (_caso, texto) => {
-    const recebido = { ...pacote, usuario: { nome: 'Jo\u0085ão ✓ 😀' } };
+    const recebido = { ...pacote, usuario: { nome: 'Jo\u0085ão ✓ 😀 ñ' } };
     const textoRecebido = texto(recebido);
     const esperado = JSON.parse(textoRecebido) as typeof recebido;
     await gravarPacote(esperado, textoRecebido);

@@ -5,7 +5,7 @@
 // catalogue, orders and reports use, parsed the first time one of them is read.
 import { gravarRegistro, lerRegistro } from './banco';
 import { lerTextoDaParte, prepararLeitor } from './leitorPartes';
-import { partesDoTexto } from './partesDoTexto';
+import { cortarTexto, pedacosDoObjeto } from './partesDoTexto';
 import type { Pacote } from '../contrato/pacote';
 
 export const FORMATO_PACOTE = 'json-em-partes-1';
@@ -69,12 +69,21 @@ function lerParte(textoJson: string): Record<string, unknown> {
   return parte;
 }
 
-/** The record's parts as bytes: cut from the text the package came as when there is one, else written out. */
-function partesEmBytes(pacote: Pacote, texto: string | undefined): { adiados: string[]; bytes: [Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>] } {
-  const cortadas = texto ? partesDoTexto(texto, ADIADOS) : null;
-  if (cortadas) return cortadas;
+type Pedacos = (string | Uint8Array<ArrayBuffer>)[];
+
+/** The record's parts as pieces of bytes: cut from the text the package came as when there is one, else written out. */
+function partesEmPedacos(pacote: Pacote, texto: string | undefined): { adiados: string[]; pedacos: [Pedacos, Pedacos] } {
+  const cortado = texto ? cortarTexto(texto) : null;
+  if (cortado) {
+    const primeiros = cortado.campos.filter((c) => !ADIADOS.has(c.nome));
+    const segundos = cortado.campos.filter((c) => ADIADOS.has(c.nome));
+    return {
+      adiados: [...new Set(segundos.map((c) => c.nome))],
+      pedacos: [pedacosDoObjeto(cortado, primeiros), pedacosDoObjeto(cortado, segundos)],
+    };
+  }
   const { adiados, textos } = codificarPacote(pacote);
-  return { adiados, bytes: [emLatin1(textos[0]), emLatin1(textos[1])] };
+  return { adiados, pedacos: [[emLatin1(textos[0])], [emLatin1(textos[1])]] };
 }
 
 /**
@@ -83,9 +92,9 @@ function partesEmBytes(pacote: Pacote, texto: string | undefined): { adiados: st
  * from it rather than written out again.
  */
 export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void> {
-  const { adiados, bytes } = partesEmBytes(pacote, texto);
+  const { adiados, pedacos } = partesEmPedacos(pacote, texto);
   if (aceitaBlob()) {
-    const partes = bytes.map((b) => new Blob([b])) as [Blob, Blob];
+    const partes = pedacos.map((p) => new Blob(p)) as [Blob, Blob];
     try {
       await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes } satisfies PacoteGuardado);
       // Fetched now, while online, the reader is there for the offline starts to come.
@@ -97,7 +106,8 @@ export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void
   }
   // No byte below 0xa0 is left unescaped, so windows-1252 reads every byte back as itself.
   const latin1 = new TextDecoder('latin1');
-  const partes: [string, string] = [latin1.decode(bytes[0]), latin1.decode(bytes[1])];
+  const emTexto = (p: Pedacos) => p.map((b) => (typeof b === 'string' ? b : latin1.decode(b))).join('');
+  const partes: [string, string] = [emTexto(pedacos[0]), emTexto(pedacos[1])];
   await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes } satisfies PacoteGuardado);
 }
 

@@ -1,14 +1,20 @@
 // The stored package's two parts cut straight out of the JSON text it was downloaded
 // as. Writing the parsed package out again (twelve megabytes of JSON.stringify, then
-// the escapes) cost a phone most of a second and held two more copies of the text in
-// memory; reading the downloaded text once, field by field, costs a fraction of that.
+// the escapes, then the bytes) cost a phone most of a second and held two more copies
+// of the text in memory; one pass over the downloaded text, copying each top-level
+// field's bytes while finding where it ends, costs a fraction of that.
 
-/** A field of the text's top-level object: its name and where `"name": value` runs. */
-export interface CampoDoTopo {
+/** A top-level field as copied: its name and where its `"name": value` bytes run. */
+export interface CampoCopiado {
   nome: string;
-  inicio: number;
-  /** One past the value's last character. */
-  fim: number;
+  de: number;
+  ate: number;
+}
+
+/** The text's top-level fields, copied in text order into one byte buffer. */
+export interface TextoCortado {
+  bytes: Uint8Array<ArrayBuffer>;
+  campos: CampoCopiado[];
 }
 
 const ASPAS = 34;
@@ -22,154 +28,169 @@ const DOIS_PONTOS = 58;
 
 const ehEspaco = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 
+// Characters the stored text writes as JSON escapes, so it keeps one byte per
+// character that windows-1252 reads back unchanged.
+const precisaEscape = (c: number) => (c >= 0x80 && c <= 0x9f) || c > 0xff;
+const HEX = '0123456789abcdef';
+
+/** Copies characters into bytes, one per character, escaping the few that need it. */
+class Saida {
+  bytes: Uint8Array<ArrayBuffer>;
+  o = 0;
+  private escapes = 0;
+
+  constructor(private readonly caracteres: number) {
+    // Room for every character as one byte; each escape makes room for its five more.
+    this.bytes = new Uint8Array(caracteres + 16);
+  }
+
+  escapar(c: number): void {
+    this.escapes++;
+    const preciso = this.caracteres + 5 * this.escapes + 16;
+    if (this.bytes.length < preciso) {
+      const maior = new Uint8Array(Math.max(preciso, this.bytes.length * 2));
+      maior.set(this.bytes.subarray(0, this.o));
+      this.bytes = maior;
+    }
+    const b = this.bytes;
+    const o = this.o;
+    b[o] = BARRA_INVERTIDA;
+    b[o + 1] = 117; // u
+    b[o + 2] = HEX.charCodeAt(c >> 12);
+    b[o + 3] = HEX.charCodeAt((c >> 8) & 15);
+    b[o + 4] = HEX.charCodeAt((c >> 4) & 15);
+    b[o + 5] = HEX.charCodeAt(c & 15);
+    this.o = o + 6;
+  }
+
+  /** Copies `texto[de, ate)`. */
+  copiar(texto: string, de: number, ate: number): void {
+    for (let j = de; j < ate; j++) {
+      const c = texto.charCodeAt(j);
+      if (precisaEscape(c)) this.escapar(c);
+      else this.bytes[this.o++] = c;
+    }
+  }
+}
+
 function pularEspacos(texto: string, i: number): number {
   while (i < texto.length && ehEspaco(texto.charCodeAt(i))) i++;
   return i;
 }
 
-/** The closing quote of the string opening at `i`, or -1. */
-function fimDaString(texto: string, i: number): number {
-  let j = i;
-  for (;;) {
-    j = texto.indexOf('"', j + 1);
-    if (j < 0) return -1;
-    let barras = 0;
-    for (let k = j - 1; texto.charCodeAt(k) === BARRA_INVERTIDA; k--) barras++;
-    if ((barras & 1) === 0) return j;
+/**
+ * Copies the object or list opening at `i` and gives the index just past it, or -1.
+ * The hottest loop of the cut: every character of the package passes here once.
+ */
+function copiarAninhado(texto: string, i: number, saida: Saida): number {
+  const n = texto.length;
+  let profundidade = 0;
+  let b = saida.bytes;
+  let o = saida.o;
+  for (let j = i; j < n; j++) {
+    let c = texto.charCodeAt(j);
+    if (c === ASPAS) {
+      b[o++] = c;
+      // A text: copied up to its closing quote; a backslash takes the next character along.
+      for (;;) {
+        if (++j >= n) return -1;
+        c = texto.charCodeAt(j);
+        if (c < 0x80) {
+          b[o++] = c;
+          if (c === ASPAS) break;
+          if (c === BARRA_INVERTIDA) {
+            if (++j >= n) return -1;
+            b[o++] = texto.charCodeAt(j);
+          }
+        } else if (precisaEscape(c)) {
+          saida.o = o;
+          saida.escapar(c);
+          b = saida.bytes;
+          o = saida.o;
+        } else {
+          b[o++] = c;
+        }
+      }
+      continue;
+    }
+    // Outside texts JSON has ASCII only.
+    b[o++] = c;
+    if (c === ABRE_CHAVE || c === ABRE_COLCHETE) {
+      profundidade++;
+    } else if ((c === FECHA_CHAVE || c === FECHA_COLCHETE) && --profundidade === 0) {
+      saida.o = o;
+      return j + 1;
+    }
   }
+  return -1;
 }
 
-/** One past the end of the JSON value starting at `i`, or -1. */
-function fimDoValor(texto: string, i: number): number {
-  const c = texto.charCodeAt(i);
-  if (c === ASPAS) {
-    const fim = fimDaString(texto, i);
-    return fim < 0 ? -1 : fim + 1;
-  }
-  if (c === ABRE_CHAVE || c === ABRE_COLCHETE) {
-    let profundidade = 0;
-    for (let j = i; j < texto.length; j++) {
-      const d = texto.charCodeAt(j);
-      if (d === ASPAS) {
-        j = fimDaString(texto, j);
-        if (j < 0) return -1;
-      } else if (d === ABRE_CHAVE || d === ABRE_COLCHETE) {
-        profundidade++;
-      } else if ((d === FECHA_CHAVE || d === FECHA_COLCHETE) && --profundidade === 0) {
-        return j + 1;
-      }
+/** One past the end of the text or plain value (number, true, false, null) starting at `i`, or -1. */
+function fimSimples(texto: string, i: number): number {
+  if (texto.charCodeAt(i) === ASPAS) {
+    for (let j = i + 1; j < texto.length; j++) {
+      const c = texto.charCodeAt(j);
+      if (c === BARRA_INVERTIDA) j++;
+      else if (c === ASPAS) return j + 1;
     }
     return -1;
   }
   let j = i;
   while (j < texto.length) {
-    const d = texto.charCodeAt(j);
-    if (d === VIRGULA || d === FECHA_CHAVE || ehEspaco(d)) break;
+    const c = texto.charCodeAt(j);
+    if (c === VIRGULA || c === FECHA_CHAVE || ehEspaco(c)) break;
     j++;
   }
   return j > i ? j : -1;
 }
 
 /**
- * The top-level fields of a JSON object text, in text order; null when the text is
- * not one object. Meant for text JSON.parse has already accepted: it finds where the
- * fields are, it does not check them.
+ * The top-level fields of a JSON object text, each `"name": value` copied as bytes;
+ * null when the text is not one object. Meant for text JSON.parse has already
+ * accepted: it finds where the fields are, it does not check them.
  */
-export function camposDoTopo(texto: string): CampoDoTopo[] | null {
+export function cortarTexto(texto: string): TextoCortado | null {
+  const saida = new Saida(texto.length);
+  const campos: CampoCopiado[] = [];
   let i = pularEspacos(texto, 0);
   if (texto.charCodeAt(i) !== ABRE_CHAVE) return null;
-  const campos: CampoDoTopo[] = [];
   i = pularEspacos(texto, i + 1);
-  if (texto.charCodeAt(i) === FECHA_CHAVE) return pularEspacos(texto, i + 1) === texto.length ? campos : null;
+  if (texto.charCodeAt(i) === FECHA_CHAVE) return pularEspacos(texto, i + 1) === texto.length ? { bytes: saida.bytes, campos } : null;
   for (;;) {
     if (texto.charCodeAt(i) !== ASPAS) return null;
-    const fimNome = fimDaString(texto, i);
+    const fimNome = fimSimples(texto, i);
     if (fimNome < 0) return null;
-    const nome = JSON.parse(texto.slice(i, fimNome + 1)) as string;
-    let j = pularEspacos(texto, fimNome + 1);
+    const nome = JSON.parse(texto.slice(i, fimNome)) as string;
+    let j = pularEspacos(texto, fimNome);
     if (texto.charCodeAt(j) !== DOIS_PONTOS) return null;
     j = pularEspacos(texto, j + 1);
-    const fim = fimDoValor(texto, j);
+    const de = saida.o;
+    saida.copiar(texto, i, j);
+    const c = texto.charCodeAt(j);
+    let fim: number;
+    if (c === ABRE_CHAVE || c === ABRE_COLCHETE) {
+      fim = copiarAninhado(texto, j, saida);
+    } else {
+      fim = fimSimples(texto, j);
+      if (fim > 0) saida.copiar(texto, j, fim);
+    }
     if (fim < 0) return null;
-    campos.push({ nome, inicio: i, fim });
+    campos.push({ nome, de, ate: saida.o });
     i = pularEspacos(texto, fim);
-    const c = texto.charCodeAt(i);
-    if (c === FECHA_CHAVE) return pularEspacos(texto, i + 1) === texto.length ? campos : null;
-    if (c !== VIRGULA) return null;
+    const d = texto.charCodeAt(i);
+    if (d === FECHA_CHAVE) return pularEspacos(texto, i + 1) === texto.length ? { bytes: saida.bytes, campos } : null;
+    if (d !== VIRGULA) return null;
     i = pularEspacos(texto, i + 1);
   }
 }
 
-// Characters the stored text writes as JSON escapes, so it keeps one byte per
-// character that windows-1252 reads back unchanged.
-const FORA_DO_LATIN1 = /[\u0080-\u009f\u0100-\uffff]/g;
-const HEX = '0123456789abcdef';
-
-/** Where the characters to escape are, in one pass over the whole text (most texts have none). */
-function posicoesDeEscape(texto: string): number[] {
-  const posicoes: number[] = [];
-  FORA_DO_LATIN1.lastIndex = 0;
-  while (FORA_DO_LATIN1.exec(texto)) posicoes.push(FORA_DO_LATIN1.lastIndex - 1);
-  return posicoes;
-}
-
-function contarEntre(posicoes: readonly number[], inicio: number, fim: number): number {
-  let n = 0;
-  for (const p of posicoes) if (p >= inicio && p < fim) n++;
-  return n;
-}
-
-/**
- * The JSON text of an object holding the given fields of `texto`, as bytes, one per
- * character; characters beyond Latin-1 and the C1 controls are written as `\uXXXX`.
- */
-export function bytesDosCampos(
-  texto: string,
-  campos: readonly CampoDoTopo[],
-  escapes: readonly number[] = posicoesDeEscape(texto),
-): Uint8Array<ArrayBuffer> {
-  let tamanho = 2 + Math.max(0, campos.length - 1);
-  for (const c of campos) tamanho += c.fim - c.inicio + 5 * contarEntre(escapes, c.inicio, c.fim);
-  const bytes = new Uint8Array(tamanho);
-  let o = 0;
-  bytes[o++] = ABRE_CHAVE;
-  for (let k = 0; k < campos.length; k++) {
-    if (k > 0) bytes[o++] = VIRGULA;
-    const { inicio, fim } = campos[k];
-    for (let j = inicio; j < fim; j++) {
-      const c = texto.charCodeAt(j);
-      if (c < 0x80 || (c > 0x9f && c < 0x100)) {
-        bytes[o++] = c;
-      } else {
-        bytes[o++] = BARRA_INVERTIDA;
-        bytes[o++] = 117; // u
-        bytes[o++] = HEX.charCodeAt(c >> 12);
-        bytes[o++] = HEX.charCodeAt((c >> 8) & 15);
-        bytes[o++] = HEX.charCodeAt((c >> 4) & 15);
-        bytes[o++] = HEX.charCodeAt(c & 15);
-      }
-    }
-  }
-  bytes[o++] = FECHA_CHAVE;
-  return bytes;
-}
-
-/**
- * The package's two parts from its downloaded text: the fields not in `adiados`, then
- * those in it, each as the bytes of a JSON object; null when the text is not one
- * JSON object (the caller then writes the parsed package out instead).
- */
-export function partesDoTexto(
-  texto: string,
-  adiados: ReadonlySet<string>,
-): { adiados: string[]; bytes: [Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>] } | null {
-  const campos = camposDoTopo(texto);
-  if (!campos) return null;
-  const primeiros = campos.filter((c) => !adiados.has(c.nome));
-  const segundos = campos.filter((c) => adiados.has(c.nome));
-  const escapes = posicoesDeEscape(texto);
-  return {
-    adiados: [...new Set(segundos.map((c) => c.nome))],
-    bytes: [bytesDosCampos(texto, primeiros, escapes), bytesDosCampos(texto, segundos, escapes)],
-  };
+/** The pieces of one JSON object holding the given fields: `{`, the fields' bytes joined by commas, `}`. */
+export function pedacosDoObjeto(cortado: TextoCortado, campos: readonly CampoCopiado[]): (string | Uint8Array<ArrayBuffer>)[] {
+  const pedacos: (string | Uint8Array<ArrayBuffer>)[] = ['{'];
+  campos.forEach((c, k) => {
+    if (k > 0) pedacos.push(',');
+    pedacos.push(cortado.bytes.subarray(c.de, c.ate));
+  });
+  pedacos.push('}');
+  return pedacos;
 }
