@@ -48,6 +48,74 @@ function conferencia(esquema: Esquema): Conferencia {
   return feita;
 }
 
+// Plain values are checked by kind against a mask of the kinds a schema accepts,
+// so a record of plain fields is checked in one loop, without a call per field.
+const TEXTO = 1;
+const NUMERO = 2;
+const LOGICO = 4;
+const NULO = 8;
+const AUSENTE = 16;
+
+function tipoDe(v: unknown): number {
+  switch (typeof v) {
+    case 'string':
+      return TEXTO;
+    case 'number':
+      return Number.isFinite(v) ? NUMERO : 0;
+    case 'boolean':
+      return LOGICO;
+    case 'undefined':
+      return AUSENTE;
+    default:
+      return v === null ? NULO : 0;
+  }
+}
+
+/** The kinds a schema of plain values accepts; 0 for any other schema. */
+function mascara(esquema: Esquema): number {
+  const def = esquema._zod.def;
+  if (def.checks && def.checks.length > 0) return 0;
+  switch (def.type) {
+    case 'string':
+      return TEXTO;
+    case 'number':
+      return NUMERO;
+    case 'boolean':
+      return LOGICO;
+    case 'null':
+      return NULO;
+    case 'nullable': {
+      const m = mascara(def.innerType as Esquema);
+      return m && m | NULO;
+    }
+    case 'optional': {
+      const m = mascara(def.innerType as Esquema);
+      return m && m | AUSENTE;
+    }
+    case 'union': {
+      let m = 0;
+      for (const opcao of def.options ?? []) {
+        const daOpcao = mascara(opcao);
+        if (!daOpcao) return 0;
+        m |= daOpcao;
+      }
+      return m;
+    }
+    default:
+      return 0;
+  }
+}
+
+/** Checks of the parts: a mask where the part is a plain value, else its own check. */
+function partes(esquemas: readonly Esquema[]): { mascaras: Int32Array; outras: (Conferencia | null)[] } {
+  const mascaras = new Int32Array(esquemas.length);
+  const outras = esquemas.map((e, i) => {
+    mascaras[i] = mascara(e);
+    return mascaras[i] ? null : conferencia(e);
+  });
+  return { mascaras, outras };
+}
+
 function pelaBiblioteca(esquema: Esquema): Conferencia {
   return (v) => esquema.safeParse(v).success;
 }
@@ -55,6 +123,8 @@ function pelaBiblioteca(esquema: Esquema): Conferencia {
 function compilar(esquema: Esquema): Conferencia {
   const def = esquema._zod.def;
   if (def.checks && def.checks.length > 0) return pelaBiblioteca(esquema);
+  const m = mascara(esquema);
+  if (m) return (v) => (m & tipoDe(v)) !== 0;
   switch (def.type) {
     case 'string':
       return (v) => typeof v === 'string';
@@ -88,6 +158,14 @@ function compilar(esquema: Esquema): Conferencia {
       return (v) => opcoes.some((c) => c(v));
     }
     case 'array': {
+      const m = mascara(def.element as Esquema);
+      if (m) {
+        return (v) => {
+          if (!Array.isArray(v)) return false;
+          for (let i = 0; i < v.length; i++) if ((m & tipoDe(v[i])) === 0) return false;
+          return true;
+        };
+      }
       const elemento = conferencia(def.element as Esquema);
       return (v) => {
         if (!Array.isArray(v)) return false;
@@ -107,13 +185,16 @@ function compilar(esquema: Esquema): Conferencia {
 }
 
 function tupla(esquema: Esquema, def: Definicao): Conferencia {
-  const itens = (def.items ?? []).map(conferencia);
   // Trailing optional items may be left out; the library handles that case itself.
   if (def.rest || (def.items ?? []).some((i) => i._zod.def.type === 'optional')) return pelaBiblioteca(esquema);
-  const n = itens.length;
+  const { mascaras, outras } = partes(def.items ?? []);
+  const n = mascaras.length;
   return (v) => {
     if (!Array.isArray(v) || v.length !== n) return false;
-    for (let i = 0; i < n; i++) if (!itens[i](v[i])) return false;
+    for (let i = 0; i < n; i++) {
+      const m = mascaras[i];
+      if (m ? (m & tipoDe(v[i])) === 0 : !(outras[i] as Conferencia)(v[i])) return false;
+    }
     return true;
   };
 }
@@ -122,7 +203,8 @@ function registro(esquema: Esquema, def: Definicao): Conferencia {
   // Keys of a JSON record are always texts; other key schemas go to the library.
   const chave = def.keyType?._zod.def;
   if (!chave || chave.type !== 'string' || (chave.checks && chave.checks.length > 0)) return pelaBiblioteca(esquema);
-  const valor = conferencia(def.valueType as Esquema);
+  const m = mascara(def.valueType as Esquema);
+  const valor = m ? (x: unknown) => (m & tipoDe(x)) !== 0 : conferencia(def.valueType as Esquema);
   return (v) => {
     if (!ehObjeto(v)) return false;
     const proto: unknown = Object.getPrototypeOf(v);
@@ -138,11 +220,15 @@ function objeto(esquema: Esquema, def: Definicao): Conferencia {
   if (def.catchall) return pelaBiblioteca(esquema);
   const forma = def.shape ?? {};
   const chaves = Object.keys(forma);
-  const campos = chaves.map((k) => conferencia(forma[k]));
+  const { mascaras, outras } = partes(chaves.map((k) => forma[k]));
   const n = chaves.length;
   return (v) => {
     if (!ehObjeto(v)) return false;
-    for (let i = 0; i < n; i++) if (!campos[i](v[chaves[i]])) return false;
+    for (let i = 0; i < n; i++) {
+      const m = mascaras[i];
+      const campo = v[chaves[i]];
+      if (m ? (m & tipoDe(campo)) === 0 : !(outras[i] as Conferencia)(campo)) return false;
+    }
     return true;
   };
 }

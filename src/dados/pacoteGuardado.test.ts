@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { abrirBanco, gravarRegistro, lerRegistro } from './banco';
-import { codificarPacote, decodificarPacote, emLatin1, FORMATO_PACOTE, gravarPacote, lerPacote } from './pacoteGuardado';
+import { codificarPacote, decodificarPacote, emLatin1, FORMATO_PACOTE, gravarPacote, gravarTextoRecebido, lerPacote, regravarEmPartes } from './pacoteGuardado';
 import { clienteDe, pacoteDe } from '../testes/registros';
 
 const pacote = pacoteDe({
@@ -52,6 +52,22 @@ describe('the stored package', () => {
     expect(guardado.adiados).toEqual(codificarPacote(esperado).adiados);
     for (const parte of guardado.partes) expect(parte).toMatch(/^[\x09\x0a\x0d\x20-\x7e\xa0-\xff]*$/);
     expect(await lerPacote()).toEqual(esperado);
+  });
+
+  it('keeps a download as it came, then rewrites it in two parts unless a newer package was stored meanwhile', async () => {
+    const texto = JSON.stringify({ ...pacote, usuario: { nome: 'Ana ✓ 😀' } });
+    const recebido = JSON.parse(texto) as typeof pacote;
+    const primeira = await gravarTextoRecebido(texto);
+    expect(await lerPacote()).toEqual(recebido);
+    expect(await regravarEmPartes(recebido, texto, primeira)).toBe(true);
+    expect(await lerRegistro('dados', 'pacote')).toMatchObject({ adiados: codificarPacote(recebido).adiados });
+    expect(await lerPacote()).toEqual(recebido);
+
+    const segunda = await gravarTextoRecebido(texto);
+    const mesclado = { ...recebido, notas: [] };
+    await gravarPacote(mesclado);
+    expect(await regravarEmPartes(recebido, texto, segunda)).toBe(false);
+    expect(await lerPacote()).toEqual(mesclado);
   });
 
   it('parses the large lists only when one of them is first read', async () => {

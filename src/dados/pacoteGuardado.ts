@@ -3,6 +3,7 @@
 // does, so the record keeps the package as JSON text, in two parts: what the first
 // screen needs, parsed when the package is read, and the large lists only the
 // catalogue, orders and reports use, parsed the first time one of them is read.
+import { parteDaSessao } from '../execucao/sessao';
 import { gravarRegistro, lerRegistro } from './banco';
 import { lerTextoDaParte, prepararLeitor } from './leitorPartes';
 import { cortarTexto, pedacosDoObjeto } from './partesDoTexto';
@@ -86,12 +87,40 @@ function partesEmPedacos(pacote: Pacote, texto: string | undefined): { adiados: 
   return { adiados, pedacos: [[emLatin1(textos[0])], [emLatin1(textos[1])]] };
 }
 
+// Each write of the package takes the next number, so that rewriting an older package
+// can tell a newer one was written meanwhile.
+const gravacoes = parteDaSessao('pacoteGuardado', () => ({ ultima: 0 }));
+
+/**
+ * Stores a downloaded package as the text it came in, whole, in the first part: the
+ * least work that keeps it, and a form every load reads (the whole text parsed at
+ * once, which costs more than the two parts). Gives the write's number for
+ * `regravarEmPartes`.
+ */
+export async function gravarTextoRecebido(texto: string): Promise<number> {
+  const numero = ++gravacoes.ultima;
+  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados: [], partes: [texto, '{}'] } satisfies PacoteGuardado);
+  return numero;
+}
+
+/**
+ * Writes the package stored by write `numero` again in its two parts, unless another
+ * package was written since (the rewrite would replace a newer one). Gives whether
+ * it wrote.
+ */
+export async function regravarEmPartes(pacote: Pacote, texto: string, numero: number): Promise<boolean> {
+  if (numero !== gravacoes.ultima) return false;
+  await gravarPacote(pacote, texto);
+  return true;
+}
+
 /**
  * Stores the package whole, replacing the stored one. `texto` is the JSON text the
  * package was parsed from, when it came as one (a download): its parts are then cut
  * from it rather than written out again.
  */
 export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void> {
+  gravacoes.ultima++;
   const { adiados, pedacos } = partesEmPedacos(pacote, texto);
   if (aceitaBlob()) {
     const partes = pedacos.map((p) => new Blob(p)) as [Blob, Blob];

@@ -12,7 +12,8 @@ import { atualizarEstado, lerEstado } from './estado';
 import { montarIndices } from '../regras/indices';
 import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor } from './motor';
-import { gravarPacote } from './pacoteGuardado';
+import { gravarPacote, gravarTextoRecebido, regravarEmPartes } from './pacoteGuardado';
+import { esperarPintura } from './pintura';
 import { incluirProspectos } from './prospectos';
 import { esquemaPacote, type Pacote } from '../contrato/pacote';
 import { esquemaListaPedidosServidor, type PedidoServidor } from '../contrato/pedidosServidor';
@@ -107,11 +108,15 @@ async function aplicarResposta(corpo: unknown, conferir: Conferir): Promise<stri
   return `${aceitos} pedido(s) enviado(s)${recusados > 0 ? `, ${recusados} com erro` : ''}. `;
 }
 
-/**
- * The downloaded package checked and stored; gives it, or fails. The reply's text
- * lives only in here: once the parts are cut from it, nothing holds it.
- */
-async function guardarPacoteRecebido(conferir: Conferir): Promise<Pacote> {
+interface PacoteRecebido {
+  pacote: Pacote;
+  texto: string;
+  /** The number of its write (`gravarTextoRecebido`). */
+  gravacao: number;
+}
+
+/** The downloaded package checked and stored as it came; gives it with its text, or fails. */
+async function guardarPacoteRecebido(conferir: Conferir): Promise<PacoteRecebido> {
   const { corpo, texto } = await chamarSincronizacaoComTexto('/api/app/pacote');
   conferir();
   // A newer format may mean the same fields something else: keep the package we can read.
@@ -121,15 +126,22 @@ async function guardarPacoteRecebido(conferir: Conferir): Promise<Pacote> {
   const pacote = conferirSemCopia(esquemaPacote, corpo);
   // A reply cut short or of another shape would replace a good package: keep the stored one.
   if (!pacote) throw new Error(TEXTO_PORTAL_INSTAVEL);
-  await local(gravarPacote(pacote, texto));
+  const gravacao = await local(gravarTextoRecebido(texto));
   conferir();
-  return pacote;
+  return { pacote, texto, gravacao };
 }
 
 async function baixarPacote(conferir: Conferir): Promise<void> {
-  const pacote = await guardarPacoteRecebido(conferir);
+  const recebido = await guardarPacoteRecebido(conferir);
+  const { pacote } = recebido;
   atualizarEstado({ pacote, ind: incluirProspectos(montarIndices(pacote), pacote, lerEstado().prospectos) });
   completarIndicesEmOcio();
+  // The package is kept; once the screen showing it is painted, the record takes the
+  // two-part form the next loads read fastest. Should that fail, the kept form stays.
+  await esperarPintura();
+  conferir();
+  await regravarEmPartes(pacote, recebido.texto, recebido.gravacao).catch(() => false);
+  conferir();
 }
 
 async function baixarPedidos(conferir: Conferir): Promise<PedidoServidor[]> {
