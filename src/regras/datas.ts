@@ -53,3 +53,22 @@ const DIA_MS = 86_400_000;
 export function dataISO(dias = 0): string {
   return new Date(Date.now() + dias * DIA_MS).toISOString().slice(0, 10);
 }
+
+/** The instants an order carries once the portal holds it. */
+export interface InstantesPedido {
+  /** When the order was created, by the device's clock. */
+  criadoEm: string;
+  /** When the portal first received it, by the portal's clock; absent in lists kept by older versions. */
+  recebidoEm?: string;
+}
+
+/**
+ * The date of an order the portal holds (yyyy-mm-dd): the São Paulo day of its
+ * receipt by the portal. A device's clock may be days off, the portal's is not;
+ * without a receipt instant the device's own creation instant stands in.
+ * Unreadable text comes back as it was.
+ */
+export function dataDoPedido(p: InstantesPedido): string {
+  const instante = p.recebidoEm || p.criadoEm;
+  return dataSaoPaulo(instante) || instante;
+}
