@@ -136,11 +136,13 @@ it('interceptador atualizado no meio da sessão: o novo assume, o pedido pendent
 const DIA_MS = 86_400_000;
 const dataSaoPauloDe = (instante: string | number) =>
   new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(instante));
+/** dd/mm/aaaa, as the screens write a date. */
+const dataNaTela = (instante: string | number) => dataSaoPauloDe(instante).split('-').reverse().join('/');
 
 it.each([
   ['um dia adiantado', DIA_MS],
   ['um dia atrasado', -DIA_MS],
-])('relógio do aparelho %s: o pedido sobe uma vez e o portal o data pelo próprio relógio (São Paulo)', async (_caso, desvio) => {
+])('relógio do aparelho %s: o pedido sobe uma vez, o portal o data pelo próprio relógio e as telas mostram o dia do portal em São Paulo', async (_caso, desvio) => {
   const contexto = await ambiente.contexto('celular');
   try {
     const pagina = await contexto.newPage();
@@ -168,6 +170,27 @@ it.each([
     expect(recebido).toBeGreaterThanOrEqual(antes - 1000);
     expect(recebido).toBeLessThanOrEqual(depois + 1000);
     expect(dataSaoPauloDe(recebido)).toBe(dataSaoPauloDe(Date.now()));
+
+    // Once the portal lists it, the order leaves the device and is dated by the portal's day.
+    await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id), { timeout: 30_000 }).toBe(false);
+    const doPortal = dataNaTela(recebido);
+    const doAparelho = dataNaTela(Date.now() + desvio);
+    expect(doAparelho).not.toBe(doPortal);
+    const menu = pagina.getByRole('navigation', { name: 'Menu principal' });
+    const entrada = menu.getByRole('button', { name: 'Pedidos', exact: true });
+    if (await entrada.isVisible()) await entrada.click();
+    else {
+      await menu.getByRole('button', { name: 'Mais' }).click();
+      await pagina.getByRole('menuitem', { name: 'Pedidos' }).click();
+    }
+    // The portal lists the newest first: this order heads the sent ones.
+    const enviados = pagina.getByRole('region', { name: 'Enviados (portal e TOTVS)' });
+    const linha = enviados.getByRole('listitem').first();
+    await expect.poll(() => linha.textContent(), { timeout: 30_000 }).toContain(doPortal);
+    expect(await linha.textContent()).not.toContain(doAparelho);
+    await linha.getByRole('button').first().click();
+    await pagina.getByText(`feito em ${doPortal}`, { exact: false }).waitFor();
+    expect(await pagina.getByText(`feito em ${doAparelho}`, { exact: false }).count()).toBe(0);
     await balanco.conferir(contexto, pagina, new Map([[id, itens]]));
   } finally {
     await contexto.close();
