@@ -63,12 +63,16 @@ export interface InstantesPedido {
 }
 
 /**
- * The date of an order the portal holds (yyyy-mm-dd): the São Paulo day of its
- * receipt by the portal. A device's clock may be days off, the portal's is not;
- * without a receipt instant the device's own creation instant stands in.
- * Unreadable text comes back as it was.
+ * The instant of an order the portal holds: its receipt by the portal. A device's
+ * clock may be days off, the portal's is not; without a receipt instant the
+ * device's own creation instant stands in.
  */
+export function instanteDoPedido(p: InstantesPedido): string {
+  return p.recebidoEm || p.criadoEm;
+}
+
+/** The date of an order the portal holds (yyyy-mm-dd): the São Paulo day of its instant. Unreadable text comes back as it was. */
 export function dataDoPedido(p: InstantesPedido): string {
-  const instante = p.recebidoEm || p.criadoEm;
+  const instante = instanteDoPedido(p);
   return dataSaoPaulo(instante) || instante;
 }
