@@ -71,8 +71,19 @@ export function instanteDoPedido(p: InstantesPedido): string {
   return p.recebidoEm || p.criadoEm;
 }
 
+// The orders list redraws every row at each change of the app's state, and the time
+// zone lookup costs several times the rest of a row's date: each instant is looked up once.
+const diaPorInstante = new Map<string, string>();
+const LIMITE_DIAS_GUARDADOS = 20_000;
+
 /** The date of an order the portal holds (yyyy-mm-dd): the São Paulo day of its instant. Unreadable text comes back as it was. */
 export function dataDoPedido(p: InstantesPedido): string {
   const instante = instanteDoPedido(p);
-  return dataSaoPaulo(instante) || instante;
+  let dia = diaPorInstante.get(instante);
+  if (dia === undefined) {
+    dia = dataSaoPaulo(instante) || instante;
+    if (diaPorInstante.size >= LIMITE_DIAS_GUARDADOS) diaPorInstante.clear();
+    diaPorInstante.set(instante, dia);
+  }
+  return dia;
 }
