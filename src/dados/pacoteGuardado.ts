@@ -72,19 +72,40 @@ function lerParte(textoJson: string): Record<string, unknown> {
 
 type Pedacos = (string | Uint8Array<ArrayBuffer>)[];
 
-/** The record's parts as pieces of bytes: cut from the text the package came as when there is one, else written out. */
-function partesEmPedacos(pacote: Pacote, texto: string | undefined): { adiados: string[]; pedacos: [Pedacos, Pedacos] } {
-  const cortado = texto ? cortarTexto(texto) : null;
-  if (cortado) {
-    const primeiros = cortado.campos.filter((c) => !ADIADOS.has(c.nome));
-    const segundos = cortado.campos.filter((c) => ADIADOS.has(c.nome));
-    return {
-      adiados: [...new Set(segundos.map((c) => c.nome))],
-      pedacos: [pedacosDoObjeto(cortado, primeiros), pedacosDoObjeto(cortado, segundos)],
-    };
+/** The record's parts cut from the text a package came as, as pieces of bytes; null when it cannot be cut. */
+function partesCortadas(texto: string): { adiados: string[]; pedacos: [Pedacos, Pedacos] } | null {
+  const cortado = cortarTexto(texto);
+  if (!cortado) return null;
+  const primeiros = cortado.campos.filter((c) => !ADIADOS.has(c.nome));
+  const segundos = cortado.campos.filter((c) => ADIADOS.has(c.nome));
+  return {
+    adiados: [...new Set(segundos.map((c) => c.nome))],
+    pedacos: [pedacosDoObjeto(cortado, primeiros), pedacosDoObjeto(cortado, segundos)],
+  };
+}
+
+// No byte below 0xa0 is left unescaped, so windows-1252 reads every byte back as itself.
+function emTexto(pedacos: Pedacos): string {
+  const latin1 = new TextDecoder('latin1');
+  return pedacos.map((b) => (typeof b === 'string' ? b : latin1.decode(b))).join('');
+}
+
+/** A package's two parts, ready to be made Blobs or texts, whichever the store keeps. */
+interface Partes {
+  adiados: string[];
+  emBlobs(): [Blob, Blob];
+  emTextos(): [string, string];
+}
+
+/** The parts cut from the text the package came as when there is one, else written out from the package. */
+function partesDoPacote(pacote: Pacote, texto: string | undefined): Partes {
+  const cortadas = texto ? partesCortadas(texto) : null;
+  if (cortadas) {
+    const [a, b] = cortadas.pedacos;
+    return { adiados: cortadas.adiados, emBlobs: () => [new Blob(a), new Blob(b)], emTextos: () => [emTexto(a), emTexto(b)] };
   }
   const { adiados, textos } = codificarPacote(pacote);
-  return { adiados, pedacos: [[emLatin1(textos[0])], [emLatin1(textos[1])]] };
+  return { adiados, emBlobs: () => [new Blob([emLatin1(textos[0])]), new Blob([emLatin1(textos[1])])], emTextos: () => textos };
 }
 
 // Each write of the package takes the next number, so that rewriting an older package
@@ -121,11 +142,10 @@ export async function regravarEmPartes(pacote: Pacote, texto: string, numero: nu
  */
 export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void> {
   gravacoes.ultima++;
-  const { adiados, pedacos } = partesEmPedacos(pacote, texto);
+  const { adiados, emBlobs, emTextos } = partesDoPacote(pacote, texto);
   if (aceitaBlob()) {
-    const partes = pedacos.map((p) => new Blob(p)) as [Blob, Blob];
     try {
-      await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes } satisfies PacoteGuardado);
+      await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes: emBlobs() } satisfies PacoteGuardado);
       // Fetched now, while online, the reader is there for the offline starts to come.
       prepararLeitor();
       return;
@@ -133,11 +153,7 @@ export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void
       // Some web views refuse Blobs in IndexedDB: the text form always fits.
     }
   }
-  // No byte below 0xa0 is left unescaped, so windows-1252 reads every byte back as itself.
-  const latin1 = new TextDecoder('latin1');
-  const emTexto = (p: Pedacos) => p.map((b) => (typeof b === 'string' ? b : latin1.decode(b))).join('');
-  const partes: [string, string] = [emTexto(pedacos[0]), emTexto(pedacos[1])];
-  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes } satisfies PacoteGuardado);
+  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes: emTextos() } satisfies PacoteGuardado);
 }
 
 function ehGuardado(valor: object): valor is PacoteGuardado {
