@@ -40,15 +40,16 @@ class Saida {
   private escapes = 0;
 
   constructor(private readonly caracteres: number) {
-    // Room for every character as one byte; each escape makes room for its five more.
-    this.bytes = new Uint8Array(caracteres + 16);
+    // Room for every character as one byte and a few escapes; more escapes make room
+    // for their five more bytes as they come (a package has few or none).
+    this.bytes = new Uint8Array(caracteres + 1024);
   }
 
   escapar(c: number): void {
     this.escapes++;
     const preciso = this.caracteres + 5 * this.escapes + 16;
     if (this.bytes.length < preciso) {
-      const maior = new Uint8Array(Math.max(preciso, this.bytes.length * 2));
+      const maior = new Uint8Array(Math.max(preciso, this.bytes.length + (this.bytes.length >> 3)));
       maior.set(this.bytes.subarray(0, this.o));
       this.bytes = maior;
     }
