@@ -222,25 +222,13 @@ function objeto(esquema: Esquema, def: Definicao): Conferencia {
   const chaves = Object.keys(forma);
   const { mascaras, outras } = partes(chaves.map((k) => forma[k]));
   const n = chaves.length;
-  const campoBom = (i: number, campo: unknown) => {
-    const m = mascaras[i];
-    return m ? (m & tipoDe(campo)) !== 0 : (outras[i] as Conferencia)(campo);
-  };
-  const campoACampo = (v: Record<string, unknown>) => {
-    for (let i = 0; i < n; i++) if (!campoBom(i, v[chaves[i]])) return false;
-    return true;
-  };
   return (v) => {
     if (!ehObjeto(v)) return false;
-    // A record whose keys come in the schema's order (what a JSON reply of one shape
-    // is) is read key by key as it is enumerated, the fast way to read an object;
-    // any other order, an extra key or a missing one, field by field by name.
-    let i = 0;
-    for (const k in v) {
-      if (i >= n || k !== chaves[i]) return campoACampo(v);
-      if (!campoBom(i, v[k])) return false;
-      i++;
+    for (let i = 0; i < n; i++) {
+      const m = mascaras[i];
+      const campo = v[chaves[i]];
+      if (m ? (m & tipoDe(campo)) === 0 : !(outras[i] as Conferencia)(campo)) return false;
     }
-    return i === n || campoACampo(v);
+    return true;
   };
 }
