@@ -18,6 +18,7 @@ const pacoteBom = pacoteDe({
 });
 
 const com = (campos: Record<string, unknown>) => ({ ...pacoteBom, ...campos });
+const invertido = (registro: object) => Object.fromEntries(Object.entries(registro).reverse());
 
 describe('temForma on the package', () => {
   it.each<[string, unknown, boolean]>([
@@ -33,6 +34,9 @@ describe('temForma on the package', () => {
     ['a customer of an unknown kind', com({ clientes: [clienteDe(1, { tipo: 'X' as 'F' })] }), false],
     ['a size scale that is a list', com({ grades: [] }), false],
     ['a record where a list goes', com({ referencias: {} }), false],
+    ['the same fields in another order', invertido({ ...pacoteBom, clientes: [invertido(clienteDe(1))] }), true],
+    ['another order, one field wrong', invertido(com({ clientes: [invertido(clienteDe(1, { bloqueado: 'sim' as unknown as boolean }))] })), false],
+    ['a field missing from a customer', com({ clientes: [{ ...clienteDe(1), limite: undefined }] }), false],
     ['nothing at all', null, false],
     ['a list', [pacoteBom], false],
   ])('%s', (_caso, valor, esperado) => {
