@@ -36,6 +36,19 @@ export function montarCaixa(r: Pick<Revista, 'paginas' | 'dupla'>, largura: numb
 }
 
 /**
+ * Decodes the images of the pages around the one shown (a spread either side), so
+ * that the page a turn uncovers is ready to paint in the turn's first frame instead
+ * of being decoded while the turn is already under way.
+ */
+export function decodificarVizinhas(paginas: readonly HTMLElement[], indice: number): void {
+  const ultima = Math.min(paginas.length - 1, indice + 3);
+  for (let i = Math.max(0, indice - 2); i <= ultima; i++) {
+    // A page that cannot be loaded stays white; nothing to wait for.
+    paginas[i].querySelector('img')?.decode().catch(() => {});
+  }
+}
+
+/**
  * The page ratio from the first image, once decoded; 1.4 when it cannot be. Aborting
  * stops the wait at once, so a reader left while its first page is still on the way
  * is not kept in memory until the image arrives (only the image itself waits).
