@@ -85,7 +85,7 @@ describe('enviarPendentes (interceptor)', () => {
     const { fetch } = portal({ 'corvel-1': 200, 'corvel-2': 200 }, (chave) =>
       chave === 'corvel-1' ? new Promise<void>(() => {}) : Promise.resolve(),
     );
-    const envio = enviarPendentes({ abrirSaida, fetch, prazo: () => ({ totalMs: 10 }) });
+    const envio = enviarPendentes({ abrirSaida, fetch, prazo: () => ({ respostaMs: 10, semDadosMs: 10, lerCorpo: true }) });
     await expect(envio).rejects.toThrow(FALHA_ENVIO);
     expect(Object.keys(await conteudo())).toEqual(['corvel-1']);
     expect((fetch.mock.calls[0][1].signal as AbortSignal).aborted).toBe(true);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { chamarPortal } from './cliente';
-import { buscarComPrazo, ErroPrazo } from './prazo';
+import { buscarComPrazo, ErroPrazo, type Prazo } from './prazo';
 import { definirPrazosPortal, prazoDoPedido, prazosPadrao } from './prazos';
 
 const bytes = (texto: string) => new TextEncoder().encode(texto);
@@ -59,14 +59,16 @@ describe('buscarComPrazo', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, Parameters<typeof portalLento>[0], { totalMs?: number; semDadosMs?: number }, number | string]>([
-    ['total: no headers ever', { cabecalhoMs: null }, { totalMs: 20_000 }, 20_000],
-    ['total: headers, then the body stalls half-way', { cabecalhoMs: 1000, partes: [[1000, '{"a":']], fim: false }, { totalMs: 20_000 }, 20_000],
-    ['total: a steady body that takes longer than the deadline in all', { cabecalhoMs: 0, partes: [[8000, '['], [8000, '1'], [8000, ']']] }, { totalMs: 20_000 }, 20_000],
-    ['total: an answer in time, read in full', { cabecalhoMs: 2000, partes: [[1000, '{"ok":'], [1000, 'true}']] }, { totalMs: 20_000 }, '{"ok":true}'],
-    ['idle: no headers ever', { cabecalhoMs: null }, { semDadosMs: 30_000 }, 30_000],
-    ['idle: a slow but steady body, longer in all than the deadline', { cabecalhoMs: 20_000, partes: [[20_000, '['], [20_000, '1'], [20_000, ']']] }, { semDadosMs: 30_000 }, '[1]'],
-    ['idle: the body stops coming', { cabecalhoMs: 0, partes: [[20_000, '['], [20_000, '1']], fim: false }, { semDadosMs: 30_000 }, 70_000],
+  const json = { respostaMs: 20_000, semDadosMs: 20_000, lerCorpo: true };
+  const download = { respostaMs: 30_000, semDadosMs: 30_000, lerCorpo: false };
+  it.each<[string, Parameters<typeof portalLento>[0], Prazo, number | string]>([
+    ['JSON: no headers ever', { cabecalhoMs: null }, json, 20_000],
+    ['JSON: headers, then the body stalls half-way (the request itself fails)', { cabecalhoMs: 1000, partes: [[1000, '{"a":']], fim: false }, json, 22_000],
+    ['JSON: a slow but steady body, longer in all than the deadline, read in full', { cabecalhoMs: 15_000, partes: [[15_000, '['], [15_000, '1'], [15_000, ']']] }, json, '[1]'],
+    ['JSON: an answer in time', { cabecalhoMs: 2000, partes: [[1000, '{"ok":'], [1000, 'true}']] }, json, '{"ok":true}'],
+    ['download: no headers ever', { cabecalhoMs: null }, download, 30_000],
+    ['download: a slow but steady body, longer in all than the deadline', { cabecalhoMs: 20_000, partes: [[20_000, '['], [20_000, '1'], [20_000, ']']] }, download, '[1]'],
+    ['download: the body stops coming', { cabecalhoMs: 0, partes: [[20_000, '['], [20_000, '1']], fim: false }, download, 70_000],
   ])('%s', async (_caso, portal, prazo, esperado) => {
     const { buscar, sinais } = portalLento(portal);
     const r = await ate(buscarComPrazo(buscar, prazo).then((resposta) => resposta.text()));
@@ -82,16 +84,21 @@ describe('buscarComPrazo', () => {
     expect(sinais[0].aborted).toBe(true);
   });
 
+  it('JSON: a stall in the body fails the call before the caller reads anything', async () => {
+    const { buscar } = portalLento({ cabecalhoMs: 0, partes: [[1000, '{"a":']], fim: false });
+    expect(await ate(buscarComPrazo(buscar, json))).toMatchObject({ erro: expect.any(ErroPrazo) });
+  });
+
   it('a reply read in full keeps its status and headers; a body-less status passes as it is', async () => {
-    const resposta = await buscarComPrazo(async () => new Response('{"erro":"x"}', { status: 503, statusText: 'Indisponível', headers: { 'Retry-After': '30' } }), { totalMs: 1000 });
+    const resposta = await buscarComPrazo(async () => new Response('{"erro":"x"}', { status: 503, statusText: 'Indisponível', headers: { 'Retry-After': '30' } }), { respostaMs: 1000, semDadosMs: 1000, lerCorpo: true });
     expect([resposta.status, resposta.statusText, resposta.headers.get('Retry-After'), await resposta.text()]).toEqual([503, 'Indisponível', '30', '{"erro":"x"}']);
-    expect((await buscarComPrazo(async () => new Response(null, { status: 204 }), { totalMs: 1000 })).status).toBe(204);
+    expect((await buscarComPrazo(async () => new Response(null, { status: 204 }), { respostaMs: 1000, semDadosMs: 1000, lerCorpo: true })).status).toBe(204);
   });
 
   it("the caller's own abort still ends the request", async () => {
     const { buscar, sinais } = portalLento({ cabecalhoMs: null });
     const chamador = new AbortController();
-    const pedido = buscarComPrazo(buscar, { totalMs: 20_000 }, chamador.signal);
+    const pedido = buscarComPrazo(buscar, { respostaMs: 20_000, semDadosMs: 20_000, lerCorpo: true }, chamador.signal);
     chamador.abort(new Error('saiu da tela'));
     expect(sinais[0].aborted).toBe(true);
     expect(sinais[0].reason).toEqual(new Error('saiu da tela'));
@@ -100,12 +107,15 @@ describe('buscarComPrazo', () => {
 });
 
 describe('prazoDoPedido', () => {
+  const { respostaMs, downloadSemDadosMs } = prazosPadrao;
+  const json = { respostaMs, semDadosMs: respostaMs, lerCorpo: true };
+  const download = { respostaMs: downloadSemDadosMs, semDadosMs: downloadSemDadosMs, lerCorpo: false };
   it.each([
-    ['a JSON call', '/api/app/eu', undefined, { totalMs: prazosPadrao.respostaMs }],
-    ['the package', '/api/app/pacote', undefined, { semDadosMs: prazosPadrao.downloadSemDadosMs }],
-    ['an invoice PDF', '/api/app/notas/1/55/2026-03-01?f=pdf', undefined, { semDadosMs: prazosPadrao.downloadSemDadosMs }],
-    ["an invoice's e-mail (a JSON call)", '/api/app/notas/1/55/2026-03-01/email', undefined, { totalMs: prazosPadrao.respostaMs }],
-    ['an upload of 160 KB: its time at the slowest rate on top', '/api/app/sincronizar', 'x'.repeat(160_000), { totalMs: prazosPadrao.respostaMs + 10_000 }],
+    ['a JSON call', '/api/app/eu', undefined, json],
+    ['the package', '/api/app/pacote', undefined, download],
+    ['an invoice PDF', '/api/app/notas/1/55/2026-03-01?f=pdf', undefined, download],
+    ["an invoice's e-mail (a JSON call)", '/api/app/notas/1/55/2026-03-01/email', undefined, json],
+    ['an upload of 160 KB: its time at the slowest rate before the headers', '/api/app/sincronizar', 'x'.repeat(160_000), { ...json, respostaMs: respostaMs + 10_000 }],
   ])('%s', (_caso, caminho, corpo, esperado) => {
     expect(prazoDoPedido(caminho, corpo)).toEqual(esperado);
   });

@@ -3,17 +3,19 @@
 // Nothing here knows the app: the interceptor uses it too.
 
 export interface Prazo {
+  /** The reply's headers must arrive within this many ms (an upload's own time included). */
+  respostaMs: number;
   /**
-   * The whole exchange, headers and body, ends within this many ms; the body is read
-   * before the reply is handed on, so a stall half-way fails the request itself.
+   * Then no byte of the body for this many ms ends the request: a body that keeps
+   * coming may take as long as the link needs, one that stops does not.
    */
-  totalMs?: number;
+  semDadosMs: number;
   /**
-   * No headers, or no byte of the body, for this many ms ends the request; the body
-   * streams on to the caller. For large downloads, which are slow on a slow link
-   * without being stuck.
+   * Read the whole body before handing the reply on, so a stall half-way fails the
+   * request itself (JSON calls, whose callers read a broken body as an empty one).
+   * Otherwise the body streams on to the caller under the same watch (large downloads).
    */
-  semDadosMs?: number;
+  lerCorpo: boolean;
 }
 
 /**
@@ -45,8 +47,6 @@ export async function buscarComPrazo(
     if (sinalDoChamador.aborted) controle.abort(sinalDoChamador.reason);
     else sinalDoChamador.addEventListener('abort', () => controle.abort(sinalDoChamador.reason), { once: true });
   }
-  const ms = prazo.totalMs ?? prazo.semDadosMs;
-  if (ms === undefined) return buscar(controle.signal);
 
   let relogio: ReturnType<typeof setTimeout> | undefined;
   let estourar!: (erro: ErroPrazo) => void;
@@ -65,29 +65,18 @@ export async function buscarComPrazo(
     }, espera);
   };
 
-  armar(ms);
+  armar(prazo.respostaMs);
   try {
     const resposta = await Promise.race([buscar(controle.signal), estourou]);
     const { status, statusText, headers } = resposta;
-    if (SEM_CORPO.has(status) || status < 200 || status > 599) {
+    if (SEM_CORPO.has(status) || status < 200 || status > 599 || !resposta.body) {
       desarmar();
       return resposta;
     }
-    if (prazo.totalMs !== undefined) {
-      const corpo = await Promise.race([resposta.blob(), estourou]);
-      desarmar();
-      return new Response(corpo, { status, statusText, headers });
-    }
-    if (!resposta.body) {
-      desarmar();
-      return resposta;
-    }
-    armar(prazo.semDadosMs!);
-    return new Response(vigiarCorpo(resposta.body, () => armar(prazo.semDadosMs!), desarmar, estourou), {
-      status,
-      statusText,
-      headers,
-    });
+    armar(prazo.semDadosMs);
+    const corpo = vigiarCorpo(resposta.body, () => armar(prazo.semDadosMs), desarmar, estourou);
+    if (!prazo.lerCorpo) return new Response(corpo, { status, statusText, headers });
+    return new Response(await new Response(corpo).blob(), { status, statusText, headers });
   } catch (erro) {
     desarmar();
     throw erro;

@@ -5,14 +5,14 @@ import { parteDaSessao } from '../execucao/sessao';
 import type { Prazo } from './prazo';
 
 export interface PrazosPortal {
-  /** A JSON call, headers and body, on a link that works. */
+  /** A JSON call: until its reply's headers, and then the longest silence in its body. */
   respostaMs: number;
   /**
    * The slowest upload rate still taken for a working link: a request body adds its
    * length at this rate to `respostaMs` (150 orders with signatures are about 10 MB).
    */
   envioBytesPorSegundo: number;
-  /** Large downloads (the data package, invoice files): the longest silence, not a total. */
+  /** Large downloads (the data package, invoice files): until the headers, then the longest silence. */
   downloadSemDadosMs: number;
 }
 
@@ -45,7 +45,10 @@ function tamanho(corpo: BodyInit | null | undefined): number {
 
 /** The deadline of one request to the portal, by what it asks for and what it sends. */
 export function prazoDoPedido(caminho: string, corpo?: BodyInit | null): Prazo {
-  if (ehDownload(caminho)) return { semDadosMs: prazos.downloadSemDadosMs };
+  if (ehDownload(caminho)) {
+    return { respostaMs: prazos.downloadSemDadosMs, semDadosMs: prazos.downloadSemDadosMs, lerCorpo: false };
+  }
+  // The portal answers only once the whole request body is in.
   const envio = (tamanho(corpo) * 1000) / Math.max(1, prazos.envioBytesPorSegundo);
-  return { totalMs: Math.ceil(prazos.respostaMs + envio) };
+  return { respostaMs: Math.ceil(prazos.respostaMs + envio), semDadosMs: prazos.respostaMs, lerCorpo: true };
 }
