@@ -74,13 +74,44 @@ export async function buscarComPrazo(
       return resposta;
     }
     armar(prazo.semDadosMs);
-    const corpo = vigiarCorpo(resposta.body, () => armar(prazo.semDadosMs), desarmar, estourou);
-    if (!prazo.lerCorpo) return new Response(corpo, { status, statusText, headers });
-    return new Response(await new Response(corpo).blob(), { status, statusText, headers });
+    const adiar = () => armar(prazo.semDadosMs);
+    if (!prazo.lerCorpo) return new Response(vigiarCorpo(resposta.body, adiar, desarmar, estourou), { status, statusText, headers });
+    const bytes = await lerTudo(resposta.body, adiar, estourou);
+    desarmar();
+    return new Response(bytes, { status, statusText, headers });
   } catch (erro) {
     desarmar();
     throw erro;
   }
+}
+
+/**
+ * The whole body, each chunk putting the idle deadline off again. Kept in memory as
+ * bytes: a Blob would cost the page a round trip to the browser's blob store.
+ */
+async function lerTudo(corpo: ReadableStream<Uint8Array>, adiar: () => void, estourou: Promise<never>): Promise<Uint8Array<ArrayBuffer>> {
+  const leitor = corpo.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([leitor.read(), estourou]);
+      if (done) break;
+      adiar();
+      partes.push(value);
+      total += value.byteLength;
+    }
+  } catch (erro) {
+    leitor.cancel(erro).catch(() => {});
+    throw erro;
+  }
+  const tudo = new Uint8Array(total);
+  let posicao = 0;
+  for (const parte of partes) {
+    tudo.set(parte, posicao);
+    posicao += parte.byteLength;
+  }
+  return tudo;
 }
 
 /** The body as it arrives, each chunk putting the idle deadline off again. */
