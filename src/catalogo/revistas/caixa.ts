@@ -23,7 +23,10 @@ export function montarCaixa(r: Pick<Revista, 'paginas' | 'dupla'>, largura: numb
     const imagem = document.createElement('img');
     imagem.alt = '';
     imagem.draggable = false;
-    imagem.decoding = 'async';
+    // The frame that first shows a page shows its picture too, never a white page
+    // first: the pages around the one being read are decoded ahead (below), so
+    // this costs the turn nothing.
+    imagem.decoding = 'sync';
     imagem.className = IMAGEM[lado];
     // A page that cannot be loaded stays white, without the broken-image mark.
     imagem.addEventListener('error', () => imagem.classList.add('invisible'), { once: true });
