@@ -8,7 +8,7 @@ import { contaAtual, gravarConta, lerConta } from '../portal/conta';
 import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
 import { ModoGestao } from './ModoGestao';
-import { gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
+import { chaveDoEu, gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
 import { avisarSaida, saidaPendente } from './saidaPendente';
 import { corDoSite } from './sites';
@@ -159,7 +159,7 @@ export function RaizApp() {
   }
   return (
     <RaizVendas
-      chave={`${eu.site.chave}-${eu.usuario.id}`}
+      chave={chaveDoEu(eu)}
       nome={eu.site.nome}
       perfil={eu.usuario.rotuloPerfil}
       sair={sair}
