@@ -63,6 +63,45 @@ describe('the stored package', () => {
     expect(await decodificarPacote(registro)).toEqual(esperado);
   });
 
+  describe('field by field', () => {
+    const { textos, campos, ...descricao } = codificarPacote(pacote);
+    const emBlobs = () => textos.map((t) => new BlobNode([emLatin1(t)]));
+
+    it.each([
+      ['texts, with field places', () => ({ ...descricao, campos, partes: textos })],
+      ['Blobs, with field places', () => ({ ...descricao, campos, partes: emBlobs() })],
+      ['Blobs, written before field places', () => ({ ...descricao, partes: emBlobs() })],
+      // Places that do not fit the parts are not trusted: the parts are read whole.
+      ['places beyond the parts', () => ({ ...descricao, campos: campos!.map(([n, p, i, f]) => [n, p, i, f + 1e6]), partes: textos })],
+      ['places of another shape', () => ({ ...descricao, campos: [['usuario', 2, 0, 1]], partes: textos })],
+    ])('reads back equal from %s', async (_nome, registro) => {
+      expect(await decodificarPacote(registro())).toEqual(pacote);
+    });
+
+    it('puts each large list on the device when it is first read, each on its own', async () => {
+      const [nome, parte, inicio] = campos!.find(([n]) => n === 'referencias')!;
+      const quebrada = textos[parte].slice(0, inicio) + '[x' + textos[parte].slice(inicio + 2);
+      const lido = await decodificarPacote({ ...descricao, campos, partes: [textos[0], quebrada] });
+      expect(lido?.skus).toEqual(pacote.skus);
+      expect(() => lido?.[nome as 'referencias']).toThrow(SyntaxError);
+    });
+
+    it('a field named like the prototype stays a field', async () => {
+      const texto = '{"__proto__":{"x":1},"usuario":{"nome":"Ana"}}';
+      const valor = (v: string): [number, number] => [texto.indexOf(v), texto.indexOf(v) + v.length];
+      const lido = (await decodificarPacote({
+        formato: FORMATO_PACOTE,
+        adiados: [],
+        campos: [['__proto__', 0, ...valor('{"x":1}')], ['usuario', 0, ...valor('{"nome":"Ana"}')]],
+        // Trailing bytes no whole-part parse would take: only the field places read it.
+        partes: [`${texto}--`, '{}'],
+      })) as unknown as Record<string, unknown>;
+      expect(Object.getPrototypeOf(lido)).toBe(Object.prototype);
+      expect(Object.getOwnPropertyDescriptor(lido, '__proto__')?.value).toEqual({ x: 1 });
+      expect(lido.usuario).toEqual({ nome: 'Ana' });
+    });
+  });
+
   it('keeps reading a package an older version stored as an object', async () => {
     await gravarRegistro('dados', 'pacote', pacote);
     expect(await lerPacote()).toEqual(pacote);
