@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AmbientePortal, ContextoPortal } from '../contexto';
@@ -15,7 +16,10 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `versao_desconhecida`: the real JSON reply with `versao` set to a format no app knows;
  * - `atrasar`: wait `ms` (or until the client gives up), then answer normally: a late reply;
  * - `nova_publicacao`: the real script with a comment appended, as a new deploy of the
- *   same file would be (other bytes, same behaviour): the browser installs it anew.
+ *   same file would be (other bytes, same behaviour): the browser installs it anew;
+ * - `inflar`: the real package with about `bytes` more of catalogue (references of
+ *   random descriptions, so storage cannot compress them away): a package grown
+ *   past what the device has room for.
  */
 export type TipoFalha =
   | 'status'
@@ -28,7 +32,8 @@ export type TipoFalha =
   | 'corromper'
   | 'versao_desconhecida'
   | 'atrasar'
-  | 'nova_publicacao';
+  | 'nova_publicacao'
+  | 'inflar';
 export const TIPOS_FALHA: readonly TipoFalha[] = [
   'status',
   'html',
@@ -41,6 +46,7 @@ export const TIPOS_FALHA: readonly TipoFalha[] = [
   'versao_desconhecida',
   'atrasar',
   'nova_publicacao',
+  'inflar',
 ];
 
 /** The `versao` a reply gets from `versao_desconhecida`. */
@@ -60,9 +66,22 @@ export interface Falha {
   ms?: number;
   /** For `status`: seconds sent in `Retry-After`. */
   retryAfter?: number;
+  /** For `inflar`: how many bytes of catalogue to add. */
+  bytes?: number;
 }
 
 export const ESPERA_TRAVAR_PADRAO_MS = 60_000;
+export const BYTES_INFLAR_PADRAO = 8 * 1024 * 1024;
+
+/** References worth about `bytes` of package text, with codes no seeded reference uses. */
+function referenciasDeLastro(bytes: number): Record<string, unknown>[] {
+  const TAMANHO = 1000;
+  const lista: Record<string, unknown>[] = [];
+  for (let i = 0; i * TAMANHO < bytes; i++) {
+    lista.push({ s: 900_000_000 + i, r: `LASTRO-${i}`, d: randomBytes(TAMANHO * 0.75).toString('base64'), g: null, sg: null, c: null, m: null, gr: null });
+  }
+  return lista;
+}
 export const ESPERA_ATRASAR_PADRAO_MS = 2_000;
 
 const falhasPorPortal = new WeakMap<ContextoPortal, Falha[]>();
@@ -207,6 +226,17 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
         const status = c.res.status;
         c.res = undefined;
         c.res = new Response(`${texto}\n// nova publicação\n`, { status, headers });
+        return;
+      }
+      case 'inflar': {
+        await next();
+        const pacote = JSON.parse(await c.res.text()) as { referencias?: unknown[] };
+        const headers = new Headers(c.res.headers);
+        headers.delete('Content-Length');
+        const status = c.res.status;
+        if (Array.isArray(pacote.referencias)) pacote.referencias.push(...referenciasDeLastro(f.bytes ?? BYTES_INFLAR_PADRAO));
+        c.res = undefined;
+        c.res = new Response(JSON.stringify(pacote), { status, headers });
         return;
       }
       case 'meio_corpo': {

@@ -4,7 +4,7 @@ import type { Cliente } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { usarEstado } from '../dados/usarEstado';
 import type { Ir } from '../navegacao/tela';
-import { avaliarPedido, dataHoraLocal, formatarData, formatarMoeda, formatarNumero } from '../regras';
+import { avaliarPedido, dataDoPedido, dataHoraLocal, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { AvisoErro } from '../ui/AvisoErro';
 import { copiarComoNovo } from './copiarComoNovo';
 import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from '../regras/numerosPedido';
@@ -103,7 +103,7 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
                       <span className="block font-medium text-neutral-900">
                         {numeroPedido(p.cdEmpresa, p.cdPedidoTotvs) ?? SEM_NUMERO_TOTVS} — {cliente}
                       </span>
-                      <span className="block text-xs text-neutral-600">{formatarData(p.criadoEm)}</span>
+                      <span className="block text-xs text-neutral-600">{formatarData(dataDoPedido(p))}</span>
                       <span className="block text-sm text-neutral-700">
                         {formatarNumero(p.qtPecas)} pç · {formatarMoeda(p.vlLiquido)}
                       </span>

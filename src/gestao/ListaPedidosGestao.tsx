@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ehFiltroGestao, esquemaListaGestao, type FiltroGestao, type ResumoPedidoGestao } from '../contrato/gestao';
 import { gravarTela } from '../navegacao/historico';
-import { formatarData, formatarMoeda, formatarNumero } from '../regras';
+import { dataDoPedido, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { Cabecalho } from './BotaoAtualizar';
 import { CaixaErro } from './CaixaErro';
 import { dadosDoPortal } from './dadosDoPortal';
@@ -75,7 +75,7 @@ function LinhaPedido({ pedido: p, abrir }: { pedido: ResumoPedidoGestao; abrir: 
         <span className="flex flex-wrap gap-x-2 text-xs text-neutral-600">
           <span className="font-semibold text-neutral-800">Nº {p.numero}</span>
           {p.cdPedidoTotvs != null && <span>TOTVS {p.cdPedidoTotvs}</span>}
-          <span>{formatarData(p.criadoEm)}</span>
+          <span>{formatarData(dataDoPedido(p))}</span>
         </span>
         <span className="truncate font-medium text-neutral-900">{p.cliente.nome}</span>
         <span className="truncate text-sm text-neutral-600">
