@@ -55,9 +55,12 @@ function lerComoApp(p) {
 function trechosComoApp(p, faixas) {
   if (typeof p === 'string') return faixas.map(function (f) { return Promise.resolve(p.slice(f[0], f[1])); });
   abrirLeitor();
-  var id = ++proximo, oks = [];
+  var id = ++proximo, oks = [], restantes = faixas.length;
   var promessas = faixas.map(function () { return new Promise(function (ok) { oks.push(ok); }); });
-  pedidos[id] = function (t, k) { oks[k](t); };
+  pedidos[id] = function (t, k) {
+    if (--restantes === 0) delete pedidos[id];
+    oks[k](t);
+  };
   leitor.postMessage({ id: id, parte: p, faixas: faixas });
   return promessas;
 }
