@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { carregarDados } from '../dados/carregar';
 import { retirarSaida } from '../dados/envio';
 import { lerEstado } from '../dados/estado';
 import { lerTela } from '../navegacao/historico';
@@ -26,6 +27,22 @@ interface EstadoRaiz {
 }
 
 const inicial: EstadoRaiz = { estado: 'carregando', eu: null, modo: 'vender', escolhaFeita: false };
+
+/** How long the opening text may wait for a sales user's data before the shell is drawn anyway. */
+const ESPERA_DADOS_MS = 400;
+
+/**
+ * For a user who only sells, the sales data starts opening while "Abrindo o app…" is
+ * still shown, and the shell is drawn once it is open (or the wait is over): its
+ * first frame then shows the first screen, instead of drawing the whole shell around
+ * the opening text and again a moment later. The shell's own call of the loader then
+ * finds the load done or in flight, and shows a failure as it always does.
+ */
+function abrirDadosAntes(eu: Eu): Promise<void> {
+  if (!eu.modos.vender || eu.modos.gestao || eu.usuario.trocarSenha) return Promise.resolve();
+  const carga = carregarDados(chaveDoEu(eu)).catch(() => undefined);
+  return Promise.race([carga, new Promise<void>((ok) => setTimeout(ok, ESPERA_DADOS_MS))]);
+}
 
 export function RaizApp() {
   const [raiz, setRaiz] = useState(inicial);
@@ -61,6 +78,7 @@ export function RaizApp() {
       if (eu) {
         gravarEu(eu);
         const gestaoNaHistoria = eu.modos.gestao && lerTela('g') !== null;
+        await abrirDadosAntes(eu);
         mudar({ eu, modo: eu.modos.vender && !gestaoNaHistoria ? 'vender' : 'gestao', estado: 'pronto' });
         return;
       }
@@ -69,6 +87,7 @@ export function RaizApp() {
     const guardado = lerEuGuardado();
     const mesmoUsuario = !plataforma().nativo || (guardado != null && String(guardado.usuario.id) === String(contaAtual()?.usuario.id));
     if (guardado && mesmoUsuario) {
+      await abrirDadosAntes(guardado);
       mudar({ eu: guardado, modo: guardado.modos.vender ? 'vender' : 'gestao', estado: 'pronto' });
     } else {
       mudar({ estado: 'entrar' });
