@@ -111,6 +111,20 @@ describe('failure injection', () => {
     await expect(pedido).rejects.toBeDefined();
   });
 
+  it('a held request waits while the client does, other requests pass, and clearing the failures lets it go', async () => {
+    await falhar({ caminho: '/api/app/pedidos', tipo: 'segurar' });
+    let fim: string | undefined;
+    const pedido = portal.pedir('/api/app/pedidos', rep).then(
+      () => (fim = 'resposta'),
+      () => (fim = 'queda'),
+    );
+    expect((await portal.pedir('/api/app/pedidos', rep)).status).toBe(200);
+    expect(fim).toBeUndefined();
+    await controle('/falhas', undefined, 'DELETE');
+    await pedido;
+    expect(fim).toBe('queda');
+  });
+
   it('a delay answers normally, after the requests that came later', async () => {
     await falhar({ caminho: '/api/app/pedidos', tipo: 'atrasar', ms: 600_000 });
     const desistir = new AbortController();

@@ -7,6 +7,8 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `status`: answer that status, with `{erro}` when `erro` is given, else an empty body;
  * - `html`: an HTML error page (a proxy's, say) with that status (502 by default);
  * - `travar`: no answer until the client gives up or `ms` pass, then the connection drops;
+ * - `segurar`: no answer and the connection kept open for as long as the client waits,
+ *   or until the failures are cleared (a portal that took the request and hangs);
  * - `derrubar`: drop the connection without handling the request;
  * - `gravar_e_derrubar`: handle the request (an upload is recorded), then drop the reply;
  * - `meio_corpo`: handle the request, send the headers and half of the body, then drop
@@ -25,6 +27,7 @@ export type TipoFalha =
   | 'status'
   | 'html'
   | 'travar'
+  | 'segurar'
   | 'derrubar'
   | 'gravar_e_derrubar'
   | 'meio_corpo'
@@ -38,6 +41,7 @@ export const TIPOS_FALHA: readonly TipoFalha[] = [
   'status',
   'html',
   'travar',
+  'segurar',
   'derrubar',
   'gravar_e_derrubar',
   'meio_corpo',
@@ -85,6 +89,7 @@ function referenciasDeLastro(bytes: number): Record<string, unknown>[] {
 export const ESPERA_ATRASAR_PADRAO_MS = 2_000;
 
 const falhasPorPortal = new WeakMap<ContextoPortal, Falha[]>();
+const seguradasPorPortal = new WeakMap<ContextoPortal, Set<() => void>>();
 const contagensPorPortal = new WeakMap<ContextoPortal, Map<string, number>>();
 
 /** Requests that reached the portal, by "METHOD path", test controls left out. */
@@ -104,6 +109,36 @@ export function falhasDe(ctx: ContextoPortal): Falha[] {
     falhasPorPortal.set(ctx, l);
   }
   return l;
+}
+
+function seguradasDe(ctx: ContextoPortal): Set<() => void> {
+  let s = seguradasPorPortal.get(ctx);
+  if (!s) {
+    s = new Set();
+    seguradasPorPortal.set(ctx, s);
+  }
+  return s;
+}
+
+/** Ends the wait of every request held by `segurar` (their connections then drop). */
+export function soltarSeguradas(ctx: ContextoPortal): void {
+  const seguradas = seguradasDe(ctx);
+  for (const soltar of [...seguradas]) soltar();
+  seguradas.clear();
+}
+
+/** Waits until the client gives up or the held requests are let go. */
+function segurar(ctx: ContextoPortal, sinal: AbortSignal): Promise<void> {
+  return new Promise((ok) => {
+    if (sinal.aborted) return ok();
+    const seguradas = seguradasDe(ctx);
+    const soltar = () => {
+      seguradas.delete(soltar);
+      ok();
+    };
+    seguradas.add(soltar);
+    sinal.addEventListener('abort', soltar, { once: true });
+  });
 }
 
 /** Takes one use of the first failure set for this request, if any. */
@@ -183,6 +218,9 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
         return c.html(PAGINA_ERRO(f.status ?? 502), (f.status ?? 502) as 502);
       case 'travar':
         await esperar(f.ms ?? ESPERA_TRAVAR_PADRAO_MS, c.req.raw.signal);
+        return derrubar(c);
+      case 'segurar':
+        await segurar(ctx, c.req.raw.signal);
         return derrubar(c);
       case 'derrubar':
         return derrubar(c);

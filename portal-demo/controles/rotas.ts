@@ -6,7 +6,7 @@ import { agoraErpMs, avancarRelogio } from '../erp/relogio';
 import { criarEsquemaSincronizacao } from '../sincronizacao/esquema';
 import { gerarHashSenha } from '../sessao/senhas';
 import { usuariosDemo } from '../sessao/usuarios-demo';
-import { contagemDe, falhasDe, TIPOS_FALHA, type Falha, type TipoFalha } from './falhas';
+import { contagemDe, falhasDe, soltarSeguradas, TIPOS_FALHA, type Falha, type TipoFalha } from './falhas';
 import { registroPorId, registrosGuardados } from './registros';
 
 const inteiroEntre = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -56,6 +56,7 @@ export function rotasControles(ctx: ContextoPortal): Hono<AmbientePortal> {
   });
   rotas.delete('/falhas', (c) => {
     falhasDe(ctx).length = 0;
+    soltarSeguradas(ctx);
     return c.json({ ok: true, falhas: [] });
   });
 
