@@ -4,6 +4,7 @@ import './estilo.css';
 import { definirPlataforma } from './plataforma';
 import { criarPlataformaWeb } from './plataforma/web';
 import { RaizApp } from './sessao/RaizApp';
+import { anteciparEu } from './sessao/euAntecipado';
 import { anteciparVendas } from './sessao/vendasAntecipadas';
 
 async function iniciar() {
@@ -14,6 +15,7 @@ async function iniciar() {
   } else {
     definirPlataforma(criarPlataformaWeb());
   }
+  anteciparEu();
   anteciparVendas();
   createRoot(document.getElementById('app')!).render(
     <StrictMode>
