@@ -1,0 +1,90 @@
+// A deadline for many small requests at once. A timer armed and cleared per request
+// (and a promise raced against each read) costs the page more than the tiny photo
+// files themselves take; here each request only counts its steps, and one slow
+// timer checks them all: a request with no step (headers, a piece of its body, its
+// end) for the whole deadline is aborted.
+import { ErroPrazo } from '../portal/prazo';
+
+/** How many looks at the steps make up one deadline: a stall ends within 1¼ of it. */
+const OLHADAS = 4;
+
+export interface Vez {
+  /** Passed to the request: aborted when it stalls. */
+  readonly sinal: AbortSignal;
+  /** Something arrived: the deadline starts again. */
+  mexeu(): void;
+  /** The request is over, its signal no longer watched. */
+  terminar(): void;
+}
+
+export interface Vigia {
+  /** Watches one request from now on. */
+  vez(): Vez;
+  /** Stops the watch (the download is over). */
+  parar(): void;
+}
+
+export function criarVigia(prazoMs: number): Vigia {
+  interface Estado {
+    controle: AbortController;
+    passos: number;
+    vistos: number;
+    paradas: number;
+  }
+  const ativas = new Set<Estado>();
+  const olhar = () => {
+    for (const e of ativas) {
+      if (e.passos !== e.vistos) {
+        e.vistos = e.passos;
+        e.paradas = 0;
+      } else if (++e.paradas >= OLHADAS) {
+        ativas.delete(e);
+        e.controle.abort(new ErroPrazo(prazoMs));
+      }
+    }
+  };
+  const relogio = setInterval(olhar, Math.max(1, Math.ceil(prazoMs / OLHADAS)));
+  return {
+    vez() {
+      const e: Estado = { controle: new AbortController(), passos: 0, vistos: 0, paradas: 0 };
+      ativas.add(e);
+      return {
+        sinal: e.controle.signal,
+        mexeu: () => void e.passos++,
+        terminar: () => void ativas.delete(e),
+      };
+    },
+    parar() {
+      clearInterval(relogio);
+      ativas.clear();
+    },
+  };
+}
+
+// A body this small comes in one piece or two: read at once, it must arrive within
+// the deadline after the headers. Larger ones are read piece by piece, each piece
+// putting the deadline off, so a large page on a slow link is not cut off.
+const LIMITE_DE_UMA_VEZ = 64 * 1024;
+
+/** The whole body of the reply, under the watch of `vez`. */
+export async function lerCorpoVigiado(resposta: Response, vez: Vez): Promise<ArrayBuffer> {
+  const tamanho = Number(resposta.headers.get('Content-Length'));
+  if (!resposta.body || (tamanho > 0 && tamanho <= LIMITE_DE_UMA_VEZ)) return resposta.arrayBuffer();
+  const leitor = resposta.body.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    vez.mexeu();
+    partes.push(value);
+    total += value.byteLength;
+  }
+  const tudo = new Uint8Array(total);
+  let posicao = 0;
+  for (const parte of partes) {
+    tudo.set(parte, posicao);
+    posicao += parte.byteLength;
+  }
+  return tudo.buffer;
+}
