@@ -24,13 +24,27 @@ export interface Vigia {
   parar(): void;
 }
 
-export function criarVigia(prazoMs: number): Vigia {
-  interface Estado {
-    controle: AbortController;
-    passos: number;
-    vistos: number;
-    paradas: number;
+/** One watched request; methods on the class, so no closures are made per file. */
+class Estado implements Vez {
+  readonly controle = new AbortController();
+  passos = 0;
+  vistos = 0;
+  paradas = 0;
+  constructor(private readonly ativas: Set<Estado>) {
+    ativas.add(this);
   }
+  get sinal(): AbortSignal {
+    return this.controle.signal;
+  }
+  mexeu(): void {
+    this.passos++;
+  }
+  terminar(): void {
+    this.ativas.delete(this);
+  }
+}
+
+export function criarVigia(prazoMs: number): Vigia {
   const ativas = new Set<Estado>();
   const olhar = () => {
     for (const e of ativas) {
@@ -45,15 +59,7 @@ export function criarVigia(prazoMs: number): Vigia {
   };
   const relogio = setInterval(olhar, Math.max(1, Math.ceil(prazoMs / OLHADAS)));
   return {
-    vez() {
-      const e: Estado = { controle: new AbortController(), passos: 0, vistos: 0, paradas: 0 };
-      ativas.add(e);
-      return {
-        sinal: e.controle.signal,
-        mexeu: () => void e.passos++,
-        terminar: () => void ativas.delete(e),
-      };
-    },
+    vez: () => new Estado(ativas),
     parar() {
       clearInterval(relogio);
       ativas.clear();
@@ -68,9 +74,12 @@ const LIMITE_DE_UMA_VEZ = 64 * 1024;
 
 /** The whole body of the reply, under the watch of `vez`. */
 export async function lerCorpoVigiado(resposta: Response, vez: Vez): Promise<ArrayBuffer> {
+  // Asking for `body` makes a stream of it, which the page pays for: only when needed.
   const tamanho = Number(resposta.headers.get('Content-Length'));
-  if (!resposta.body || (tamanho > 0 && tamanho <= LIMITE_DE_UMA_VEZ)) return resposta.arrayBuffer();
-  const leitor = resposta.body.getReader();
+  if (tamanho > 0 && tamanho <= LIMITE_DE_UMA_VEZ) return resposta.arrayBuffer();
+  const corpo = resposta.body;
+  if (!corpo) return resposta.arrayBuffer();
+  const leitor = corpo.getReader();
   const partes: Uint8Array[] = [];
   let total = 0;
   for (;;) {
