@@ -72,13 +72,20 @@ export function criarVigia(prazoMs: number): Vigia {
 // putting the deadline off, so a large page on a slow link is not cut off.
 const LIMITE_DE_UMA_VEZ = 64 * 1024;
 
-/** The whole body of the reply, under the watch of `vez`. */
-export async function lerCorpoVigiado(resposta: Response, vez: Vez): Promise<ArrayBuffer> {
+/**
+ * The whole body of the reply, under the watch of `vez`. Not an async function: the
+ * common small file then costs no promise of its own on top of `arrayBuffer`.
+ */
+export function lerCorpoVigiado(resposta: Response, vez: Vez): Promise<ArrayBuffer> {
   // Asking for `body` makes a stream of it, which the page pays for: only when needed.
   const tamanho = Number(resposta.headers.get('Content-Length'));
   if (tamanho > 0 && tamanho <= LIMITE_DE_UMA_VEZ) return resposta.arrayBuffer();
   const corpo = resposta.body;
   if (!corpo) return resposta.arrayBuffer();
+  return lerEmPartes(corpo, vez);
+}
+
+async function lerEmPartes(corpo: ReadableStream<Uint8Array>, vez: Vez): Promise<ArrayBuffer> {
   const leitor = corpo.getReader();
   const partes: Uint8Array[] = [];
   let total = 0;
