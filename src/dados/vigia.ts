@@ -1,11 +1,15 @@
-// A deadline for many small requests at once. A timer armed and cleared per request
-// (and a promise raced against each read) costs the page more than the tiny photo
-// files themselves take; here each request only counts its steps, and one slow
-// timer checks them all: a request with no step (headers, a piece of its body, its
-// end) for the whole deadline is aborted.
+// A deadline for many small requests at once. With files of a few hundred bytes, a
+// timer armed and cleared per request (and a promise raced against each read) is a
+// noticeable share of what the page spends per file; here each request only counts
+// its steps, and one slow timer looks at them all: a request with no step (headers,
+// a piece of its body, its end) for the whole deadline is aborted.
 import { ErroPrazo } from '../portal/prazo';
 
-/** How many looks at the steps make up one deadline: a stall ends within 1¼ of it. */
+/**
+ * How many looks at the steps make up one deadline. A request is aborted once that
+ * many looks in a row found it standing still since the look before, so a stall
+ * lasts at least the deadline and at most 1¼ of it.
+ */
 const OLHADAS = 4;
 
 export interface Vez {
@@ -29,7 +33,8 @@ class Estado implements Vez {
   readonly controle = new AbortController();
   passos = 0;
   vistos = 0;
-  paradas = 0;
+  // Started within the interval before the first look, as if a step had come then.
+  paradas = -1;
   constructor(private readonly ativas: Set<Estado>) {
     ativas.add(this);
   }
