@@ -4,7 +4,9 @@ import { CascaNavegacao, type EntradaMenu } from '../navegacao/CascaNavegacao';
 import { gravarTela, lerTela, ouvirTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import type { Eu } from '../sessao/eu';
-import { filtroOuPadrao, ListaPedidosGestao } from './ListaPedidosGestao';
+import { anteciparGestao } from './antecipacao';
+import { caminhoDaTela, filtroOuPadrao } from './caminhos';
+import { ListaPedidosGestao } from './ListaPedidosGestao';
 import { PedidoGestao } from './PedidoGestao';
 import { TelaIndicadores } from './TelaIndicadores';
 import { telaGestao, type IrGestao, type TelaGestao } from './tipos';
@@ -44,6 +46,7 @@ export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGest
   }, []);
 
   const ir: IrGestao = useCallback((nova) => {
+    anteciparGestao(caminhoDaTela(nova));
     gravarTela('g', nova);
     setTela(nova);
     plataforma().pagina.rolarParaTopo();

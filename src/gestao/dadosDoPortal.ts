@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chamarPortal } from '../portal/cliente';
 import { conferir, type z } from '../contrato/zod';
 import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
-
+import { tomarAntecipado } from './antecipacao';
 import { textoSemConexaoGestao } from './textos';
 
 export { textoSemConexaoGestao };
@@ -19,7 +19,7 @@ export type Resultado<T> = { tipo: 'expirou' } | { tipo: 'ok'; dados: T } | { ti
 export async function buscarGestao<T>(caminho: string, esquema: z.ZodMiniType<T>): Promise<Resultado<T>> {
   let resposta: Response;
   try {
-    resposta = await chamarPortal(caminho);
+    resposta = await (tomarAntecipado(caminho) ?? chamarPortal(caminho));
   } catch {
     return { tipo: 'semConexao' };
   }
@@ -60,7 +60,8 @@ export function dadosDoPortal<T>(
   const recarregar = useCallback(() => {
     if (!caminho) return;
     const pedido = ++ultimo.current;
-    setEstado((e) => ({ ...e, carregando: true, erro: null }));
+    // The first load finds the state as it starts: no second drawing of the same screen.
+    setEstado((e) => (e.carregando && e.erro === null ? e : { ...e, carregando: true, erro: null }));
     void buscarGestao<T>(caminho, esquemaAtual.current).then((r) => {
       if (pedido !== ultimo.current) return;
       if (r.tipo === 'expirou') {
