@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { tamanhos } from '../e2e/navegador';
 import { iniciarPortal, type PortalEmExecucao } from '../portal-demo/iniciar';
 import type { Tamanho } from '../portal-demo/semente';
-import { prepararBanco } from './dados';
+import { prepararBanco, type BancoPreparado } from './dados';
 
 export const RITMO_CPU = 4;
 
@@ -130,13 +130,17 @@ export async function paginaLenta(contexto: BrowserContext): Promise<Page> {
   return pagina;
 }
 
-export async function abrirAparelho(
+export function abrirAparelho(
   navegador: Browser,
   tamanho: Tamanho,
   pastaApp: string,
   pastaTrabalho: string,
 ): Promise<Aparelho> {
-  const { arquivo, pastaMidia } = prepararBanco(tamanho, pastaTrabalho);
+  return abrirAparelhoSobre(navegador, prepararBanco(tamanho, pastaTrabalho), pastaApp);
+}
+
+/** The same device over a database prepared by the caller. */
+export async function abrirAparelhoSobre(navegador: Browser, { arquivo, pastaMidia }: BancoPreparado, pastaApp: string): Promise<Aparelho> {
   const portal = await iniciarPortal({ porta: 0, arquivoBanco: arquivo, pastaApp, pastaMidia, silencioso: true, controlesDeTeste: true });
   const contexto = await contextoDoBench(navegador, portal.url);
   try {
