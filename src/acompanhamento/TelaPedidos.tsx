@@ -1,5 +1,4 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Copy } from 'lucide-react';
 import type { Cliente } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { usarEstado } from '../dados/usarEstado';
@@ -143,7 +142,7 @@ const LinhaEnviado = memo(function LinhaEnviado({ pedido: p, cliente, status, co
         onClick={() => void copiar(p)}
         className="inline-flex shrink-0 items-center gap-1 rounded-lg border border-marca px-2 py-1.5 text-xs font-medium text-marca-escura hover:bg-marca-clara disabled:opacity-60"
       >
-        <Copy aria-hidden="true" className="size-3.5" />
+        <span aria-hidden="true" className="icone-copiar size-3.5" />
         Copiar
       </button>
     </li>
