@@ -140,9 +140,8 @@ const LinhaEnviado = memo(function LinhaEnviado({ pedido: p, cliente, status, co
         aria-label={`Copiar como novo: ${titulo} de ${cliente}`}
         disabled={copiando}
         onClick={() => void copiar(p)}
-        className="inline-flex shrink-0 items-center gap-1 rounded-lg border border-marca px-2 py-1.5 text-xs font-medium text-marca-escura hover:bg-marca-clara disabled:opacity-60"
+        className="botao-copiar inline-flex shrink-0 items-center gap-1 rounded-lg border border-marca px-2 py-1.5 text-xs font-medium text-marca-escura hover:bg-marca-clara disabled:opacity-60"
       >
-        <span aria-hidden="true" className="icone-copiar size-3.5" />
         Copiar
       </button>
     </li>
