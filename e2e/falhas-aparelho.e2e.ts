@@ -11,7 +11,9 @@ import {
   falhar,
   finalizarNoEditor,
   itensDe,
+  limitarCota,
   LOGIN_FALHAS,
+  pacoteGeradoEm,
   sincronizarAgora,
 } from './falhas/apoio';
 
@@ -136,11 +138,13 @@ it('interceptador atualizado no meio da sessão: o novo assume, o pedido pendent
 const DIA_MS = 86_400_000;
 const dataSaoPauloDe = (instante: string | number) =>
   new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(instante));
+/** dd/mm/aaaa, as the screens write a date. */
+const dataNaTela = (instante: string | number) => dataSaoPauloDe(instante).split('-').reverse().join('/');
 
 it.each([
   ['um dia adiantado', DIA_MS],
   ['um dia atrasado', -DIA_MS],
-])('relógio do aparelho %s: o pedido sobe uma vez e o portal o data pelo próprio relógio (São Paulo)', async (_caso, desvio) => {
+])('relógio do aparelho %s: o pedido sobe uma vez, o portal o data pelo próprio relógio e as telas mostram o dia do portal em São Paulo', async (_caso, desvio) => {
   const contexto = await ambiente.contexto('celular');
   try {
     const pagina = await contexto.newPage();
@@ -168,8 +172,86 @@ it.each([
     expect(recebido).toBeGreaterThanOrEqual(antes - 1000);
     expect(recebido).toBeLessThanOrEqual(depois + 1000);
     expect(dataSaoPauloDe(recebido)).toBe(dataSaoPauloDe(Date.now()));
+
+    // Once the portal lists it, the order leaves the device and is dated by the portal's day.
+    await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id), { timeout: 30_000 }).toBe(false);
+    const doPortal = dataNaTela(recebido);
+    const doAparelho = dataNaTela(Date.now() + desvio);
+    expect(doAparelho).not.toBe(doPortal);
+    const menu = pagina.getByRole('navigation', { name: 'Menu principal' });
+    const entrada = menu.getByRole('button', { name: 'Pedidos', exact: true });
+    if (await entrada.isVisible()) await entrada.click();
+    else {
+      await menu.getByRole('button', { name: 'Mais' }).click();
+      await pagina.getByRole('menuitem', { name: 'Pedidos' }).click();
+    }
+    // The portal lists the newest first: this order heads the sent ones.
+    const enviados = pagina.getByRole('region', { name: 'Enviados (portal e TOTVS)' });
+    const linha = enviados.getByRole('listitem').first();
+    await expect.poll(() => linha.textContent(), { timeout: 30_000 }).toContain(doPortal);
+    expect(await linha.textContent()).not.toContain(doAparelho);
+    await linha.getByRole('button').first().click();
+    await pagina.getByText(`feito em ${doPortal}`, { exact: false }).waitFor();
+    expect(await pagina.getByText(`feito em ${doAparelho}`, { exact: false }).count()).toBe(0);
     await balanco.conferir(contexto, pagina, new Map([[id, itens]]));
   } finally {
+    await contexto.close();
+  }
+});
+
+const MIB = 1024 * 1024;
+const SEM_ESPACO =
+  'O aparelho está sem espaço para guardar os dados. Libere espaço e sincronize de novo; o que já estava guardado continua valendo.';
+
+it('cota de armazenamento esgotada ao guardar um pacote maior: o pacote anterior continua valendo, o aviso está em português e os pedidos sobem uma vez', async () => {
+  const contexto = await ambiente.contexto('celular');
+  try {
+    const pagina = await contexto.newPage();
+    // Room for the app, its first package and the orders (under half a mebibyte in
+    // all), not for a package grown by twice the quota.
+    const COTA = 4 * MIB;
+    expect(await limitarCota(pagina, ambiente.url, COTA)).toMatchObject({ quota: COTA, overrideActive: true });
+    await entrarNoApp(contexto, pagina, LOGIN_FALHAS);
+    await esperarSincronizado(pagina);
+    const antes = await pacoteGeradoEm(pagina);
+    expect(antes).not.toBeNull();
+    const cliente = await clienteLivre(contexto.request);
+    const primeiro = await comporUm(pagina, cliente);
+    const itensPrimeiro = await itensDe(pagina, primeiro);
+    await contexto.setOffline(true);
+    expect(await finalizarNoEditor(pagina, primeiro)).toBe('Pedido salvo no aparelho');
+
+    await abrirSincronizacao(pagina);
+    await falhar(contexto.request, { caminho: '/api/app/pacote', metodo: 'GET', tipo: 'inflar', bytes: 2 * COTA, vezes: 1000 });
+    // The connection returns: the order goes up, then the larger package does not fit.
+    await contexto.setOffline(false);
+    await expect
+      .poll(async () => (await pagina.getByRole('main').getByRole('status').first().textContent())?.trim(), { timeout: 30_000 })
+      .toBe(SEM_ESPACO);
+    expect(await pacoteGeradoEm(pagina)).toBe(antes);
+    await expect.poll(() => registrosComId(contexto.request, primeiro), { timeout: 30_000 }).toBe(1);
+
+    // The package the device had still serves: the catalogue opens and another order
+    // is taken and finished offline.
+    await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Catálogo' }).click();
+    await pagina.getByRole('button', { name: /^Abrir produto / }).first().waitFor();
+    const segundo = await comporUm(pagina, cliente, 2);
+    const itensSegundo = await itensDe(pagina, segundo);
+    await contexto.setOffline(true);
+    expect(await finalizarNoEditor(pagina, segundo)).toBe('Pedido salvo no aparelho');
+    await pagina.keyboard.press('Escape');
+
+    // Once the package fits again, the next synchronisation takes it and the order.
+    await contexto.request.delete('/api/teste/falhas');
+    await contexto.setOffline(false);
+    await expect.poll(() => registrosComId(contexto.request, segundo), { timeout: 30_000 }).toBe(1);
+    expect(await sincronizarAgora(pagina)).toBe('Dados atualizados.');
+    expect(await pacoteGeradoEm(pagina)).not.toBe(antes);
+    await expect.poll(async () => (await pedidosNoAparelho(pagina)).map((p) => p.id), { timeout: 30_000 }).not.toContain(segundo);
+    expect(await registrosComId(contexto.request, primeiro)).toBe(1);
+    await balanco.conferir(contexto, pagina, new Map([[primeiro, itensPrimeiro], [segundo, itensSegundo]]));
+  } finally {
+    await contexto.request.delete('/api/teste/falhas');
     await contexto.close();
   }
 });

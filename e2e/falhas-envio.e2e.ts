@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { usarAmbiente, entrarNoApp } from './ambiente';
 import { pedidosNoAparelho } from './apoio-pedidos';
 import {
+  abrirSincronizacao,
   balancoDeFalhas,
   clienteLivre,
   comporUm,
@@ -41,7 +42,6 @@ describe('envio com falha, depois nova tentativa', () => {
   it.each<[string, FalhaDeTeste[]]>([
     ['resposta perdida depois que o portal gravou', [{ ...UPLOAD, tipo: 'gravar_e_derrubar' }]],
     ['portal 500, depois 503 com Retry-After', [{ ...UPLOAD, tipo: 'status', status: 500 }, { ...UPLOAD, tipo: 'status', status: 503, retryAfter: 30, erro: 'Portal em manutenção.' }]],
-    ['portal que não responde até a conexão cair', [{ ...UPLOAD, tipo: 'travar', ms: 3000 }]],
     ['conexão perdida no meio da resposta do envio', [{ ...UPLOAD, tipo: 'meio_corpo' }]],
     ['conexão derrubada antes do portal receber', [{ ...UPLOAD, tipo: 'derrubar' }]],
   ])('%s: o pedido fica no aparelho e sobe uma vez só', async (_falha, falhas) => {
@@ -59,6 +59,32 @@ describe('envio com falha, depois nova tentativa', () => {
     await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id), { timeout: 30_000 }).toBe(false);
     await balanco.conferir(contexto, pagina, new Map([[id, itens]]));
   });
+});
+
+describe('portal que nunca responde', () => {
+  const SEM_CONEXAO = 'Sem conexão com o portal. Os dados ficam no aparelho; tente de novo quando tiver internet.';
+
+  it('portal que recebe o envio e nunca responde (conexão aberta): o app desiste no prazo com o aviso, o pedido fica no aparelho e depois sobe uma vez', async () => {
+    const cliente = await clienteLivre(contexto.request);
+    const id = await comporUm(pagina, cliente);
+    const itens = await itensDe(pagina, id);
+    await zerarContagem(contexto.request);
+    // Held for as long as the app waits: only the app's own deadline ends it.
+    await falhar(contexto.request, { ...UPLOAD, tipo: 'segurar' });
+
+    expect(await finalizarNoEditor(pagina, id)).toBe('Pedido salvo no aparelho');
+    expect(await envios(contexto.request)).toBe(1);
+    expect((await pedidosNoAparelho(pagina)).find((p) => p.id === id)?.estado).toBe('pendente');
+    await abrirSincronizacao(pagina);
+    await pagina.getByRole('main').getByRole('status').filter({ hasText: SEM_CONEXAO }).first().waitFor();
+    expect(await contexto.request.get(`/api/teste/registros/${id}`).then((r) => r.status())).toBe(404);
+
+    // The portal answers again: the next attempt delivers the order once.
+    await contexto.request.delete('/api/teste/falhas');
+    expect(await sincronizarAgora(pagina)).toMatch(/^1 pedido\(s\) enviado\(s\)/);
+    await expect.poll(async () => (await pedidosNoAparelho(pagina)).some((p) => p.id === id), { timeout: 30_000 }).toBe(false);
+    await balanco.conferir(contexto, pagina, new Map([[id, itens]]));
+  }, 120_000);
 });
 
 describe('um envio por mudança', () => {

@@ -11,6 +11,7 @@ import {
   finalizarNoEditor,
   itensDe,
   LOGIN_FALHAS,
+  pacoteGeradoEm as geradoEm,
   sincronizarAgora,
   type FalhaDeTeste,
 } from './falhas/apoio';
@@ -38,26 +39,6 @@ afterEach(async () => {
   await contexto.request.delete('/api/teste/falhas');
   await contexto?.close();
 });
-
-/** The package the device holds: when the portal built it. */
-const geradoEm = (p: Page) =>
-  p.evaluate(async () => {
-    const nome = (await indexedDB.databases()).map((d) => d.name ?? '').find((n) => n.startsWith('vendas-brivalto-'))!;
-    const guardado = await new Promise<{ partes?: Blob[] } | undefined>((ok) => {
-      const abrir = indexedDB.open(nome);
-      abrir.onsuccess = () => {
-        const db = abrir.result;
-        const r = db.transaction('dados').objectStore('dados').get('pacote');
-        r.onsuccess = () => {
-          db.close();
-          ok(r.result as { partes?: Blob[] } | undefined);
-        };
-      };
-    });
-    // Stored as text blobs; the build time is plain ASCII inside the first.
-    const texto = guardado?.partes ? await guardado.partes[0].text() : '';
-    return /"geradoEm":"([^"]+)"/.exec(texto)?.[1] ?? null;
-  });
 
 const PACOTE = { caminho: '/api/app/pacote', metodo: 'GET' } as const;
 

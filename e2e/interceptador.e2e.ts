@@ -45,6 +45,17 @@ describe('offline shell', () => {
     }
   });
 
+  it('a portal that takes the connection and never answers /app: the stored shell opens after the wait', async () => {
+    await abrirComInterceptador();
+    const online = await (await pagina.goto('/app'))!.text();
+    const falha = await contexto.request.post('/api/teste/falhas', { data: { caminho: '/app', metodo: 'GET', tipo: 'segurar' } });
+    expect(falha.ok()).toBe(true);
+    const r = (await pagina.goto('/app', { timeout: 45_000 }))!;
+    expect(r.status()).toBe(200);
+    expect(await r.text()).toBe(online);
+    await contexto.request.delete('/api/teste/falhas');
+  }, 90_000);
+
   it('never answers /api/ from a cache, even with a copy stored', async () => {
     await abrirComInterceptador();
     await pagina.evaluate(async () => {

@@ -18,6 +18,7 @@ export interface FalhaDeTeste {
   ms?: number;
   vezes?: number;
   retryAfter?: number;
+  bytes?: number;
 }
 
 export async function falhar(req: APIRequestContext, falha: FalhaDeTeste): Promise<void> {
@@ -134,6 +135,38 @@ export async function abrirSincronizacao(pagina: Page): Promise<void> {
   await pagina.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Mais' }).click();
   await pagina.getByRole('menuitem', { name: /Sincronizar$/ }).click();
   await tela.waitFor();
+}
+
+/** The package the device holds: when the portal built it. */
+export const pacoteGeradoEm = (p: Page) =>
+  p.evaluate(async () => {
+    const nome = (await indexedDB.databases()).map((d) => d.name ?? '').find((n) => n.startsWith('vendas-brivalto-'))!;
+    const guardado = await new Promise<{ partes?: (Blob | string)[] } | undefined>((ok) => {
+      const abrir = indexedDB.open(nome);
+      abrir.onsuccess = () => {
+        const db = abrir.result;
+        const r = db.transaction('dados').objectStore('dados').get('pacote');
+        r.onsuccess = () => {
+          db.close();
+          ok(r.result as { partes?: (Blob | string)[] } | undefined);
+        };
+      };
+    });
+    // Stored as text blobs (or texts where Blobs are refused); the build time is plain ASCII inside the first.
+    const primeira = guardado?.partes?.[0];
+    const texto = typeof primeira === 'string' ? primeira : primeira ? await primeira.text() : '';
+    return /"geradoEm":"([^"]+)"/.exec(texto)?.[1] ?? null;
+  });
+
+/**
+ * Gives the page's origin a storage quota of `bytes`. Chromium applies a lowered
+ * quota only to an origin that has not touched its storage yet in this context,
+ * so this comes before the page first opens the origin. Gives the quota in force.
+ */
+export async function limitarCota(pagina: Page, origem: string, bytes: number): Promise<{ quota: number; overrideActive: boolean }> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: origem, quotaSize: bytes });
+  return (await cdp.send('Storage.getUsageAndQuota', { origin: origem })) as { quota: number; overrideActive: boolean };
 }
 
 /** The interceptor controls the page (the sales shell registers it). */

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { postJson, SENHA_PROVISORIA } from '../testes-apoio';
 import { ATRASO_ENVIO_MS } from '../erp/passos';
+import { esquemaPacote, type Pacote } from '../../src/contrato/pacote';
+import { conferir } from '../../src/contrato/zod';
 import { criarPortalSemeado, envio, pedidoValido, visitaValida, type PortalSemeado } from '../sincronizacao/testes-apoio';
 
 let portal: PortalSemeado;
@@ -71,6 +73,20 @@ describe('failure injection', () => {
     expect(await (await portal.pedir('/api/app/pedidos', rep)).text()).toBe(inteiro);
   });
 
+  it('an inflated package is the same package, still valid, with that much more catalogue of new codes', async () => {
+    const normal = await (await portal.pedir('/api/app/pacote', rep)).text();
+    await falhar({ caminho: '/api/app/pacote', tipo: 'inflar', bytes: 200_000 });
+    const inflado = await (await portal.pedir('/api/app/pacote', rep)).text();
+    expect(inflado.length - normal.length).toBeGreaterThanOrEqual(200_000);
+    const pacote = conferir(esquemaPacote, JSON.parse(inflado));
+    expect(pacote).not.toBeNull();
+    const original = JSON.parse(normal) as Pacote;
+    expect(pacote!.referencias.slice(0, original.referencias.length)).toEqual(original.referencias);
+    expect(new Set(pacote!.referencias.map((r) => r.s)).size).toBe(pacote!.referencias.length);
+    expect({ ...pacote!, referencias: original.referencias }).toEqual(original);
+    expect(await (await portal.pedir('/api/app/pacote', rep)).text()).toBe(normal);
+  });
+
   it('counts the requests to fail and the method', async () => {
     await falhar({ caminho: '/api/app/sincronizar', metodo: 'post', vezes: 2, tipo: 'status', status: 500 });
     expect((await portal.pedir('/api/app/sincronizar', rep)).status).toBe(404);
@@ -93,6 +109,20 @@ describe('failure injection', () => {
     const pedido = portal.pedir('/api/app/pedidos', rep, { signal: desistir.signal });
     desistir.abort();
     await expect(pedido).rejects.toBeDefined();
+  });
+
+  it('a held request waits while the client does, other requests pass, and clearing the failures lets it go', async () => {
+    await falhar({ caminho: '/api/app/pedidos', tipo: 'segurar' });
+    let fim: string | undefined;
+    const pedido = portal.pedir('/api/app/pedidos', rep).then(
+      () => (fim = 'resposta'),
+      () => (fim = 'queda'),
+    );
+    expect((await portal.pedir('/api/app/pedidos', rep)).status).toBe(200);
+    expect(fim).toBeUndefined();
+    await controle('/falhas', undefined, 'DELETE');
+    await pedido;
+    expect(fim).toBe('queda');
   });
 
   it('a delay answers normally, after the requests that came later', async () => {

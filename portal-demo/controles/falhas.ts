@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AmbientePortal, ContextoPortal } from '../contexto';
@@ -6,6 +7,8 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `status`: answer that status, with `{erro}` when `erro` is given, else an empty body;
  * - `html`: an HTML error page (a proxy's, say) with that status (502 by default);
  * - `travar`: no answer until the client gives up or `ms` pass, then the connection drops;
+ * - `segurar`: no answer and the connection kept open for as long as the client waits,
+ *   or until the failures are cleared (a portal that took the request and hangs);
  * - `derrubar`: drop the connection without handling the request;
  * - `gravar_e_derrubar`: handle the request (an upload is recorded), then drop the reply;
  * - `meio_corpo`: handle the request, send the headers and half of the body, then drop
@@ -15,12 +18,16 @@ import type { AmbientePortal, ContextoPortal } from '../contexto';
  * - `versao_desconhecida`: the real JSON reply with `versao` set to a format no app knows;
  * - `atrasar`: wait `ms` (or until the client gives up), then answer normally: a late reply;
  * - `nova_publicacao`: the real script with a comment appended, as a new deploy of the
- *   same file would be (other bytes, same behaviour): the browser installs it anew.
+ *   same file would be (other bytes, same behaviour): the browser installs it anew;
+ * - `inflar`: the real package with about `bytes` more of catalogue (references of
+ *   random descriptions, so storage cannot compress them away): a package grown
+ *   past what the device has room for.
  */
 export type TipoFalha =
   | 'status'
   | 'html'
   | 'travar'
+  | 'segurar'
   | 'derrubar'
   | 'gravar_e_derrubar'
   | 'meio_corpo'
@@ -28,11 +35,13 @@ export type TipoFalha =
   | 'corromper'
   | 'versao_desconhecida'
   | 'atrasar'
-  | 'nova_publicacao';
+  | 'nova_publicacao'
+  | 'inflar';
 export const TIPOS_FALHA: readonly TipoFalha[] = [
   'status',
   'html',
   'travar',
+  'segurar',
   'derrubar',
   'gravar_e_derrubar',
   'meio_corpo',
@@ -41,6 +50,7 @@ export const TIPOS_FALHA: readonly TipoFalha[] = [
   'versao_desconhecida',
   'atrasar',
   'nova_publicacao',
+  'inflar',
 ];
 
 /** The `versao` a reply gets from `versao_desconhecida`. */
@@ -60,12 +70,26 @@ export interface Falha {
   ms?: number;
   /** For `status`: seconds sent in `Retry-After`. */
   retryAfter?: number;
+  /** For `inflar`: how many bytes of catalogue to add. */
+  bytes?: number;
 }
 
 export const ESPERA_TRAVAR_PADRAO_MS = 60_000;
+export const BYTES_INFLAR_PADRAO = 8 * 1024 * 1024;
+
+/** References worth about `bytes` of package text, with codes no seeded reference uses. */
+function referenciasDeLastro(bytes: number): Record<string, unknown>[] {
+  const TAMANHO = 1000;
+  const lista: Record<string, unknown>[] = [];
+  for (let i = 0; i * TAMANHO < bytes; i++) {
+    lista.push({ s: 900_000_000 + i, r: `LASTRO-${i}`, d: randomBytes(TAMANHO * 0.75).toString('base64'), g: null, sg: null, c: null, m: null, gr: null });
+  }
+  return lista;
+}
 export const ESPERA_ATRASAR_PADRAO_MS = 2_000;
 
 const falhasPorPortal = new WeakMap<ContextoPortal, Falha[]>();
+const seguradasPorPortal = new WeakMap<ContextoPortal, Set<() => void>>();
 const contagensPorPortal = new WeakMap<ContextoPortal, Map<string, number>>();
 
 /** Requests that reached the portal, by "METHOD path", test controls left out. */
@@ -85,6 +109,36 @@ export function falhasDe(ctx: ContextoPortal): Falha[] {
     falhasPorPortal.set(ctx, l);
   }
   return l;
+}
+
+function seguradasDe(ctx: ContextoPortal): Set<() => void> {
+  let s = seguradasPorPortal.get(ctx);
+  if (!s) {
+    s = new Set();
+    seguradasPorPortal.set(ctx, s);
+  }
+  return s;
+}
+
+/** Ends the wait of every request held by `segurar` (their connections then drop). */
+export function soltarSeguradas(ctx: ContextoPortal): void {
+  const seguradas = seguradasDe(ctx);
+  for (const soltar of [...seguradas]) soltar();
+  seguradas.clear();
+}
+
+/** Waits until the client gives up or the held requests are let go. */
+function segurar(ctx: ContextoPortal, sinal: AbortSignal): Promise<void> {
+  return new Promise((ok) => {
+    if (sinal.aborted) return ok();
+    const seguradas = seguradasDe(ctx);
+    const soltar = () => {
+      seguradas.delete(soltar);
+      ok();
+    };
+    seguradas.add(soltar);
+    sinal.addEventListener('abort', soltar, { once: true });
+  });
 }
 
 /** Takes one use of the first failure set for this request, if any. */
@@ -165,6 +219,9 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
       case 'travar':
         await esperar(f.ms ?? ESPERA_TRAVAR_PADRAO_MS, c.req.raw.signal);
         return derrubar(c);
+      case 'segurar':
+        await segurar(ctx, c.req.raw.signal);
+        return derrubar(c);
       case 'derrubar':
         return derrubar(c);
       case 'gravar_e_derrubar':
@@ -207,6 +264,17 @@ export function injetarFalhas(ctx: ContextoPortal): MiddlewareHandler<AmbientePo
         const status = c.res.status;
         c.res = undefined;
         c.res = new Response(`${texto}\n// nova publicação\n`, { status, headers });
+        return;
+      }
+      case 'inflar': {
+        await next();
+        const pacote = JSON.parse(await c.res.text()) as { referencias?: unknown[] };
+        const headers = new Headers(c.res.headers);
+        headers.delete('Content-Length');
+        const status = c.res.status;
+        if (Array.isArray(pacote.referencias)) pacote.referencias.push(...referenciasDeLastro(f.bytes ?? BYTES_INFLAR_PADRAO));
+        c.res = undefined;
+        c.res = new Response(JSON.stringify(pacote), { status, headers });
         return;
       }
       case 'meio_corpo': {

@@ -6,16 +6,17 @@ import { agoraErpMs, avancarRelogio } from '../erp/relogio';
 import { criarEsquemaSincronizacao } from '../sincronizacao/esquema';
 import { gerarHashSenha } from '../sessao/senhas';
 import { usuariosDemo } from '../sessao/usuarios-demo';
-import { contagemDe, falhasDe, TIPOS_FALHA, type Falha, type TipoFalha } from './falhas';
+import { contagemDe, falhasDe, soltarSeguradas, TIPOS_FALHA, type Falha, type TipoFalha } from './falhas';
 import { registroPorId, registrosGuardados } from './registros';
 
 const inteiroEntre = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 const MAX_AVANCO_MS = 366 * 24 * 60 * 60 * 1000;
+const MAX_BYTES_INFLAR = 64 * 1024 * 1024;
 
 function lerFalha(corpo: Record<string, unknown>): Falha {
   const erros: Record<string, string[]> = {};
   const anotar = (campo: string, m: string) => (erros[campo] ??= []).push(m);
-  const { caminho, metodo, vezes = 1, tipo, status, erro, ms, retryAfter } = corpo;
+  const { caminho, metodo, vezes = 1, tipo, status, erro, ms, retryAfter, bytes } = corpo;
   if (typeof caminho !== 'string' || !caminho.startsWith('/')) anotar('caminho', 'Informe o caminho, começando com /.');
   if (metodo !== undefined && (typeof metodo !== 'string' || !/^[A-Za-z]+$/.test(metodo))) anotar('metodo', 'Método inválido.');
   if (!inteiroEntre(vezes, 1, 1000)) anotar('vezes', 'Use um inteiro de 1 a 1000.');
@@ -24,6 +25,7 @@ function lerFalha(corpo: Record<string, unknown>): Falha {
   if (erro !== undefined && typeof erro !== 'string') anotar('erro', 'O erro precisa ser um texto.');
   if (ms !== undefined && !inteiroEntre(ms, 0, 600_000)) anotar('ms', 'Use de 0 a 600000 ms.');
   if (retryAfter !== undefined && !inteiroEntre(retryAfter, 0, 86_400)) anotar('retryAfter', 'Use de 0 a 86400 segundos.');
+  if (bytes !== undefined && !inteiroEntre(bytes, 1, MAX_BYTES_INFLAR)) anotar('bytes', `Use de 1 a ${MAX_BYTES_INFLAR} bytes.`);
   if (Object.keys(erros).length) throw new ErroPortal(400, 'Falha de teste inválida.', erros);
   return {
     caminho: caminho as string,
@@ -34,6 +36,7 @@ function lerFalha(corpo: Record<string, unknown>): Falha {
     ...(erro !== undefined ? { erro: erro as string } : {}),
     ...(ms !== undefined ? { ms: ms as number } : {}),
     ...(retryAfter !== undefined ? { retryAfter: retryAfter as number } : {}),
+    ...(bytes !== undefined ? { bytes: bytes as number } : {}),
   };
 }
 
@@ -53,6 +56,7 @@ export function rotasControles(ctx: ContextoPortal): Hono<AmbientePortal> {
   });
   rotas.delete('/falhas', (c) => {
     falhasDe(ctx).length = 0;
+    soltarSeguradas(ctx);
     return c.json({ ok: true, falhas: [] });
   });
 

@@ -51,18 +51,24 @@ describe('who reaches the management endpoints', () => {
 });
 
 describe('indicators computed from the orders held', () => {
-  // The test portal's clock is 2026-03-02T12:00Z, 09:00 in São Paulo.
+  // The test portal's clock is 2026-03-02T12:00Z, 09:00 in São Paulo. The day is the
+  // portal's receipt, in São Paulo; the device's clock (`criadoEm`) may be a day off.
+  const AGORA = Date.parse('2026-03-02T12:00:00.000Z');
+  const DIA = 86_400_000;
   it.each([
-    ['São Paulo morning of today', '2026-03-02T11:00:00.000Z', { hoje: 1, mes: 1 }],
-    ['UTC today, São Paulo still yesterday', '2026-03-02T02:30:00.000Z', { hoje: 0, mes: 1 }],
-    ['UTC 1st of March, São Paulo still February', '2026-03-01T02:30:00.000Z', { hoje: 0, mes: 0 }],
-  ])('%s', async (_nome, criadoEm, esperado) => {
+    ['received this São Paulo morning from a device a day ahead', '2026-03-02T11:00:00.000Z', DIA, { hoje: 1, mes: 1 }],
+    ['received this São Paulo morning from a device a day behind', '2026-03-02T11:00:00.000Z', -DIA, { hoje: 1, mes: 1 }],
+    ['received UTC today, São Paulo still yesterday', '2026-03-02T02:30:00.000Z', 0, { hoje: 0, mes: 1 }],
+    ['received UTC 1st of March, São Paulo still February, from a device a day ahead', '2026-03-01T02:30:00.000Z', DIA, { hoje: 0, mes: 0 }],
+  ])('%s', async (_nome, recebidoEm, desvioAparelho, esperado) => {
     const antes = await indicadores();
-    await enviarPedido({ criadoEm, previsaoFaturamento: '2026-03-20' });
+    const recebido = Date.parse(recebidoEm);
+    portal.avancar(recebido - AGORA);
+    await enviarPedido({ criadoEm: new Date(recebido + desvioAparelho).toISOString(), previsaoFaturamento: '2026-03-20' });
+    portal.avancar(AGORA - recebido);
     const depois = await indicadores();
     expect(depois.hoje.n - antes.hoje.n).toBe(esperado.hoje);
     expect(depois.mes.n - antes.mes.n).toBe(esperado.mes);
-    expect(depois.fila.envio - antes.fila.envio).toBe(1);
   });
 
   it('the queues, the ranking and a rejection counted apart from the value', async () => {

@@ -4,8 +4,8 @@ import { arredondarCentavos, dataSaoPaulo } from '../../src/regras';
 
 /**
  * The manager's figures, from the orders the portal holds for the site:
- * - `hoje` and `mes`: the orders whose creation instant (`criadoEm`, the order's
- *   date) falls on today's São Paulo date, or in its month. `valor`, `n` and
+ * - `hoje` and `mes`: the orders the portal received (by its own clock, whatever
+ *   the device's clock said) on today's São Paulo date, or in its month. `valor`, `n` and
  *   `pecas` count every such order except the cancelled and the rejected ones,
  *   which are counted apart in `cancelados`;
  * - `fila`: every order of the site now waiting for approval; handed on and
@@ -20,7 +20,7 @@ interface LinhaMes {
   situacao: string;
   qt_pecas: number;
   vl_liquido: number;
-  criado_em: string;
+  recebido_em: string;
 }
 
 function periodoVazio(): PeriodoGestao {
@@ -48,11 +48,9 @@ function inicioDaBusca(hoje: string): string {
 export function indicadoresDoSite(db: Database.Database, site: string, agora: Date): IndicadoresGestao {
   const hoje = dataSaoPaulo(agora);
   const mes = hoje.slice(0, 7);
-  // An order reaches the portal after it was created, so those created this
-  // month all arrived since the month began.
   const linhas = db
     .prepare(
-      `SELECT cd_representante, situacao, qt_pecas, vl_liquido, json_extract(registro, '$.criadoEm') AS criado_em
+      `SELECT cd_representante, situacao, qt_pecas, vl_liquido, recebido_em
          FROM portal_pedidos WHERE site = ? AND recebido_em >= ?`,
     )
     .all(site, inicioDaBusca(hoje)) as LinhaMes[];
@@ -61,7 +59,7 @@ export function indicadoresDoSite(db: Database.Database, site: string, agora: Da
   const periodoMes = periodoVazio();
   const porRep = new Map<number, { n: number; valor: number }>();
   for (const l of linhas) {
-    const dia = dataSaoPaulo(l.criado_em);
+    const dia = dataSaoPaulo(l.recebido_em);
     if (dia.slice(0, 7) !== mes) continue;
     somar(periodoMes, l);
     if (dia === hoje) somar(periodoHoje, l);

@@ -48,6 +48,7 @@ interface LinhaPedido {
   erro_envio: string | null;
   motivo_cancelamento: string | null;
   registro: string;
+  recebido_em: string;
 }
 
 interface Cliente {
@@ -106,6 +107,7 @@ function resumo(db: Database.Database, l: LinhaPedido): ResumoPedidoGestao {
     id: l.id,
     numero: l.numero,
     criadoEm: r.criadoEm,
+    recebidoEm: l.recebido_em,
     cliente,
     representante: { nome: nomeRepresentante(db, l.site, l.cd_representante) },
     situacao: l.situacao,
@@ -193,6 +195,7 @@ export function detalheDoPedido(db: Database.Database, l: LinhaPedido): DetalheP
     id: l.id,
     numero: l.numero,
     criadoEm: r.criadoEm,
+    recebidoEm: l.recebido_em,
     representante: { nome: nomeRepresentante(db, l.site, l.cd_representante) },
     situacao: l.situacao,
     pendencias: pendencias(l),

@@ -40,6 +40,18 @@ async function postar(id: string, campos: Record<string, string>, quem = cookie)
 }
 
 describe('office panel: approvals', () => {
+  it('dates a waiting order by the São Paulo day the portal received it, not by the device\'s clock', async () => {
+    // Received at 22:30 on 1 March in São Paulo (already the 2nd in UTC) from a device a day ahead.
+    portal.avancar(Date.parse('2026-03-02T01:30:00.000Z') - portal.ctx.agora().getTime());
+    const pedido = pedidoValido(portal.base, { descontoPct: 30, criadoEm: '2026-03-03T01:30:00.000Z' });
+    await portal.enviar(envio({ pedidos: [pedido] }), await portal.entrar('rep.corvel'));
+    for (const caminho of ['/painel/aprovacoes', `/painel/aprovacoes/${pedido.id}`]) {
+      const { html } = await pagina(caminho);
+      expect(html).toContain('01/03/2026');
+      expect(html).not.toMatch(/0[23]\/03\/2026/);
+    }
+  });
+
   it('the queue lists the waiting order; approving it moves it on and the history shows who', async () => {
     const id = await paraAprovar();
     const fila = await pagina('/painel/aprovacoes');

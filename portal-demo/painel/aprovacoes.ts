@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { MOTIVO_MAXIMO, MOTIVO_MINIMO, type DetalhePedidoGestao } from '../../src/contrato/gestao';
-import { formatarData, formatarNumero, textoMoeda } from '../../src/regras';
+import { dataDoPedido, formatarData, formatarNumero, textoMoeda } from '../../src/regras';
 import type { ContextoPortal } from '../contexto';
 import { ErroPortal } from '../erros';
 import { decidirPedido, lerAcao, PEDIDO_NAO_ENCONTRADO } from '../gestao/decisao';
@@ -37,7 +37,7 @@ function lista(c: Context<AmbientePainel>): string {
     .map(
       (p) => `<tr>
 <td><a href="${h(enderecoPedido(p.id))}">Nº ${h(String(p.numero))}</a></td>
-<td>${h(formatarData(p.criadoEm))}</td>
+<td>${h(formatarData(dataDoPedido(p)))}</td>
 <td>${h(p.cliente.nome)}${p.cliente.cidade ? `<br><span class="nota">${h(p.cliente.cidade)}/${h(p.cliente.uf ?? '')}</span>` : ''}</td>
 <td>${h(p.representante.nome)}</td>
 <td>${h(textoMoeda(p.vlLiquido))}<br><span class="nota">${h(formatarNumero(p.qtPecas))} pç</span></td>
@@ -80,7 +80,7 @@ function detalhe(c: Context<AmbientePainel>, p: DetalhePedidoGestao, motivo = ''
     .join('');
   return `<p><a href="/painel/aprovacoes">← Fila de aprovação</a></p>
 <div class="cartao">
-<p>${h(formatarData(p.criadoEm))} · ${h(p.representante.nome)} · <strong>${h(situacao)}</strong>${h(totvs)}</p>
+<p>${h(formatarData(dataDoPedido(p)))} · ${h(p.representante.nome)} · <strong>${h(situacao)}</strong>${h(totvs)}</p>
 ${p.pendencias.length ? `<h2>Pendências</h2><ul>${p.pendencias.map((x) => `<li>${h(x.texto)}</li>`).join('')}</ul>` : ''}
 ${p.erroEnvio ? `<p class="erro">${h(p.erroEnvio)}</p>` : ''}
 ${p.motivo ? `<p>Motivo: ${h(p.motivo)}</p>` : ''}

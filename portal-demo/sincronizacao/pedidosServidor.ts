@@ -19,6 +19,7 @@ interface LinhaPedido {
   erro_envio: string | null;
   motivo_cancelamento: string | null;
   registro: string;
+  recebido_em: string;
 }
 
 /** An order of the portal as the app's list reads it; the totals are the portal's own. */
@@ -32,6 +33,7 @@ export function pedidoServidor(l: LinhaPedido): PedidoServidor {
     cdCliente: l.cd_cliente,
     situacao: l.situacao,
     criadoEm: r.criadoEm,
+    recebidoEm: l.recebido_em,
     qtPecas: l.qt_pecas,
     vlBruto: l.vl_bruto,
     vlDesconto: l.vl_desconto,

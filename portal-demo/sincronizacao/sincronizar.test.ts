@@ -206,6 +206,7 @@ describe('GET /api/app/pedidos', () => {
       cdCliente: portal.base.cdCliente,
       situacao: 'na_fila',
       criadoEm: a.criadoEm,
+      recebidoEm: '2026-03-02T12:00:00.000Z',
       qtPecas: 36,
       vlBruto: expect.any(Number),
       vlDesconto: 0,
@@ -228,6 +229,18 @@ describe('GET /api/app/pedidos', () => {
     const r = await portal.pedir(`/api/app/pedidos/${a.id}`, outro);
     expect(r.status).toBe(404);
     expect(await r.json()).toEqual({ erro: 'Pedido não encontrado.' });
+  });
+
+  it('dates an order by its first receipt on the portal\'s clock, whatever the device\'s clock wrote; a repeat keeps it', async () => {
+    // The device is a day ahead: São Paulo's 3 March by its clock, the portal's 2 March.
+    const pedido = pedidoValido(portal.base, { criadoEm: '2026-03-03T11:00:00.000Z' });
+    await portal.enviar(envio({ pedidos: [pedido] }), rep);
+    portal.avancar(3_600_000);
+    await portal.enviar(envio({ pedidos: [pedido] }), rep);
+    const [noPortal] = await (await portal.pedir('/api/app/pedidos', rep)).json();
+    expect(noPortal).toMatchObject({ criadoEm: '2026-03-03T11:00:00.000Z', recebidoEm: '2026-03-02T12:00:00.000Z' });
+    const naGestao = await (await portal.pedir('/api/app/gestao/pedidos?filtro=todos', await portal.entrar('gerente.corvel'))).json();
+    expect(naGestao.find((p: { id: string }) => p.id === pedido.id)).toMatchObject({ recebidoEm: '2026-03-02T12:00:00.000Z' });
   });
 });
 

@@ -1,5 +1,10 @@
 import { z } from 'zod';
-import { motivosSolicitacao, type SolicitacaoEnviada } from '../../src/regras/solicitacoes';
+import {
+  DESCRICAO_SOLICITACAO_LONGA,
+  DESCRICAO_SOLICITACAO_MAX,
+  motivosSolicitacao,
+  type SolicitacaoEnviada,
+} from '../../src/regras/solicitacoes';
 import { textoDosProblemas } from '../sincronizacao/validacao';
 
 const mensagensPtBr = z.locales.ptBR().localeError;
@@ -18,7 +23,7 @@ export const esquemaSolicitacao = z
       .refine((cd) => cd >= 0, { error: CLIENTE_NOVO_SEM_CODIGO }),
     pedido: z.string({ error: 'Pedido não informado.' }).trim().min(1, { error: 'Pedido não informado.' }).max(80),
     motivo: z.string({ error: 'Motivo não informado.' }),
-    descricao: z.string().trim().max(2000, { error: 'Descrição longa demais (até 2000 caracteres).' }).optional(),
+    descricao: z.string().trim().max(DESCRICAO_SOLICITACAO_MAX, { error: DESCRICAO_SOLICITACAO_LONGA }).optional(),
   })
   .superRefine((s, ctx) => {
     if (!motivosSolicitacao[s.tipo].includes(s.motivo)) {

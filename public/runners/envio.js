@@ -104,19 +104,47 @@ addEventListener('guardarSaida', function (resolve, reject, args) {
   }
 });
 
+// How long one post may go unanswered. This engine's fetch takes no signal, so the
+// request cannot be aborted: the wait ends, and the wake-up (about 30 s on iOS) is left
+// for the other keys. A post that still arrives later is harmless (every id is an
+// idempotency key); the entry stays and goes again at the next wake-up.
+var ESPERA_MS = 20000;
+var SEM_RESPOSTA = { semResposta: true };
+
+function comPrazo(promessa) {
+  var relogio;
+  var prazo = new Promise(function (_ok, falha) {
+    relogio = setTimeout(function () {
+      falha(SEM_RESPOSTA);
+    }, ESPERA_MS);
+  });
+  return Promise.race([promessa, prazo]).then(
+    function (v) {
+      clearTimeout(relogio);
+      return v;
+    },
+    function (e) {
+      clearTimeout(relogio);
+      throw e;
+    },
+  );
+}
+
 async function enviarUma(chave) {
   var s = lerEntrada(chave);
   if (!s) return;
   var status;
   try {
-    var resposta = await fetch(s.url, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: 'Bearer ' + (typeof s.token === 'string' ? s.token : ''),
-      },
-      body: s.corpo,
-    });
+    var resposta = await comPrazo(
+      fetch(s.url, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: 'Bearer ' + (typeof s.token === 'string' ? s.token : ''),
+        },
+        body: s.corpo,
+      }),
+    );
     status = statusValido(resposta && resposta.status);
     if (status == null) status = statusNoTexto(resposta && resposta.statusText);
     if (status == null) {
@@ -124,7 +152,7 @@ async function enviarUma(chave) {
       return;
     }
   } catch (e) {
-    status = statusDaFalha(e);
+    status = e === SEM_RESPOSTA ? null : statusDaFalha(e);
     if (status == null) {
       console.warn('envio de fundo: sem conexão, tenta depois');
       return;

@@ -1,6 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
 import { usarEstado } from '../dados/usarEstado';
-import { motivosSolicitacao, type TipoSolicitacao } from '../regras/solicitacoes';
+import {
+  DESCRICAO_SOLICITACAO_LONGA,
+  DESCRICAO_SOLICITACAO_MAX,
+  motivosSolicitacao,
+  type TipoSolicitacao,
+} from '../regras/solicitacoes';
 import { BotaoVoltar } from '../ui/BotaoVoltar';
 import { pedidosOferecidos } from './pedidosOferecidos';
 import { enviarSolicitacao } from './portalSolicitacoes';
@@ -23,6 +28,8 @@ export function recusaSolicitacao(
   const vazia = v.descricao.trim() === '';
   if (tipo === 'alteracao' && vazia) return 'Descreva a alteração desejada.';
   if (v.motivo === 'Outro' && vazia) return 'Explique o motivo na descrição.';
+  // The portal keeps no longer text: say so here, with everything typed still in the field.
+  if (v.descricao.trim().length > DESCRICAO_SOLICITACAO_MAX) return DESCRICAO_SOLICITACAO_LONGA;
   return null;
 }
 

@@ -67,3 +67,17 @@ it('says so when nothing is there yet', async () => {
   expect(screen.getByText('Nenhum pedido em composição.')).toBeInTheDocument();
   expect(screen.getByText('Nenhum pedido enviado ainda (ou sem sincronizar).')).toBeInTheDocument();
 });
+
+it('dates a sent order by the São Paulo day the portal received it; a list kept without that day falls back to the creation', async () => {
+  await estadoPronto('corvel-1', {
+    pacote,
+    servidor: [
+      // Finished on a device a day ahead, received at 22:30 in São Paulo (already the 11th in UTC).
+      pedidoServidorDe('adiantado', { cdPedidoTotvs: 1, criadoEm: '2026-03-12T01:30:00.000Z', recebidoEm: '2026-03-11T01:30:00.000Z' }),
+      pedidoServidorDe('antigo', { cdPedidoTotvs: 2, criadoEm: '2026-03-05T01:30:00.000Z' }),
+    ],
+  });
+  render(<TelaPedidos ir={ir} />);
+  expect(within(screen.getByRole('button', { name: 'Pedido 1/1' })).getByText('10/03/2026')).toBeInTheDocument();
+  expect(within(screen.getByRole('button', { name: 'Pedido 1/2' })).getByText('04/03/2026')).toBeInTheDocument();
+});

@@ -3,7 +3,7 @@ import type { Cliente } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { usarEstado } from '../dados/usarEstado';
 import type { Ir } from '../navegacao/tela';
-import { avaliarPedido, dataHoraLocal, formatarData, formatarMoeda, formatarNumero } from '../regras';
+import { avaliarPedido, dataDoPedido, dataHoraLocal, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { AvisoErro } from '../ui/AvisoErro';
 import { copiarComoNovo } from './copiarComoNovo';
 import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from '../regras/numerosPedido';
@@ -130,7 +130,7 @@ const LinhaEnviado = memo(function LinhaEnviado({ pedido: p, cliente, status, co
       <button type="button" aria-label={titulo} className={LINHA} onClick={() => ir({ t: 'status', id: p.id })}>
         <span className="min-w-0">
           <span className="block font-medium text-neutral-900">{`${numeroPedido(p.cdEmpresa, p.cdPedidoTotvs) ?? SEM_NUMERO_TOTVS} — ${cliente}`}</span>
-          <span className="block text-xs text-neutral-600">{formatarData(p.criadoEm)}</span>
+          <span className="block text-xs text-neutral-600">{formatarData(dataDoPedido(p))}</span>
           <span className="block text-sm text-neutral-700">{`${formatarNumero(p.qtPecas)} pç · ${formatarMoeda(p.vlLiquido)}`}</span>
         </span>
         <SeloStatus status={status} />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atualizarEstado, reiniciarEstado } from '../dados/estado';
 import { comIndices, montarIndices } from '../regras/indices';
@@ -119,6 +119,27 @@ describe('FormularioSolicitacao', () => {
     const corpo = JSON.parse(chamadas.find((c) => c.metodo === 'POST')!.corpo!);
     expect(corpo).not.toHaveProperty('descricao');
     expect(screen.getByRole('combobox', { name: 'Motivo' })).toHaveValue('Cliente desistiu da compra');
+  });
+
+  it('a description longer than the portal keeps is refused on the device, still typed; at the limit it goes', async () => {
+    const { chamadas } = instalarFetchFalso({
+      'GET /api/app/solicitacoes': json(200, []),
+      'POST /api/app/solicitacoes': json(200, { ok: true }),
+    });
+    render(<TelaSolicitacoes tipo="alteracao" cli={10} pedido="p-1" ir={ir} />);
+    await escolher('Motivo', 'Outro');
+    const campo = screen.getByRole('textbox', { name: 'Descrição' });
+    const longa = ` ${'x'.repeat(2001)} `;
+    fireEvent.change(campo, { target: { value: longa } });
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar ao comercial' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Descrição longa demais (até 2000 caracteres).');
+    expect(campo).toHaveValue(longa);
+    expect(chamadas.filter((c) => c.metodo === 'POST')).toHaveLength(0);
+
+    // Counted after trimming, as the portal counts.
+    fireEvent.change(campo, { target: { value: ` ${'x'.repeat(2000)} ` } });
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar ao comercial' }));
+    await waitFor(() => expect(ir).toHaveBeenCalledWith({ t: 'solicitacoes' }, true));
   });
 });
 

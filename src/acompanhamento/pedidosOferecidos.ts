@@ -1,6 +1,6 @@
 import type { PedidoTotvs } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
-import { formatarData, formatarMoeda } from '../regras';
+import { dataDoPedido, formatarData, formatarMoeda } from '../regras';
 import { numeroPedido, SEM_NUMERO_TOTVS, identidadeTotvs } from '../regras/numerosPedido';
 import { statusDoPedidoServidor } from './registroTotvs';
 import { statusDoTotvs, type ChaveStatus } from './status';
@@ -28,7 +28,7 @@ export function pedidosOferecidos(
     if (p.cdPedidoTotvs != null) chavesPortal.add(identidadeTotvs(p.cdEmpresa ?? 1, p.cdPedidoTotvs));
     todos.push({
       id: p.id,
-      rotulo: `${numeroPedido(p.cdEmpresa, p.cdPedidoTotvs) ?? SEM_NUMERO_TOTVS} · ${formatarData(p.criadoEm)} · ${formatarMoeda(p.vlLiquido)}`,
+      rotulo: `${numeroPedido(p.cdEmpresa, p.cdPedidoTotvs) ?? SEM_NUMERO_TOTVS} · ${formatarData(dataDoPedido(p))} · ${formatarMoeda(p.vlLiquido)}`,
       status: statusDoPedidoServidor(pacote, p),
     });
   }

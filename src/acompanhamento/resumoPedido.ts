@@ -3,7 +3,7 @@
 import type { Indices } from '../regras/indices';
 import type { Condicao, Nota, Pacote, PedidoTotvs, Tabela } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
-import { formatarNumero } from '../regras';
+import { dataDoPedido, formatarNumero } from '../regras';
 import { lerIdentidadeTotvs } from '../regras/numerosPedido';
 import { pedidoTotvsDe } from './registroTotvs';
 import { statusDoPedido, statusDoTotvs, type ChaveStatus } from './status';
@@ -90,7 +90,7 @@ export function visaoPedido(id: string, { servidor, pacote, ind }: Fonte): Visao
     portal,
     totvs,
     nomeCliente,
-    data: primeiro(portal?.criadoEm, totvs?.data),
+    data: portal ? dataDoPedido(portal) : (totvs?.data ?? null),
     notas,
     valores: {
       bruto: primeiro(totvs?.bruto, portal?.vlBruto),

@@ -20,9 +20,9 @@ describe('linhasPedidos', () => {
     ];
 
     expect(linhasPedidos(10, totvs, servidor)).toEqual([
-      { id: 'sem-pacote', numero: '2/999', data: '2026-02-15T09:00:00.000Z', pecas: 5, valor: 250, status: 'recebido' },
+      { id: 'sem-pacote', numero: '2/999', data: '2026-02-15', pecas: 5, valor: 250, status: 'recebido' },
       { id: 'gemeo', numero: '1/451', data: '2026-02-12', pecas: 12, valor: 600, status: 'em_separacao' },
-      { id: 'sem-numero', numero: null, data: '2026-01-25T09:00:00.000Z', pecas: 5, valor: 250, status: 'aguardando_aprovacao' },
+      { id: 'sem-numero', numero: null, data: '2026-01-25', pecas: 5, valor: 250, status: 'aguardando_aprovacao' },
       { id: '2-77', numero: '2/77', data: '2026-01-20', pecas: 12, valor: 600, status: 'faturado' },
       { id: '1-5', numero: '1/5', data: null, pecas: 12, valor: 600, status: 'faturado' },
     ]);

@@ -2,7 +2,7 @@
 import { numeroPedido, statusDoPedido, statusDoTotvs, type ChaveStatus } from '../acompanhamento';
 import type { Cliente, Fatura, PedidoTotvs } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
-import { arredondarCentavos, formatarMoeda } from '../regras';
+import { arredondarCentavos, dataDoPedido, formatarMoeda } from '../regras';
 import { identidadeTotvs } from '../regras/numerosPedido';
 
 /** A row of the orders tab: a portal order, a TOTVS order, or both together. */
@@ -44,7 +44,7 @@ export function linhasPedidos(
     linhas.push({
       id: p.id,
       numero: numeroPedido(p.cdEmpresa, p.cdPedidoTotvs),
-      data: p.criadoEm,
+      data: dataDoPedido(p),
       pecas: p.qtPecas,
       valor: p.vlLiquido,
       status: statusDoPedido(p.situacao, p.situacaoTotvs),

@@ -45,7 +45,10 @@ export interface ResumoPedidoGestao {
   id: string;
   numero: number;
   cdPedidoTotvs?: number;
+  /** Creation instant, by the device's clock. */
   criadoEm: string;
+  /** When the portal first received the order, by its own clock: the order's date (`dataDoPedido`). */
+  recebidoEm?: string;
   cliente: { nome: string; cidade?: string; uf?: string };
   representante: { nome: string };
   situacao: string;
@@ -80,6 +83,7 @@ export interface DetalhePedidoGestao {
   cdEmpresa?: number;
   cdPedidoTotvs?: number;
   criadoEm: string;
+  recebidoEm?: string;
   representante: { nome: string };
   situacao: string;
   situacaoTotvs?: string;
@@ -127,6 +131,7 @@ export const esquemaListaGestao: z.ZodMiniType<ResumoPedidoGestao[]> = z.array(
     numero: z.number(),
     cdPedidoTotvs: numero,
     criadoEm: z.string(),
+    recebidoEm: texto,
     cliente: z.object({ nome: z.string(), cidade: texto, uf: texto }),
     representante: z.object({ nome: z.string() }),
     situacao: z.string(),
@@ -143,6 +148,7 @@ export const esquemaDetalheGestao: z.ZodMiniType<DetalhePedidoGestao> = z.object
   cdEmpresa: numero,
   cdPedidoTotvs: numero,
   criadoEm: z.string(),
+  recebidoEm: texto,
   representante: z.object({ nome: z.string() }),
   situacao: z.string(),
   situacaoTotvs: texto,

@@ -28,8 +28,14 @@ export const esquemaPedidoServidor = z.object({
   situacao: esquemaSituacaoServidor,
   /** TOTVS situation name. */
   situacaoTotvs: z.optional(z.string()),
-  /** ISO instant of creation on the device; its first ten characters are the order's date. */
+  /** ISO instant of creation, by the device's clock. */
   criadoEm: z.string(),
+  /**
+   * ISO instant the portal first received the order, by the portal's clock: the
+   * order's date is its São Paulo day (`dataDoPedido`). Absent in lists kept by
+   * older versions of the app.
+   */
+  recebidoEm: z.optional(z.string()),
   qtPecas: z.number(),
   vlBruto: z.number(),
   vlDesconto: z.number(),

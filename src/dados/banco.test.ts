@@ -4,7 +4,16 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { abrirBanco, apagarRegistro, gravarRegistro, lerRegistro, lerTodos, MENSAGEM_ABORTO, MENSAGEM_BANCO_SUBSTITUIDO } from './banco';
+import {
+  abrirBanco,
+  apagarRegistro,
+  gravarRegistro,
+  lerRegistro,
+  lerTodos,
+  MENSAGEM_ABORTO,
+  MENSAGEM_BANCO_SUBSTITUIDO,
+  MENSAGEM_SEM_ESPACO,
+} from './banco';
 import { visitaDe as visita } from '../testes/registros';
 
 const putOriginal = IDBObjectStore.prototype.put;
@@ -157,6 +166,16 @@ describe('store operations', () => {
         return pedido;
       },
       { message: MENSAGEM_ABORTO },
+    ],
+    [
+      'refused for lack of room on the device',
+      function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        const pedido = putOriginal.apply(this, args);
+        Object.defineProperty(this.transaction, 'error', { value: new DOMException('Quota exceeded', 'QuotaExceededError') });
+        this.transaction.abort();
+        return pedido;
+      },
+      { message: MENSAGEM_SEM_ESPACO },
     ],
     [
       'failed with an error',

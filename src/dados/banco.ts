@@ -132,6 +132,24 @@ function bancoAtual(): Promise<BancoVendas> {
 // Typed as read-write for its methods; the reads run in read-only transactions.
 type StoreAberta = IDBPObjectStore<EsquemaVendas, [Store], Store, 'readwrite'>;
 
+// A key no record has: deleting it changes nothing.
+const CHAVE_DE_NENHUM = '\u0000nenhum';
+
+/**
+ * What a refused write had begun to store can stay counted against the device's
+ * room until the database's next commit, and meanwhile every write is refused,
+ * a new order's too. A commit that changes nothing gives that room back.
+ */
+async function devolverEspaco(banco: BancoVendas, store: Store): Promise<void> {
+  try {
+    const tx = banco.transaction(store, 'readwrite');
+    void tx.store.delete(CHAVE_DE_NENHUM).catch(() => undefined);
+    await tx.done;
+  } catch {
+    // Nothing more to do: the refusal itself is what the caller hears about.
+  }
+}
+
 async function executar<T>(store: Store, modo: IDBTransactionMode, pedido: (s: StoreAberta) => Promise<T>): Promise<T> {
   // The connection is taken when the call starts, so work begun for one user never
   // lands in the database of the next one.
@@ -144,7 +162,10 @@ async function executar<T>(store: Store, modo: IDBTransactionMode, pedido: (s: S
     await tx.done;
   } catch {
     // The browser's own text for a full store is English and says nothing useful.
-    if (tx.error?.name === 'QuotaExceededError') throw new Error(MENSAGEM_SEM_ESPACO);
+    if (tx.error?.name === 'QuotaExceededError') {
+      await devolverEspaco(banco, store);
+      throw new Error(MENSAGEM_SEM_ESPACO);
+    }
     throw tx.error ?? new Error(MENSAGEM_ABORTO);
   }
   return resultado;

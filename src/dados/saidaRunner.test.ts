@@ -3,11 +3,11 @@
 // fakes of the only globals its engine offers.
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const texto = readFileSync(new URL('../../public/runners/envio.js', import.meta.url), 'utf8');
 
-type Resposta = number | 'sem rede' | { rejeitaCom: number } | { rejeitaComTexto: string } | { semStatus: true };
+type Resposta = number | 'sem rede' | 'nunca' | { rejeitaCom: number } | { rejeitaComTexto: string } | { semStatus: true };
 type Ouvinte = (resolve: () => void, reject: (e: unknown) => void, args?: unknown) => void;
 
 const TOKENS = ['segredo-a', 'segredo-b', 'segredo-c'];
@@ -19,6 +19,9 @@ function criarRunner(respostas: Record<string, Resposta> = {}, aoPostar?: (url: 
   const logs: string[] = [];
   const posts: { url: string; init: { method: string; headers: Record<string, string>; body: string } }[] = [];
   const relogio = { agora: 1000 };
+  // The engine's timers, fired by the test itself.
+  const timers = new Map<number, { f: () => void; ms: number }>();
+  let proximoTimer = 0;
   const CapacitorKV = {
     get: (k: string) => (kv.has(k) ? { value: kv.get(k)! } : null),
     set: (k: string, v: unknown) => {
@@ -35,6 +38,7 @@ function criarRunner(respostas: Record<string, Resposta> = {}, aoPostar?: (url: 
     aoPostar?.(url);
     const r = respostas[url] ?? 200;
     if (r === 'sem rede') throw new Error('Unable to resolve host');
+    if (r === 'nunca') return new Promise<never>(() => {});
     if (typeof r === 'object' && 'rejeitaCom' in r) throw Object.assign(new Error('HTTP error'), { status: r.rejeitaCom });
     // The engine's own rejection of an HTTP error: status -1, the code only in the text.
     if (typeof r === 'object' && 'rejeitaComTexto' in r) throw Object.assign(new Error(r.rejeitaComTexto), { status: -1 });
@@ -53,6 +57,11 @@ function criarRunner(respostas: Record<string, Resposta> = {}, aoPostar?: (url: 
     fetch,
     console: { log: registrar, warn: registrar, error: registrar, info: registrar },
     Date: { now: () => relogio.agora },
+    setTimeout: (f: () => void, ms: number) => {
+      timers.set(++proximoTimer, { f, ms });
+      return proximoTimer;
+    },
+    clearTimeout: (id: number) => void timers.delete(id),
   });
   const disparar = (evento: string, args?: unknown) =>
     new Promise<void>((resolve, reject) => ouvintes.get(evento)!(resolve, reject, args));
@@ -61,7 +70,7 @@ function criarRunner(respostas: Record<string, Resposta> = {}, aoPostar?: (url: 
     return t === undefined ? undefined : JSON.parse(t);
   };
   const lista = () => JSON.parse(kv.get('saidas') ?? 'null');
-  return { kv, logs, posts, relogio, disparar, entrada, lista };
+  return { kv, logs, posts, relogio, timers, disparar, entrada, lista };
 }
 
 const guardar = (chave: string, i = 0) => ({
@@ -156,6 +165,23 @@ describe('enviarPendentes', () => {
     await r.disparar('enviarPendentes');
     expect(r.logs).toEqual([log]);
     expect(r.entrada('corvel-1')).toBeDefined();
+  });
+
+  it('a portal that never answers: the wait ends at its deadline, the entry stays, the next key still goes', async () => {
+    const r = criarRunner({ [guardar('corvel-1').url]: 'nunca' });
+    await r.disparar('guardarSaida', guardar('corvel-1'));
+    await r.disparar('guardarSaida', guardar('corvel-2', 1));
+    const envio = r.disparar('enviarPendentes');
+    await vi.waitFor(() => expect(r.posts).toHaveLength(1));
+    const [[id, timer]] = [...r.timers];
+    expect(timer.ms).toBe(20_000);
+    r.timers.delete(id);
+    timer.f();
+    await envio;
+    expect(r.posts.map((p) => p.url)).toEqual([guardar('corvel-1').url, guardar('corvel-2').url]);
+    expect(r.logs).toEqual(['envio de fundo: sem conexão, tenta depois', 'envio de fundo: ok corvel-2']);
+    expect(r.entrada('corvel-1')).toBeDefined();
+    expect(r.timers.size).toBe(0);
   });
 
   it('keeps an entry the app replaced while the older one was being posted', async () => {

@@ -15,6 +15,7 @@ import { visitaDe, notaDe, pedidoTotvsDe, prospectoDe } from '../testes/registro
 import type { Pacote } from '../contrato/pacote';
 import { jsonDe, portalNoProcesso, type PortalNoProcesso } from '../testes/portalNoProcesso';
 import { codigoProspecto } from './prospectos';
+import { definirPrazosPortal, prazosPadrao } from '../portal/prazos';
 import {
   rodarSincronizacao,
   sincronizarSeAntigo,
@@ -273,6 +274,42 @@ describe('failures', () => {
     expect(await rodarSincronizacao()).toEqual({ ok: false, mensagem: TEXTO_SEM_CONEXAO });
     expect(pedidoNoEstado(pedido.id)?.estado).toBe('pendente');
     expect(lerEstado().online).toBe(true);
+  });
+
+  it('a portal that takes the upload and never answers: given up at the deadline with the offline text, then delivered once', async () => {
+    const pedido = pedidoValido();
+    await comPendentes([pedido]);
+    definirPrazosPortal({ respostaMs: 30 });
+    // Held open until the app gives up; the portal records nothing meanwhile.
+    await portal.falhar({ caminho: '/api/app/sincronizar', metodo: 'POST', tipo: 'segurar' });
+    expect(await rodarSincronizacao(false)).toEqual({ ok: false, mensagem: TEXTO_SEM_CONEXAO });
+    expect(lerEstado()).toMatchObject({ sincronizando: false, mensagem: TEXTO_SEM_CONEXAO, online: true });
+    expect(pedidoNoEstado(pedido.id)?.estado).toBe('pendente');
+    expect(await lerRegistro('pedidos', pedido.id)).toMatchObject({ estado: 'pendente' });
+    expect(portal.recebimentos('portal_pedidos', pedido.id)).toBeUndefined();
+
+    definirPrazosPortal(prazosPadrao);
+    expect((await rodarSincronizacao(false)).ok).toBe(true);
+    expect(portal.recebimentos('portal_pedidos', pedido.id)).toBe(1);
+  });
+
+  it('the package stops coming half-way: given up after the silence, the stored package stays', async () => {
+    await gravarRegistro('dados', 'pacote', pacote);
+    await estadoPronto(CHAVE, { pacote });
+    definirPrazosPortal({ downloadSemDadosMs: 30 });
+    const texto = JSON.stringify(pacote);
+    portal.desvio = (caminho) =>
+      caminho !== '/api/app/pacote'
+        ? undefined
+        : new Response(
+            new ReadableStream<Uint8Array>({
+              start: (saida) => saida.enqueue(new TextEncoder().encode(texto.slice(0, texto.length / 2))),
+            }),
+            { status: 200, headers: { 'Content-Type': 'application/json' } },
+          );
+    expect(await rodarSincronizacao(true)).toEqual({ ok: false, mensagem: TEXTO_PORTAL_INSTAVEL });
+    expect(lerEstado().pacote).toBe(pacote);
+    expect(await lerRegistro('dados', 'pacote')).toEqual(pacote);
   });
 
   it.each([

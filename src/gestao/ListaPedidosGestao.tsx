@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import type { FiltroGestao, ResumoPedidoGestao } from '../contrato/gestao';
 import { esquemaListaGestao } from '../contrato/gestao';
 import { gravarTela } from '../navegacao/historico';
-import { formatarData, formatarMoeda, formatarNumero } from '../regras';
+import { dataDoPedido, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { Cabecalho } from './BotaoAtualizar';
 import { CaixaErro } from './CaixaErro';
 import { caminhoLista, filtroOuPadrao } from './caminhos';
@@ -70,7 +70,7 @@ const LinhaPedido = memo(function LinhaPedido({ pedido: p, ir }: { pedido: Resum
       onClick={() => ir({ t: 'pedido', id: p.id })}
       className="grid w-full grid-cols-[minmax(0,1fr)_auto] items-start gap-x-3 gap-y-1 rounded-xl border border-neutral-200 bg-white p-3 text-left hover:border-marca"
     >
-      <span className="text-xs text-neutral-600">{`Nº ${p.numero}${totvs} · ${formatarData(p.criadoEm)}`}</span>
+      <span className="text-xs text-neutral-600">{`Nº ${p.numero}${totvs} · ${formatarData(dataDoPedido(p))}`}</span>
       <span className="text-right font-semibold text-neutral-900">{formatarMoeda(p.vlLiquido)}</span>
       <span className="truncate font-medium text-neutral-900">{p.cliente.nome}</span>
       <span className="text-right text-xs text-neutral-600">{`${formatarNumero(p.qtPecas)} pç`}</span>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { esquemaDetalheGestao, type AcaoGestao, type DetalhePedidoGestao } from '../contrato/gestao';
-import { formatarData } from '../regras';
+import { dataDoPedido, formatarData } from '../regras';
 import { AvisoErro } from '../ui/AvisoErro';
 import { enviarAcao } from './acao';
 import { AcoesAprovacao } from './AcoesAprovacao';
@@ -63,7 +63,7 @@ export function PedidoGestao({ id, sessaoExpirada }: { id: string; sessaoExpirad
           )}
         </h1>
         <p className="text-sm text-neutral-600">
-          {formatarData(pedido.criadoEm)} · {pedido.representante.nome} · <strong className="text-neutral-900">{rotuloSituacaoGestao(pedido)}</strong>
+          {formatarData(dataDoPedido(pedido))} · {pedido.representante.nome} · <strong className="text-neutral-900">{rotuloSituacaoGestao(pedido)}</strong>
         </p>
       </div>
       {aviso?.tipo === 'ok' && (

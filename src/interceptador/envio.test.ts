@@ -75,8 +75,20 @@ describe('enviarPendentes (interceptor)', () => {
         body: '{"chave":"brivalto-2"}',
         credentials: 'same-origin',
         cache: 'no-store',
+        signal: expect.any(AbortSignal),
       },
     });
+  });
+
+  it('a portal that takes the post and never answers: given up at the deadline, the entry stays, a retry is asked for', async () => {
+    await semear(['corvel-1', 'corvel-2']);
+    const { fetch } = portal({ 'corvel-1': 200, 'corvel-2': 200 }, (chave) =>
+      chave === 'corvel-1' ? new Promise<void>(() => {}) : Promise.resolve(),
+    );
+    const envio = enviarPendentes({ abrirSaida, fetch, prazo: () => ({ respostaMs: 10, semDadosMs: 10, lerCorpo: true }) });
+    await expect(envio).rejects.toThrow(FALHA_ENVIO);
+    expect(Object.keys(await conteudo())).toEqual(['corvel-1']);
+    expect((fetch.mock.calls[0][1].signal as AbortSignal).aborted).toBe(true);
   });
 
   it('keeps an entry the app replaced while the older one was being posted', async () => {

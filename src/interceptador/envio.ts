@@ -1,4 +1,6 @@
 import { nomeVezEnvio, removerSeIgual, type BancoSaida } from '../dados/saidaBanco';
+import { buscarComPrazo, type Prazo } from '../portal/prazo';
+import { prazoDoPedido } from '../portal/prazos';
 
 export const FALHA_ENVIO = 'envio pendente: tentar de novo';
 
@@ -10,6 +12,8 @@ export interface DependenciasEnvio {
    * gives false without running it otherwise. Absent where Web Locks are not offered.
    */
   naVez?: (nome: string, trabalho: () => Promise<void>) => Promise<boolean>;
+  /** The deadline of one post; by default the app's own for an upload of that size. */
+  prazo?: (corpo: string) => Prazo;
 }
 
 /** `navigator.locks` as the interceptor uses it: exclusive, and only when free. */
@@ -47,14 +51,22 @@ export async function enviarPendentes(deps: DependenciasEnvio): Promise<void> {
         const saida = await db.get('saida', chave);
         if (!saida) return;
         let resposta: Response;
+        // A portal that never answers must not hold the platform's wake-up (and the
+        // user's turn) for ever: past the deadline it counts as no response.
+        const prazo = (deps.prazo ?? ((corpo) => prazoDoPedido('/api/app/sincronizar', corpo)))(saida.corpo);
         try {
-          resposta = await deps.fetch(saida.url, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: saida.corpo,
-            credentials: 'same-origin',
-            cache: 'no-store',
-          });
+          resposta = await buscarComPrazo(
+            (signal) =>
+              deps.fetch(saida.url, {
+                method: 'POST',
+                headers: { 'Content-Type': 'application/json' },
+                body: saida.corpo,
+                credentials: 'same-origin',
+                cache: 'no-store',
+                signal,
+              }),
+            prazo,
+          );
         } catch {
           tentarDeNovo = true;
           return;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { criarCachesFalsos, ORIGEM_TESTE } from '../testes/cachesFalsos';
 import { primeiroCache, primeiroRede, type DependenciasRede } from './estrategias';
 
@@ -96,5 +96,32 @@ describe('primeiroRede', () => {
 
     await casca.put(pedido('/app/clientes'), resposta(200, 'clientes'));
     expect(await (await primeiroRede(pedido('/app/clientes'), 'casca', deps)).text()).toBe('clientes');
+  });
+
+  describe('a portal that takes the connection and does not answer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('a stored copy answers once the wait is over', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { caches, deps } = montar(() => new Promise<Response>(() => {}));
+      await (await caches.open('casca')).put(pedido('/app'), resposta(200, 'casca'));
+      const r = primeiroRede(pedido('/app/pedidos'), 'casca', { ...deps, esperaRedeMs: 20_000 });
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await (await r).text()).toBe('casca');
+    });
+
+    it('with nothing stored, the late network answer is still taken', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let responder!: (r: Response) => void;
+      const { caches, deps, esperar } = montar(() => new Promise<Response>((ok) => (responder = ok)));
+      const r = primeiroRede(pedido('/app'), 'casca', { ...deps, esperaRedeMs: 20_000 });
+      await vi.advanceTimersByTimeAsync(25_000);
+      responder(resposta(200, 'tarde'));
+      expect(await (await r).text()).toBe('tarde');
+      await esperar();
+      expect(caches.enderecos('casca')).toEqual(['/app']);
+    });
   });
 });

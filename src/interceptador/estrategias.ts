@@ -1,3 +1,4 @@
+import { prazosPadrao } from '../portal/prazos';
 import { CACHE_FOTOS, PAGINA_CASCA } from './caches';
 
 export interface DependenciasRede {
@@ -5,7 +6,11 @@ export interface DependenciasRede {
   fetch: (pedido: Request) => Promise<Response>;
   /** Keeps the worker alive for work the response does not wait for. */
   emSegundoPlano: (trabalho: Promise<unknown>) => void;
+  /** How long a page waits for the network before a stored copy answers; the app's JSON deadline by default. */
+  esperaRedeMs?: number;
 }
+
+const DEMOROU = Symbol('demorou');
 
 function guardar(deps: DependenciasRede, nome: string, pedido: Request, resposta: Response): void {
   const copia = resposta.clone();
@@ -36,18 +41,39 @@ export async function primeiroCache(pedido: Request, nome: string, deps: Depende
   return resposta;
 }
 
+/** The stored response for the address, else the stored shell page. */
+async function guardadaPara(pedido: Request, nome: string, deps: DependenciasRede): Promise<Response | undefined> {
+  const cache = await deps.caches.open(nome);
+  return (await cache.match(pedido)) ?? (await cache.match(PAGINA_CASCA));
+}
+
 /**
  * The network's response whatever its status; only a direct 2xx is kept (a
  * redirected page cannot answer a navigation later). Without network: the stored
- * response for the address, else the stored shell page, else a network error.
+ * response for the address, else the stored shell page, else a network error. A
+ * portal that takes the connection and does not answer in time counts as no network
+ * when a stored copy exists; without one only the network can answer, so it is waited for.
  */
 export async function primeiroRede(pedido: Request, nome: string, deps: DependenciasRede): Promise<Response> {
+  const daRede = deps.fetch(pedido);
+  // Left behind when a stored copy answers first.
+  daRede.catch(() => {});
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const demora = new Promise<typeof DEMOROU>((ok) => {
+    relogio = setTimeout(() => ok(DEMOROU), deps.esperaRedeMs ?? prazosPadrao.respostaMs);
+  });
   let resposta: Response;
   try {
-    resposta = await deps.fetch(pedido);
+    const primeira = await Promise.race([daRede, demora]).finally(() => clearTimeout(relogio));
+    if (primeira === DEMOROU) {
+      const guardada = await guardadaPara(pedido, nome, deps);
+      if (guardada) return guardada;
+      resposta = await daRede;
+    } else {
+      resposta = primeira;
+    }
   } catch {
-    const cache = await deps.caches.open(nome);
-    return (await cache.match(pedido)) ?? (await cache.match(PAGINA_CASCA)) ?? Response.error();
+    return (await guardadaPara(pedido, nome, deps)) ?? Response.error();
   }
   if (resposta.ok && !resposta.redirected) guardar(deps, nome, pedido, resposta);
   return resposta;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dataSaoPaulo, validarPrevisao } from './datas';
+import { dataDoPedido, dataSaoPaulo, validarPrevisao } from './datas';
 
 describe('dataSaoPaulo', () => {
   it.each([
@@ -32,6 +32,20 @@ describe('dataSaoPaulo', () => {
 
   it('instante ilegível dá texto vazio', () => {
     expect(dataSaoPaulo('ontem')).toBe('');
+  });
+});
+
+describe('dataDoPedido', () => {
+  it.each([
+    // o aparelho um dia adiantado ou atrasado: vale o recebimento pelo portal, no dia de São Paulo
+    ['aparelho adiantado', { criadoEm: '2026-03-11T12:00:00.000Z', recebidoEm: '2026-03-10T12:00:00.000Z' }, '2026-03-10'],
+    ['aparelho atrasado', { criadoEm: '2026-03-09T12:00:00.000Z', recebidoEm: '2026-03-10T12:00:00.000Z' }, '2026-03-10'],
+    ['recebido às 22:30 em São Paulo (já 11 em UTC)', { criadoEm: '2026-03-11T01:30:00.000Z', recebidoEm: '2026-03-11T01:30:00.000Z' }, '2026-03-10'],
+    // lista guardada por uma versão anterior, sem o recebimento: a criação no aparelho
+    ['lista antiga sem recebidoEm', { criadoEm: '2026-03-11T01:30:00.000Z' }, '2026-03-10'],
+    ['criação ilegível', { criadoEm: 'ontem' }, 'ontem'],
+  ])('%s', (_caso, pedido, esperado) => {
+    expect(dataDoPedido(pedido)).toBe(esperado);
   });
 });
 

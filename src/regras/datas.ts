@@ -53,3 +53,37 @@ const DIA_MS = 86_400_000;
 export function dataISO(dias = 0): string {
   return new Date(Date.now() + dias * DIA_MS).toISOString().slice(0, 10);
 }
+
+/** The instants an order carries once the portal holds it. */
+export interface InstantesPedido {
+  /** When the order was created, by the device's clock. */
+  criadoEm: string;
+  /** When the portal first received it, by the portal's clock; absent in lists kept by older versions. */
+  recebidoEm?: string;
+}
+
+/**
+ * The instant of an order the portal holds: its receipt by the portal. A device's
+ * clock may be days off, the portal's is not; without a receipt instant the
+ * device's own creation instant stands in.
+ */
+export function instanteDoPedido(p: InstantesPedido): string {
+  return p.recebidoEm || p.criadoEm;
+}
+
+// The orders list redraws every row at each change of the app's state, and the time
+// zone lookup costs several times the rest of a row's date: each instant is looked up once.
+const diaPorInstante = new Map<string, string>();
+const LIMITE_DIAS_GUARDADOS = 20_000;
+
+/** The date of an order the portal holds (yyyy-mm-dd): the São Paulo day of its instant. Unreadable text comes back as it was. */
+export function dataDoPedido(p: InstantesPedido): string {
+  const instante = instanteDoPedido(p);
+  let dia = diaPorInstante.get(instante);
+  if (dia === undefined) {
+    dia = dataSaoPaulo(instante) || instante;
+    if (diaPorInstante.size >= LIMITE_DIAS_GUARDADOS) diaPorInstante.clear();
+    diaPorInstante.set(instante, dia);
+  }
+  return dia;
+}

@@ -37,7 +37,7 @@ export type {
   IndicesAvaliacao,
   FonteAvaliacao,
 } from './avaliacao';
-export { dataSaoPaulo, validarPrevisao } from './datas';
-export type { Instante } from './datas';
+export { dataSaoPaulo, dataDoPedido, instanteDoPedido, validarPrevisao } from './datas';
+export type { Instante, InstantesPedido } from './datas';
 export { somenteDigitos, cpfValido, cnpjValido } from './documentos';
 export { codigoProspecto } from './prospecto';

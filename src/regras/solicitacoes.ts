@@ -32,6 +32,10 @@ export function ehTipoSolicitacao(v: unknown): v is TipoSolicitacao {
   return v === 'cancelamento' || v === 'alteracao';
 }
 
+/** Longest description the portal keeps, counted after trimming. */
+export const DESCRICAO_SOLICITACAO_MAX = 2000;
+export const DESCRICAO_SOLICITACAO_LONGA = `Descrição longa demais (até ${DESCRICAO_SOLICITACAO_MAX} caracteres).`;
+
 /** A request as the device sends it. */
 export interface SolicitacaoEnviada {
   /** Made once per opened form: a retry sends the same id. */

@@ -64,6 +64,8 @@ describe('indicadoresDoMes', () => {
       portal({ situacao: 'reprovado' }),
       portal({ criadoEm: '2026-02-28T23:59:59.999Z' }),
       portal({ situacao: 'aguardando_aprovacao', criadoEm: '2026-03-01T00:00:00.000Z', vlLiquido: 50, qtPecas: 1 }),
+      // the portal received it in February, whatever the device's clock (a day ahead) wrote
+      portal({ criadoEm: '2026-03-01T12:00:00.000Z', recebidoEm: '2026-02-28T12:00:00.000Z' }),
     ];
     const parametros = { 'app.dashboard_considera_cancelados': 'sim' };
     expect(indicadoresDoMes(pacote([], { parametros }), servidor, DATAS)).toMatchObject({ valor: 50, pecas: 1, n: 1 });

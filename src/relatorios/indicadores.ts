@@ -1,4 +1,5 @@
 import type { PedidoServidor } from '../contrato/pedidosServidor';
+import { instanteDoPedido } from '../regras/datas';
 import { contaCancelados } from '../dados/parametros';
 
 // The home panel's figures for the month, computed on the device from the package
@@ -16,7 +17,7 @@ export interface PedidoTotvsDoMes {
 
 export type PedidoPortalDoMes = Pick<
   PedidoServidor,
-  'criadoEm' | 'situacao' | 'cdPedidoTotvs' | 'cdCliente' | 'vlLiquido' | 'qtPecas'
+  'criadoEm' | 'recebidoEm' | 'situacao' | 'cdPedidoTotvs' | 'cdCliente' | 'vlLiquido' | 'qtPecas'
 >;
 
 /** What the month's figures read from the package (the `Pacote` itself will do). */
@@ -69,7 +70,7 @@ export function indicadoresDoMes(
   const numerosTotvs = new Set(totvs.map((p) => p.cd));
   const portal = servidor.filter(
     (p) =>
-      p.criadoEm.slice(0, 10) >= inicio &&
+      instanteDoPedido(p).slice(0, 10) >= inicio &&
       p.situacao !== 'cancelado' &&
       p.situacao !== 'reprovado' &&
       !(p.cdPedidoTotvs != null && numerosTotvs.has(p.cdPedidoTotvs)),

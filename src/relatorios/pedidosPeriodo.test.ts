@@ -49,6 +49,21 @@ describe('pedidosDoPeriodo', () => {
     expect(linhas([pedidoTotvs({ cd: 7, ...campos })], [])).toHaveLength(n);
   });
 
+  it('um pedido do portal entra no período pelo recebimento no portal, não pelo relógio do aparelho', () => {
+    const r = linhas(
+      [],
+      [
+        // A device a day ahead on the last day of the period, and one a day behind on the first.
+        pedidoServidor({ id: 'adiantado', criadoEm: '2026-04-01T12:00:00.000Z', recebidoEm: '2026-03-31T12:00:00.000Z' }),
+        pedidoServidor({ id: 'atrasado', criadoEm: '2026-02-28T12:00:00.000Z', recebidoEm: '2026-03-01T12:00:00.000Z' }),
+        pedidoServidor({ id: 'fora', criadoEm: '2026-03-15T12:00:00.000Z', recebidoEm: '2026-04-01T12:00:00.000Z' }),
+        // Kept by an older version, without the receipt: its creation counts.
+        pedidoServidor({ id: 'antigo', criadoEm: '2026-03-20T12:00:00.000Z' }),
+      ],
+    );
+    expect(r.map(idLinhaPedido)).toEqual(['adiantado', 'antigo', 'atrasado']);
+  });
+
   it('os pedidos do portal não são filtrados por representante; o cliente escolhido filtra os dois lados', () => {
     const filtro = { de: '2026-03-01', ate: '2026-03-31', cli: 200 };
     const r = linhas(

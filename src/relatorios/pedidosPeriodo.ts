@@ -1,3 +1,4 @@
+import { instanteDoPedido } from '../regras/datas';
 import { numeroPedido, SEM_NUMERO_TOTVS } from '../regras/numerosPedido';
 import { statusDoPedido, statusDoTotvs, type ChaveStatus } from '../acompanhamento/status';
 import type { PedidoTotvs } from '../contrato/pacote';
@@ -7,7 +8,16 @@ import type { SituacaoFiltro } from './situacoesFiltro';
 
 export type PedidoPortalRelatorio = Pick<
   PedidoServidor,
-  'id' | 'cdEmpresa' | 'cdPedidoTotvs' | 'cdCliente' | 'criadoEm' | 'qtPecas' | 'vlLiquido' | 'situacao' | 'situacaoTotvs'
+  | 'id'
+  | 'cdEmpresa'
+  | 'cdPedidoTotvs'
+  | 'cdCliente'
+  | 'criadoEm'
+  | 'recebidoEm'
+  | 'qtPecas'
+  | 'vlLiquido'
+  | 'situacao'
+  | 'situacaoTotvs'
 >;
 
 export type PedidoTotvsRelatorio = Pick<PedidoTotvs, 'emp' | 'cd' | 'cli' | 'rep' | 'data' | 'pecas' | 'valor' | 'sit' | 'mb'>;
@@ -43,9 +53,9 @@ export function statusLinhaPedido(l: LinhaPedidoRelatorio): ChaveStatus {
   return ehPortal(l) ? l.status : statusDoTotvs(l.sit, l.mb);
 }
 
-/** The row's date text: the portal order's creation instant, else the TOTVS date. */
+/** The row's date text: the portal order's instant (its receipt by the portal), else the TOTVS date. */
 export function dataLinhaPedido(l: LinhaPedidoRelatorio): string {
-  return ehPortal(l) ? l.portal.criadoEm : (l.data ?? '');
+  return ehPortal(l) ? instanteDoPedido(l.portal) : (l.data ?? '');
 }
 
 export function clienteLinhaPedido(l: LinhaPedidoRelatorio): number | null {
@@ -140,7 +150,13 @@ function indicePortal<P extends PedidoPortalRelatorio>(servidor: readonly P[]): 
       if (!numeros) representados.set(emp, (numeros = new Set()));
       numeros.add(p.cdPedidoTotvs);
     }
-    const ordem = servidor.filter((p) => p.criadoEm).sort((a, b) => (a.criadoEm < b.criadoEm ? 1 : a.criadoEm > b.criadoEm ? -1 : 0));
+    const ordem = servidor
+      .filter((p) => instanteDoPedido(p))
+      .sort((a, b) => {
+        const x = instanteDoPedido(a);
+        const y = instanteDoPedido(b);
+        return x < y ? 1 : x > y ? -1 : 0;
+      });
     ind = { ordem, representados, marcas: new WeakMap() };
     indicesPortal.set(servidor, ind);
   }
@@ -172,7 +188,7 @@ export function pedidosDoPeriodo(
   const doPortal: LinhaPortal[] = [];
   const todas = situacao.chave === 'todos';
   for (const p of portal.ordem) {
-    const data = p.criadoEm;
+    const data = instanteDoPedido(p);
     if (data >= depoisDoFim) continue;
     if (data < f.de) break;
     if (f.cli !== null && p.cdCliente !== f.cli) continue;
@@ -191,7 +207,7 @@ export function pedidosDoPeriodo(
     if (!todas && !situacao.passa(statusDoTotvs(t.sit, t.mb))) continue;
     const data = t.data!;
     // Merge in the portal rows not older than this one.
-    while (k < doPortal.length && doPortal[k].portal.criadoEm >= data) linhas.push(doPortal[k++]);
+    while (k < doPortal.length && instanteDoPedido(doPortal[k].portal) >= data) linhas.push(doPortal[k++]);
     linhas.push(t);
   }
   while (k < doPortal.length) linhas.push(doPortal[k++]);

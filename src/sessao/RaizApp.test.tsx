@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { instalarFetchFalso, json } from '../testes/fetchFalso';
+import { reiniciarSessao } from '../execucao/sessao';
+import { enderecosPortal } from '../portal/enderecos';
+import { instalarFetchFalso, json, type ChamadaFalsa } from '../testes/fetchFalso';
+import { CHAVE_SAIDAS_NATIVAS, enviarSaidasDevidas } from './saidasNativas';
 import type { Eu } from './eu';
 import { RaizApp } from './RaizApp';
 
@@ -227,5 +230,94 @@ describe('modes and role choice', () => {
     expect(p.indice).toBe(0);
     p.apertarVoltar();
     expect(p.chamadasAparelho.at(-1)).toBe('fechar');
+  });
+});
+
+describe('native logout without a connection', () => {
+  const contaBrivalto = { token: 'tk-b', site: 'brivalto', usuario: { id: 17 } };
+  const devidas = () => JSON.parse(p.prefs.get(CHAVE_SAIDAS_NATIVAS) ?? '[]') as unknown[];
+  const sairs = (chamadas: ChamadaFalsa[]) => chamadas.filter((c) => c.url.endsWith('/api/app/sair'));
+
+  it('"Sair" keeps the token in the encrypted store only; the next start online ends that session on its site and forgets it', async () => {
+    preparar({ nativo: true });
+    p.prefs.set('vendas.conta', JSON.stringify(contaBrivalto));
+    instalarFetchFalso({ 'GET /api/app/eu': json(200, eu({ site: 'brivalto' })) });
+    const { unmount } = render(<RaizApp />);
+    await userEvent.setup().click((await screen.findAllByRole('button', { name: 'Sair' }))[0]);
+    expect(await screen.findByRole('heading', { name: 'Entrar' })).toBeInTheDocument();
+    expect(p.prefs.has('vendas.conta')).toBe(false);
+    expect(devidas()).toEqual([{ token: 'tk-b', site: 'brivalto' }]);
+    expect([...p.config.values()].some((v) => v.includes('tk-b'))).toBe(false);
+    unmount();
+
+    await reiniciarSessao('conta');
+    const online = instalarFetchFalso({ 'POST /api/app/sair': json(200, { ok: true }) });
+    render(<RaizApp />);
+    expect(await screen.findByRole('heading', { name: 'Entrar' })).toBeInTheDocument();
+    await waitFor(() => expect(p.prefs.has(CHAVE_SAIDAS_NATIVAS)).toBe(false));
+    expect(online.chamadas.map((c) => `${c.metodo} ${c.url}`)).toEqual([`POST ${enderecosPortal.prod.brivalto}/api/app/sair`]);
+    expect(online.chamadas[0].headers.get('Authorization')).toBe('Bearer tk-b');
+  });
+
+  it.each([
+    ['200', json(200, { ok: true }), []],
+    ['401 (the session had ended already)', json(401, { erro: 'Sessão inválida.' }), []],
+    ['503', json(503, { erro: 'Manutenção' }), [{ token: 'tk-b', site: 'brivalto' }]],
+    ['no response', 'falha' as const, [{ token: 'tk-b', site: 'brivalto' }]],
+  ])('the owed logout answered %s', async (_caso, resposta, restam) => {
+    preparar({ nativo: true });
+    p.prefs.set(CHAVE_SAIDAS_NATIVAS, JSON.stringify([{ token: 'tk-b', site: 'brivalto' }]));
+    const { chamadas } = instalarFetchFalso({ 'POST /api/app/sair': resposta });
+    await enviarSaidasDevidas();
+    expect(sairs(chamadas)).toHaveLength(1);
+    expect(devidas()).toEqual(restam);
+  });
+
+  it('offline at start: nothing sent; the connection coming back sends it', async () => {
+    preparar({ nativo: true });
+    p.definirOnline(false);
+    p.prefs.set(CHAVE_SAIDAS_NATIVAS, JSON.stringify([{ token: 'tk-b', site: 'brivalto' }]));
+    const { chamadas } = instalarFetchFalso({ 'POST /api/app/sair': json(200, { ok: true }) });
+    render(<RaizApp />);
+    expect(await screen.findByRole('heading', { name: 'Entrar' })).toBeInTheDocument();
+    expect(chamadas).toHaveLength(0);
+    p.definirOnline(true);
+    await waitFor(() => expect(p.prefs.has(CHAVE_SAIDAS_NATIVAS)).toBe(false));
+    expect(sairs(chamadas)[0].headers.get('Authorization')).toBe('Bearer tk-b');
+  });
+
+  it('a new login sends the owed logout with its own token, not the new account’s', async () => {
+    preparar({ nativo: true });
+    p.prefs.set(CHAVE_SAIDAS_NATIVAS, JSON.stringify([{ token: 'tk-b', site: 'brivalto' }]));
+    // The portal does not answer the logout at start, then the user signs in.
+    const primeira = instalarFetchFalso({});
+    render(<RaizApp />);
+    expect(await screen.findByRole('heading', { name: 'Entrar' })).toBeInTheDocument();
+    await waitFor(() => expect(sairs(primeira.chamadas)).toHaveLength(1));
+    const { chamadas } = instalarFetchFalso({
+      'POST /api/app/entrar': json(200, { token: 'tk-novo', site: { chave: 'corvel' }, usuario: { id: 18 } }),
+      'POST /api/app/sair': json(200, { ok: true }),
+      'GET /api/app/eu': json(200, eu({ id: 18 })),
+    });
+    const u = userEvent.setup();
+    await u.type(screen.getByLabelText('Usuário'), 'rep.corvel');
+    await u.type(screen.getByLabelText('Senha'), 'segredo');
+    await u.click(screen.getByRole('button', { name: 'Entrar' }));
+    expect(await screen.findByText('Grupo Corvel')).toBeInTheDocument();
+    await waitFor(() => expect(p.prefs.has(CHAVE_SAIDAS_NATIVAS)).toBe(false));
+    expect(sairs(chamadas).map((c) => [c.url, c.headers.get('Authorization')])).toEqual([
+      [`${enderecosPortal.prod.brivalto}/api/app/sair`, 'Bearer tk-b'],
+    ]);
+  });
+
+  it('an account whose logout is owed (the app stopped in between) opens no mode', async () => {
+    preparar({ nativo: true, guardado: eu() });
+    p.definirOnline(false);
+    p.prefs.set('vendas.conta', contaDe(17));
+    p.prefs.set(CHAVE_SAIDAS_NATIVAS, JSON.stringify([{ token: 'tk', site: 'corvel' }]));
+    instalarFetchFalso({});
+    render(<RaizApp />);
+    expect(await screen.findByRole('heading', { name: 'Entrar' })).toBeInTheDocument();
+    expect(p.prefs.has('vendas.conta')).toBe(false);
   });
 });

@@ -4,13 +4,14 @@ import { lerEstado } from '../dados/estado';
 import { lerTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import { chamarPortal } from '../portal/cliente';
-import { contaAtual, gravarConta, lerConta } from '../portal/conta';
+import { contaAtual, gravarConta, lerConta, type Conta } from '../portal/conta';
 import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
 import { ModoGestao } from './ModoGestao';
 import { gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
 import { avisarSaida, saidaPendente } from './saidaPendente';
+import { enviarSaidasDevidas, saidasDevidas } from './saidasNativas';
 import { corDoSite } from './sites';
 import { TelaEntrar } from './TelaEntrar';
 import { TelaSenha } from './TelaSenha';
@@ -90,12 +91,20 @@ export function RaizApp() {
     iniciado.current = true;
     if (lerTela('v') || lerTela('g')) mudar({ escolhaFeita: true });
     void (async () => {
-      let conta = null;
+      let conta: Conta | null = null;
       try {
         conta = await lerConta();
       } catch {
         conta = null;
       }
+      // An account whose logout is owed was signed out (the app stopped in between).
+      const token = conta?.token;
+      if (token && (await saidasDevidas()).some((s) => s.token === token)) {
+        await gravarConta(null).catch(() => {});
+        conta = null;
+      }
+      // Phone shell: a logout the portal has not heard yet goes with the first connection.
+      void enviarSaidasDevidas();
       if (plataforma().nativo && !conta) {
         mudar({ estado: 'entrar' });
         return;
@@ -110,6 +119,9 @@ export function RaizApp() {
     })();
   }, [carregarEu]);
 
+  // ... and with every connection that comes back.
+  useEffect(() => plataforma().conectividade.ouvir((online) => online && void enviarSaidasDevidas()), []);
+
   const { eu } = raiz;
   useEffect(() => {
     if (!eu) return;
@@ -122,6 +134,8 @@ export function RaizApp() {
     return (
       <TelaEntrar
         aoEntrar={() => {
+          // A login proves a connection: a logout still owed goes now.
+          void enviarSaidasDevidas();
           mudar({ estado: 'carregando' });
           void carregarEu();
         }}

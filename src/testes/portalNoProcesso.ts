@@ -62,7 +62,7 @@ export async function portalNoProcesso(): Promise<PortalNoProcesso> {
         const desvio = await estado.desvio?.(caminho, metodo);
         if (desvio === 'rede') throw new TypeError('fetch failed');
         if (desvio instanceof Response) return desvio;
-        return portal.app.request(caminho, { method: metodo, headers: init.headers, body: init.body });
+        return portal.app.request(caminho, { method: metodo, headers: init.headers, body: init.body, signal: init.signal });
       });
     },
     async falhar(falha) {
