@@ -24,7 +24,6 @@ import { resumir, type Par } from './estatistica';
 import { linhaPendente, linhaRazao, type Linha } from './tabela';
 
 export const PEDIDOS_DO_USUARIO = 2000;
-const LOTE = 500;
 const DIA_MS = 86_400_000;
 const PAGINA_PEDIDOS = '/_next/static/bench/pedidos.html';
 
@@ -75,13 +74,14 @@ function semearPedidos(db: Database.Database): void {
   const cdCondpgto = pacote.condicoes.find((c) => !c.regra)!.cd;
   const produtos = pacote.skus.map((s) => s[0]).filter((cd) => precoDoProduto(ind, cdTabpreco, cd) !== undefined);
   const agora = Date.now();
-  const recebido = agora - 6 * 3_600_000;
-  const ctx = { db, agora: () => new Date(recebido), controlesDeTeste: false } as ContextoPortal;
-  for (let inicio = 0; inicio < PEDIDOS_DO_USUARIO; inicio += LOTE) {
-    const pedidos = [];
-    for (let n = inicio; n < Math.min(PEDIDOS_DO_USUARIO, inicio + LOTE); n++) {
-      const criado = recebido - Math.round(((PEDIDOS_DO_USUARIO - n) / PEDIDOS_DO_USUARIO) * 330 * DIA_MS);
-      pedidos.push({
+  const fim = agora - 6 * 3_600_000;
+  // Each order reaches the portal a minute after it was made, as a synchronisation
+  // would send it: the list shows the portal's receipt day, one instant per order.
+  for (let n = 0; n < PEDIDOS_DO_USUARIO; n++) {
+    const criado = fim - Math.round(((PEDIDOS_DO_USUARIO - n) / PEDIDOS_DO_USUARIO) * 330 * DIA_MS);
+    const ctx = { db, agora: () => new Date(criado + 60_000), controlesDeTeste: false } as ContextoPortal;
+    const pedidos = [
+      {
         id: randomUUID(),
         cdCliente: clientes[(n * 37) % clientes.length].cd,
         cdTabpreco,
@@ -90,13 +90,12 @@ function semearPedidos(db: Database.Database): void {
         descontoPct: n % 10 === 3 ? 30 : 0,
         itens: Array.from({ length: 2 + (n % 5) }, (_, k) => ({ cdProduto: produtos[(n * 11 + k * 17) % produtos.length], quantidade: 2 + ((n + k) % 9) })),
         criadoEm: new Date(criado).toISOString(),
-      });
-    }
-    const resposta = receberEnvio(ctx, usuario, { pedidos });
-    const recusados = resposta.pedidos.filter((p) => !p.ok);
-    if (recusados.length) throw new Error(`B11: ${recusados.length} pedido(s) recusado(s): ${JSON.stringify(recusados[0])}`);
+      },
+    ];
+    const [resposta] = receberEnvio(ctx, usuario, { pedidos }).pedidos;
+    if (!resposta?.ok) throw new Error(`B11: pedido recusado: ${JSON.stringify(resposta)}`);
   }
-  processarErp({ ...ctx, agora: () => new Date(agora) });
+  processarErp({ db, agora: () => new Date(agora), controlesDeTeste: false } as ContextoPortal);
   db.prepare('DELETE FROM sim_agenda').run();
 }
 
@@ -118,7 +117,7 @@ async function clicarEMedir(pagina: Page, seletor: string, texto: string, clicar
 
 export async function medirB11(navegador: Browser, pastaApp: string, trabalho: string, execucoes: number): Promise<Linha[]> {
   writeFileSync(path.join(pastaApp, PAGINA_PEDIDOS), HTML_PEDIDOS);
-  const banco = prepararBancoDerivado('grande', `pedidos${PEDIDOS_DO_USUARIO}-v1`, semearPedidos, path.join(trabalho, 'b11'));
+  const banco = prepararBancoDerivado('grande', `pedidos${PEDIDOS_DO_USUARIO}-v2`, semearPedidos, path.join(trabalho, 'b11'));
   const aparelho = await abrirAparelhoSobre(navegador, banco, pastaApp);
   const { contexto } = aparelho;
   try {

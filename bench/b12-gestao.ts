@@ -48,6 +48,8 @@ function numero(v, casas) {
 }
 function moeda(v) { return (v < 0 ? '-' : '') + 'R$\u00a0' + numero(Math.abs(v), 2); }
 function data(iso) { var d = new Date(iso); return dois(d.getDate()) + '/' + dois(d.getMonth() + 1) + '/' + d.getFullYear(); }
+// An order's date is the São Paulo day of its receipt by the portal (São Paulo keeps no daylight saving).
+function dataPedido(p) { var d = new Date(Date.parse(p.recebidoEm || p.criadoEm) - 3 * 3600000); return dois(d.getUTCDate()) + '/' + dois(d.getUTCMonth() + 1) + '/' + d.getUTCFullYear(); }
 function dataHora(iso) { var d = new Date(iso); return data(iso) + ', ' + dois(d.getHours()) + ':' + dois(d.getMinutes()); }
 function situacao(p) {
   if (p.situacao === 'enviado' && p.situacaoTotvs) return 'TOTVS: ' + (TOTVS[p.situacaoTotvs] || p.situacaoTotvs);
@@ -62,7 +64,7 @@ document.getElementById('lista').onclick = function () {
   pedir('/api/app/gestao/pedidos?filtro=aprovacao').then(function (lista) {
     var ul = document.createElement('ul');
     lista.forEach(function (p) {
-      linha(ul, 'Nº ' + p.numero + (p.cdPedidoTotvs != null ? ' · TOTVS ' + p.cdPedidoTotvs : '') + ' · ' + data(p.criadoEm) + ' ' + moeda(p.vlLiquido) +
+      linha(ul, 'Nº ' + p.numero + (p.cdPedidoTotvs != null ? ' · TOTVS ' + p.cdPedidoTotvs : '') + ' · ' + dataPedido(p) + ' ' + moeda(p.vlLiquido) +
         ' ' + p.cliente.nome + ' ' + numero(p.qtPecas) + ' pç ' + p.representante.nome + (p.cliente.cidade ? ' · ' + p.cliente.cidade + '/' + (p.cliente.uf || '') : '') +
         ' ' + situacao(p) + p.pendencias.map(function (x) { return ' ' + x.texto; }).join(''));
     });
@@ -75,7 +77,7 @@ document.getElementById('detalhe').onclick = function () {
     h.textContent = 'Pedido nº ' + p.numero + (p.cdPedidoTotvs != null ? ' TOTVS ' + (p.cdEmpresa || 1) + '/' + p.cdPedidoTotvs : '');
     var ul = document.createElement('ul');
     var c = p.cliente, t = p.totais;
-    linha(ul, data(p.criadoEm) + ' · ' + p.representante.nome + ' · ' + situacao(p));
+    linha(ul, dataPedido(p) + ' · ' + p.representante.nome + ' · ' + situacao(p));
     if (p.pendencias.length) linha(ul, 'Pendências');
     p.pendencias.forEach(function (x) { linha(ul, x.texto); });
     if (p.erroEnvio) linha(ul, p.erroEnvio);
