@@ -25,14 +25,16 @@ export function TrocaDeTela({ chave, longas, children }: { chave: string; longas
 
   useEffect(() => {
     if (!anterior) return;
-    // The frame after this commit paints the new screen; the old one goes right after it.
-    let tarefa = 0;
-    const quadro = requestAnimationFrame(() => {
-      tarefa = window.setTimeout(() => setAnterior(null), 0);
-    });
+    // The frame after this commit paints the new screen; the old one goes at the first
+    // idle moment after it, so what the page does right after that frame comes first.
+    let vivo = true;
+    const tirar = () => vivo && setAnterior(null);
+    const quadro = requestAnimationFrame(() =>
+      setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(tirar, { timeout: 500 }) : setTimeout(tirar, 50)), 0),
+    );
     return () => {
+      vivo = false;
       cancelAnimationFrame(quadro);
-      clearTimeout(tarefa);
     };
   }, [anterior]);
 
