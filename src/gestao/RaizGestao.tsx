@@ -4,6 +4,7 @@ import { CascaNavegacao, type EntradaMenu } from '../navegacao/CascaNavegacao';
 import { gravarTela, lerTela, ouvirTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import type { Eu } from '../sessao/eu';
+import { TrocaDeTela } from '../ui/TrocaDeTela';
 import { anteciparGestao } from './antecipacao';
 import { caminhoDaTela, filtroOuPadrao } from './caminhos';
 import { ListaPedidosGestao } from './ListaPedidosGestao';
@@ -15,6 +16,9 @@ export const menuGestao: EntradaMenu[] = [
   { t: 'inicio', rotulo: 'Indicadores', icone: ChartNoAxesCombined },
   { t: 'pedidos', rotulo: 'Pedidos', icone: ClipboardCheck },
 ];
+
+// The order list holds up to 200 rows: leaving it, the next screen is painted first.
+const TELAS_LONGAS = ['pedidos'];
 
 export interface PropsRaizGestao {
   eu: Eu;
@@ -73,7 +77,9 @@ export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGest
       sair={sair}
       alternar={alternar && { rotulo: 'Vendas', acao: alternar }}
     >
-      {conteudo}
+      <TrocaDeTela chave={tela.t === 'pedido' ? `pedido:${tela.id}` : tela.t} longas={TELAS_LONGAS}>
+        {conteudo}
+      </TrocaDeTela>
     </CascaNavegacao>
   );
 }

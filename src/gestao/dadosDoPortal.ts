@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chamarPortal } from '../portal/cliente';
 import { conferir, type z } from '../contrato/zod';
 import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
+import { usarAdiarTroca } from '../ui/TrocaDeTela';
 import { tomarAntecipado } from './antecipacao';
 import { textoSemConexaoGestao } from './textos';
 
@@ -56,6 +57,10 @@ export function dadosDoPortal<T>(
   expirar.current = aoExpirar;
   const esquemaAtual = useRef(esquema);
   esquemaAtual.current = esquema;
+  // The screen this one replaced waits for the first reply: it is taken down after what
+  // was loaded has been painted.
+  const adiarTroca = usarAdiarTroca();
+  const liberarTroca = useRef<(() => void) | null>(null);
 
   const recarregar = useCallback(() => {
     if (!caminho) return;
@@ -63,6 +68,7 @@ export function dadosDoPortal<T>(
     // The first load finds the state as it starts: no second drawing of the same screen.
     setEstado((e) => (e.carregando && e.erro === null ? e : { ...e, carregando: true, erro: null }));
     void buscarGestao<T>(caminho, esquemaAtual.current).then((r) => {
+      liberarTroca.current?.();
       if (pedido !== ultimo.current) return;
       if (r.tipo === 'expirou') {
         expirar.current();
@@ -75,8 +81,11 @@ export function dadosDoPortal<T>(
   }, [caminho]);
 
   useEffect(() => {
+    liberarTroca.current ??= adiarTroca();
     recarregar();
-  }, [recarregar]);
+  }, [recarregar, adiarTroca]);
+
+  useEffect(() => () => liberarTroca.current?.(), []);
 
   return { ...estado, recarregar };
 }
