@@ -18,7 +18,7 @@ import { criarEsquemaSincronizacao } from '../portal-demo/sincronizacao/esquema'
 import { pacoteDoRepresentante } from '../portal-demo/sincronizacao/pacoteRepresentante';
 import { receberEnvio } from '../portal-demo/sincronizacao/receber';
 import { precoDoProduto } from '../src/regras';
-import { abrirAparelhoSobre, paginaLenta, RITMO_CPU } from './aparelho';
+import { abrirAparelhoSobre, paginaLenta, pontoDoToque, RITMO_CPU } from './aparelho';
 import { prepararBancoDerivado, REPRESENTANTE, SITE } from './dados';
 import { resumir, type Par } from './estatistica';
 import { linhaPendente, linhaRazao, type Linha } from './tabela';
@@ -164,13 +164,13 @@ export async function medirB11(navegador: Browser, pastaApp: string, trabalho: s
       await app.bringToFront();
       await menu('Início').click();
       await app.getByRole('heading', { name: /^Olá/ }).waitFor();
-      const abrir = await clicarEMedir(app, 'li', ultimo, () => menu('Pedidos').click());
+      const pedidos = await pontoDoToque(menu('Pedidos'));
+      const abrir = await clicarEMedir(app, 'li', ultimo, () => app.mouse.click(pedidos.x, pedidos.y));
       // Found by its place and brought into view before the clock starts, as the bare
       // page's button is: a search by accessible name would go through 2,000 rows
       // inside the measured click.
-      const linha = escolhido();
-      await linha.scrollIntoViewIfNeeded();
-      const abrirStatus = await clicarEMedir(app, 'h1', titulo, () => linha.click());
+      const linha = await pontoDoToque(escolhido());
+      const abrirStatus = await clicarEMedir(app, 'h1', titulo, () => app.mouse.click(linha.x, linha.y));
       return { abrir, abrirStatus };
     };
 
@@ -178,8 +178,10 @@ export async function medirB11(navegador: Browser, pastaApp: string, trabalho: s
     const rodadaCrua = async () => {
       await crua.bringToFront();
       await crua.evaluate(() => document.getElementById('saida')!.replaceChildren());
-      const abrir = await clicarEMedir(crua, 'li', ultimo, () => crua.locator('#lista').click());
-      const abrirStatus = await clicarEMedir(crua, 'h1', titulo, () => crua.locator('#status').click());
+      const botaoLista = await pontoDoToque(crua.locator('#lista'));
+      const abrir = await clicarEMedir(crua, 'li', ultimo, () => crua.mouse.click(botaoLista.x, botaoLista.y));
+      const botaoStatus = await pontoDoToque(crua.locator('#status'));
+      const abrirStatus = await clicarEMedir(crua, 'h1', titulo, () => crua.mouse.click(botaoStatus.x, botaoStatus.y));
       return { abrir, abrirStatus };
     };
 

@@ -14,7 +14,7 @@ import { rotulosEvento, rotulosSituacao, rotulosSituacaoTotvs } from '../src/ges
 import { precoDoProduto } from '../src/regras';
 import { iniciarPortal } from '../portal-demo/iniciar';
 import { pacoteDoRepresentante } from '../portal-demo/sincronizacao/pacoteRepresentante';
-import { contextoDoBench, paginaLenta, RITMO_CPU, SCRIPT_INICIAL } from './aparelho';
+import { contextoDoBench, paginaLenta, pontoDoToque, RITMO_CPU, SCRIPT_INICIAL } from './aparelho';
 import { prepararBanco, REPRESENTANTE, SITE } from './dados';
 import { resumir, type Par } from './estatistica';
 import { linhaRazao, type Linha } from './tabela';
@@ -185,14 +185,14 @@ export async function medirB12(navegador: Browser, pastaApp: string, trabalho: s
         await app.bringToFront();
         await menu('Indicadores').click();
         await app.getByRole('button', { name: 'Atualizar', exact: true }).and(app.locator(':enabled')).waitFor();
-        const lista = await clicarEMedir(app, 'ul', `Nº ${ultimo.numero}`, () => menu('Pedidos').click());
+        const pedidos = await pontoDoToque(menu('Pedidos'));
+        const lista = await clicarEMedir(app, 'ul', `Nº ${ultimo.numero}`, () => app.mouse.click(pedidos.x, pedidos.y));
         // Found by a plain selector and brought into view before the clock starts, as the
         // bare page's button is: finding a row by its accessible name makes the driver
         // work through all 200 rows in the page, and that work and its garbage would land
-        // inside the measured click.
-        const linha = app.locator(`button[aria-label="Abrir pedido ${escolhido.numero}"]`);
-        await linha.scrollIntoViewIfNeeded();
-        const detalhe = await clicarEMedir(app, 'h1', `Pedido nº ${escolhido.numero}`, () => linha.click());
+        // inside the measured tap.
+        const linha = await pontoDoToque(app.locator(`button[aria-label="Abrir pedido ${escolhido.numero}"]`));
+        const detalhe = await clicarEMedir(app, 'h1', `Pedido nº ${escolhido.numero}`, () => app.mouse.click(linha.x, linha.y));
         return { lista, detalhe };
       };
 
@@ -201,8 +201,10 @@ export async function medirB12(navegador: Browser, pastaApp: string, trabalho: s
       const rodadaCrua = async () => {
         await crua.bringToFront();
         await crua.evaluate(() => document.getElementById('saida')!.replaceChildren());
-        const lista = await clicarEMedir(crua, 'ul', `Nº ${ultimo.numero}`, () => crua.locator('#lista').click());
-        const detalhe = await clicarEMedir(crua, 'h1', `Pedido nº ${escolhido.numero}`, () => crua.locator('#detalhe').click());
+        const botaoLista = await pontoDoToque(crua.locator('#lista'));
+        const lista = await clicarEMedir(crua, 'ul', `Nº ${ultimo.numero}`, () => crua.mouse.click(botaoLista.x, botaoLista.y));
+        const botaoDetalhe = await pontoDoToque(crua.locator('#detalhe'));
+        const detalhe = await clicarEMedir(crua, 'h1', `Pedido nº ${escolhido.numero}`, () => crua.mouse.click(botaoDetalhe.x, botaoDetalhe.y));
         return { lista, detalhe };
       };
 
