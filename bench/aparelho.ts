@@ -139,7 +139,7 @@ export function abrirAparelho(
   return abrirAparelhoSobre(navegador, prepararBanco(tamanho, pastaTrabalho), pastaApp);
 }
 
-/** The same device over a database prepared by the caller. */
+/** The same device over a database this run prepared itself (a row's own additions in it). */
 export async function abrirAparelhoSobre(navegador: Browser, { arquivo, pastaMidia }: BancoPreparado, pastaApp: string): Promise<Aparelho> {
   const portal = await iniciarPortal({ porta: 0, arquivoBanco: arquivo, pastaApp, pastaMidia, silencioso: true, controlesDeTeste: true });
   const contexto = await contextoDoBench(navegador, portal.url);

@@ -9,6 +9,7 @@ import type { Aparelho } from './aparelho';
 import { medirB11 } from './b11-pedidos';
 import { medirB12 } from './b12-gestao';
 import { medirB13 } from './b13-produtos';
+import { medirB14 } from './b14-revista';
 import { RAIZ } from './dados';
 import { EXECUCOES } from './estatistica';
 import type { Id } from './selecao';
@@ -51,7 +52,8 @@ const TELAS: TelaNova[] = [
     portalProprio: true, medir: (a) => medirB12(a.navegador!, a.pastaApp, a.trabalho, EXECUCOES) },
   { id: 'B13', oque: 'relatório de produtos, doze meses dos dados grandes', limite: '≤ 2×', arquivo: 'src/relatorios/RelatorioProdutos.tsx', tela: 'relatório de produtos',
     noNode: true, medir: async (a) => [await medirB13(a.arquivoGrande)] },
-  { id: 'B14', oque: 'revista de 200 páginas: próxima página pintada após o gesto', limite: '≤ 1.5× e < 100 ms', arquivo: 'src/catalogo/revistas/LeitorRevista.tsx', tela: 'leitor de revistas' },
+  { id: 'B14', oque: 'revista de 200 páginas: próxima página pintada após o gesto', limite: '≤ 1.5× e < 100 ms', arquivo: 'src/catalogo/revistas/LeitorRevista.tsx', tela: 'leitor de revistas',
+    portalProprio: true, medir: async (a) => [await medirB14(a.navegador!, a.pastaApp, a.trabalho, EXECUCOES)] },
 ];
 
 export async function linhasDasTelasNovas(so: ReadonlySet<Id>, ambiente: Ambiente): Promise<Linha[]> {

@@ -23,7 +23,10 @@ export function montarCaixa(r: Pick<Revista, 'paginas' | 'dupla'>, largura: numb
     const imagem = document.createElement('img');
     imagem.alt = '';
     imagem.draggable = false;
-    imagem.decoding = 'async';
+    // The frame that first shows a page shows its picture too, never a white page
+    // first: the pages around the one being read are decoded ahead (below), so
+    // this costs the turn nothing.
+    imagem.decoding = 'sync';
     imagem.className = IMAGEM[lado];
     // A page that cannot be loaded stays white, without the broken-image mark.
     imagem.addEventListener('error', () => imagem.classList.add('invisible'), { once: true });
@@ -33,6 +36,19 @@ export function montarCaixa(r: Pick<Revista, 'paginas' | 'dupla'>, largura: numb
     return pagina;
   });
   return { caixa, paginas };
+}
+
+/**
+ * Decodes the images of the pages around the one shown (a spread either side), so
+ * that the page a turn uncovers is ready to paint in the turn's first frame instead
+ * of being decoded while the turn is already under way.
+ */
+export function decodificarVizinhas(paginas: readonly HTMLElement[], indice: number): void {
+  const ultima = Math.min(paginas.length - 1, indice + 3);
+  for (let i = Math.max(0, indice - 2); i <= ultima; i++) {
+    // A page that cannot be loaded stays white; nothing to wait for.
+    paginas[i].querySelector('img')?.decode().catch(() => {});
+  }
 }
 
 /**

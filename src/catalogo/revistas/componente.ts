@@ -50,6 +50,47 @@ function instalarFiltroDeQuadros(): void {
   globalThis.requestAnimationFrame = filtro;
 }
 
+// What the page-hiding step below reads of the component's drawing object.
+interface PaginaDoComponente {
+  getElement(): HTMLElement;
+  getTemporaryCopy(): unknown;
+  hideTemporaryCopy(): void;
+}
+interface DesenhoDoComponente {
+  clear(): void;
+  leftPage: PaginaDoComponente | null;
+  rightPage: PaginaDoComponente | null;
+  flippingPage: PaginaDoComponente | null;
+  bottomPage: PaginaDoComponente | null;
+}
+
+/**
+ * Before drawing each animation frame the component hides every page it does not
+ * show by writing that page's inline style again, changed or not. Each write makes
+ * the browser work the page's style out anew, so with a couple of hundred pages a
+ * slow phone's main thread was busy every frame and a swipe waited for it. The same
+ * step here writes only to the pages shown since the last frame; the rest are hidden
+ * already. When the component's drawing object is not the one this was written
+ * against, its own step stays.
+ */
+function esconderSoQuemApareceu(componente: PageFlip): void {
+  const desenho = (componente as unknown as { getRender?: () => unknown }).getRender?.() as DesenhoDoComponente | undefined;
+  const paginas = (componente as unknown as { getPageCollection?: () => { getPages(): PaginaDoComponente[] } }).getPageCollection?.().getPages();
+  if (!desenho || !paginas || typeof desenho.clear !== 'function' || !('bottomPage' in desenho) || !('flippingPage' in desenho)) return;
+  // Nothing is hidden by an inline style yet when the pages are loaded.
+  let aparecidas = new Set(paginas);
+  desenho.clear = function (this: DesenhoDoComponente) {
+    const mostradas = [this.leftPage, this.rightPage, this.flippingPage, this.bottomPage];
+    for (const pagina of aparecidas) {
+      if (!mostradas.includes(pagina)) pagina.getElement().style.cssText = 'display: none';
+    }
+    aparecidas = new Set(mostradas.filter((p): p is PaginaDoComponente => p !== null));
+    for (const pagina of paginas) {
+      if (pagina.getTemporaryCopy() !== this.flippingPage) pagina.hideTemporaryCopy();
+    }
+  };
+}
+
 /**
  * Creates a viewer over the box and loads the page elements into it (they are moved
  * into the component's own elements). `aoVirar` gets each new page index, never after
@@ -82,6 +123,7 @@ export function criarVisor(
   try {
     componente = new Construtor(caixa, { ...ajustes });
     componente.loadFromHTML(paginas);
+    esconderSoQuemApareceu(componente);
   } catch (erro) {
     destruir();
     throw erro;

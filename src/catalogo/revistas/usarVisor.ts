@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Revista } from '../../contrato/pacote';
 import { plataforma } from '../../plataforma';
-import { montarCaixa, razaoDaPrimeira } from './caixa';
+import { decodificarVizinhas, montarCaixa, razaoDaPrimeira } from './caixa';
 import { carregarComponente, criarVisor, type Visor } from './componente';
 import { ajustesDoVisor, textoContador } from './visor';
 
@@ -84,9 +84,13 @@ export function usarVisor(container: RefObject<HTMLDivElement | null>, revista: 
         totalPaginas: paginas.length,
         reduzirMovimento: plataforma().tela.reduzirMovimento(),
       });
-      const visor = criarVisor(Construtor, caixa, ajustes, paginas, setIndice);
+      const aoVirar = (i: number) => {
+        setIndice(i);
+        decodificarVizinhas(paginas, i);
+      };
+      const visor = criarVisor(Construtor, caixa, ajustes, paginas, aoVirar);
       atual.current = visor;
-      setIndice(visor.indice());
+      aoVirar(visor.indice());
     };
 
     const aoRedimensionar = () => {

@@ -1,0 +1,85 @@
+import { PageFlip } from 'page-flip';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { criarVisor, type ConstrutorVisor } from './componente';
+import { ajustesDoVisor } from './visor';
+
+// The real page-turning component, its frames run by the test with a clock of its own.
+let pendentes: FrameRequestCallback[] = [];
+let relogio = 0;
+const rodarQuadros = (n: number) => {
+  for (let i = 0; i < n; i++) {
+    relogio += 16;
+    const agora = pendentes;
+    pendentes = [];
+    for (const f of agora) f(relogio);
+  }
+};
+const quadroDoAmbiente = globalThis.requestAnimationFrame;
+
+beforeEach(() => {
+  // No layout here: the book measures its block by these.
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(700);
+  pendentes = [];
+  relogio = 0;
+  globalThis.requestAnimationFrame = (f) => {
+    pendentes.push(f);
+    return pendentes.length;
+  };
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  globalThis.requestAnimationFrame = quadroDoAmbiente;
+});
+
+function montar(total: number) {
+  const caixa = document.createElement('div');
+  document.body.append(caixa);
+  const paginas = Array.from({ length: total }, () => document.createElement('div'));
+  // Counts the writes of each page's whole inline style.
+  const escritas = paginas.map(() => 0);
+  paginas.forEach((pagina, i) => {
+    const { get, set } = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(pagina.style) as object, 'cssText')!;
+    Object.defineProperty(pagina.style, 'cssText', {
+      get(this: CSSStyleDeclaration) {
+        return get!.call(this) as string;
+      },
+      set(this: CSSStyleDeclaration, valor: string) {
+        escritas[i]++;
+        set!.call(this, valor);
+      },
+    });
+  });
+  const ajustes = ajustesDoVisor({ largura: 390, altura: 700, razao: 1.4, dupla: false, inicio: 0, totalPaginas: total, reduzirMovimento: true });
+  const aoVirar = vi.fn();
+  const visor = criarVisor(PageFlip as unknown as ConstrutorVisor, caixa, ajustes, paginas, aoVirar);
+  const mostradas = () => paginas.flatMap((p, i) => (p.style.display === 'none' ? [] : [i]));
+  return { visor, aoVirar, escritas, mostradas };
+}
+
+describe('criarVisor with the real component', () => {
+  it('shows only the pages being read or turned, and leaves the hidden ones alone frame after frame', () => {
+    const { visor, aoVirar, escritas, mostradas } = montar(40);
+    rodarQuadros(2);
+    expect(mostradas()).toEqual([0]);
+
+    // Once hidden, a page's style is not written again while nothing about it changes.
+    const antes = [...escritas];
+    rodarQuadros(30);
+    expect(escritas.slice(1)).toEqual(antes.slice(1));
+
+    visor.proxima();
+    rodarQuadros(1);
+    // Mid-turn: the page turning over and the one it uncovers.
+    expect(mostradas()).toEqual([0, 1]);
+    rodarQuadros(40);
+    expect(aoVirar).toHaveBeenLastCalledWith(1);
+    expect(mostradas()).toEqual([1]);
+
+    visor.anterior();
+    rodarQuadros(40);
+    expect(aoVirar).toHaveBeenLastCalledWith(0);
+    expect(mostradas()).toEqual([0]);
+    visor.destruir();
+  });
+});
