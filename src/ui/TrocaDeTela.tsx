@@ -24,7 +24,7 @@ const ESPERA_MAXIMA_MS = 2000;
 
 /**
  * Shows the screen named `chave`. When the key changes from one of `longas`, the screen
- * shown until then stays in the page, hidden (skipped by layout and paint) and inert,
+ * shown until then stays in the page, hidden (skipped by layout and paint),
  * until the next one has been painted (with what it loads, when it asks to be waited
  * for), and goes at the next idle moment: taking down a list of thousands of elements
  * costs more than drawing the next screen, and the user is waiting for that screen, not
@@ -77,7 +77,10 @@ export function TrocaDeTela({ chave, longas, children }: { chave: string; longas
   return (
     <ContextoTroca.Provider value={adiar}>
       {anterior && anterior.chave !== chave && (
-        <div key={anterior.chave} inert aria-hidden="true" className="[content-visibility:hidden]">
+        // Not `inert`: that would restyle every element of the old screen in the tap; its
+        // content is not drawn, so it cannot be tapped or focused, and it is hidden from
+        // assistive technology.
+        <div key={anterior.chave} aria-hidden="true" className="[content-visibility:hidden]">
           {anterior.no}
         </div>
       )}
