@@ -1,6 +1,7 @@
 // The schema library every exchanged shape is written with. Its small entry keeps the
 // app bundle light; the portal reads the same schemas.
 import { z } from 'zod/mini';
+import { temForma } from './conferencia';
 
 // The app's pages allow no run-time code generation (Content-Security-Policy), so
 // the schemas are checked without zod's compiled fast path.
@@ -16,9 +17,10 @@ export function conferir<T>(esquema: z.ZodMiniType<T>, valor: unknown): T | null
 
 /**
  * Whether the value has the schema's shape, giving back the value itself rather than
- * the checked copy: for large replies whose schema changes nothing (no defaults or
- * transforms), so the app keeps one copy of them, not two. Unknown fields stay.
+ * a checked copy: for large replies whose schema changes nothing (no defaults or
+ * transforms). The value is walked, not parsed, so no second copy is ever built, not
+ * even for a moment. Unknown fields stay.
  */
 export function conferirSemCopia<T>(esquema: z.ZodMiniType<T>, valor: unknown): T | null {
-  return esquema.safeParse(valor).success ? (valor as T) : null;
+  return temForma(esquema, valor) ? (valor as T) : null;
 }

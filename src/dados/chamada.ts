@@ -26,13 +26,23 @@ export class ErroGrandeDemais extends Error {
   }
 }
 
-/**
- * Sends the request and gives the parsed reply (a body that is not JSON reads as an
- * empty record). Fails with the text to show: the session expired (and the state says
- * so), the reply's `erro`, or the fallback for the status; with `ErroRede` when no
- * response came.
- */
-export async function chamarSincronizacao(caminho: string, opcoes: RequestInit = {}): Promise<unknown> {
+/** A reply's parsed body and the JSON text it was parsed from. */
+export interface CorpoComTexto {
+  corpo: unknown;
+  /** The body's text; empty when it was not JSON. */
+  texto: string;
+}
+
+async function lerComTexto(resposta: Response): Promise<CorpoComTexto> {
+  try {
+    const texto = await resposta.text();
+    return { corpo: JSON.parse(texto) as unknown, texto };
+  } catch {
+    return { corpo: {}, texto: '' };
+  }
+}
+
+async function chamar<T>(caminho: string, opcoes: RequestInit, ler: (r: Response) => Promise<T>, corpoDe: (lido: T) => unknown): Promise<T> {
   const geracao = motor.geracao;
   let resposta: Response;
   try {
@@ -45,10 +55,28 @@ export async function chamarSincronizacao(caminho: string, opcoes: RequestInit =
     if (geracaoViva(geracao)) atualizarEstado({ sessaoExpirada: true });
     throw new Error(TEXTO_SESSAO_EXPIRADA);
   }
-  const corpo = await lerJson(resposta);
+  const lido = await ler(resposta);
   if (resposta.status < 200 || resposta.status > 299) {
-    const texto = mensagemDeErro(corpo, resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU);
+    const texto = mensagemDeErro(corpoDe(lido), resposta.status >= 500 ? TEXTO_PORTAL_INSTAVEL : TEXTO_PORTAL_RECUSOU);
     throw resposta.status === 413 ? new ErroGrandeDemais(texto) : new Error(texto);
   }
-  return corpo;
+  return lido;
+}
+
+/**
+ * Sends the request and gives the parsed reply (a body that is not JSON reads as an
+ * empty record). Fails with the text to show: the session expired (and the state says
+ * so), the reply's `erro`, or the fallback for the status; with `ErroRede` when no
+ * response came.
+ */
+export function chamarSincronizacao(caminho: string, opcoes: RequestInit = {}): Promise<unknown> {
+  return chamar(caminho, opcoes, lerJson, (corpo) => corpo);
+}
+
+/**
+ * The same, giving the body's text beside the parsed reply: for a large reply kept as
+ * text, which then never has to be written out again from the parsed value.
+ */
+export function chamarSincronizacaoComTexto(caminho: string, opcoes: RequestInit = {}): Promise<CorpoComTexto> {
+  return chamar(caminho, opcoes, lerComTexto, (lido) => lido.corpo);
 }

@@ -4,7 +4,7 @@ import { parteDaSessao } from '../execucao/sessao';
 import { plataforma } from '../plataforma';
 import { enderecoBase } from '../portal/cliente';
 import { contaAtual } from '../portal/conta';
-import type { FotoRef } from '../regras/indices';
+import type { FotoRef, Indice } from '../regras/indices';
 
 /** Folder of the app data directory holding the kept photo files. */
 export const PASTA_FOTOS = 'fotos';
@@ -58,7 +58,7 @@ export function enderecoVideo(nome: string): string {
  * the first cover, else the first without colour, else the first; null without photos.
  */
 export function fotoDaReferencia(
-  ind: { fotosPorRef: ReadonlyMap<string, readonly FotoRef[]> },
+  ind: { fotosPorRef: Indice<string, readonly FotoRef[]> },
   referencia: string,
   cor?: string | null,
 ): string | null {

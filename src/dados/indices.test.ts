@@ -37,7 +37,9 @@ describe('montarIndices', () => {
   it('makes SKU records, by product and per reference in package order', () => {
     expect(ind.skuPorProd.get(201)).toEqual({ cdProduto: 201, cdSeqgrupo: 20, cdCor: null, cdTamanho: null });
     expect(ind.skusPorRef.get(10)?.map((s) => s.cdProduto)).toEqual([101, 102, 103]);
-    expect(ind.skusPorRef.get(10)?.[1]).toBe(ind.skuPorProd.get(102));
+    expect(ind.skusPorRef.get(10)?.[1]).toEqual(ind.skuPorProd.get(102));
+    expect(ind.skuPorProd.has(104)).toBe(false);
+    expect(ind.skusPorRef.get(30)).toBeUndefined();
   });
 
   it('lists photos per reference code in package order', () => {
@@ -49,7 +51,8 @@ describe('montarIndices', () => {
   });
 
   it('turns the price tables into number-keyed maps', () => {
-    expect(ind.precoRef.get(3)).toEqual(new Map([[10, 59.9], [20, 0]]));
+    const tabela3 = ind.precoRef.get(3);
+    expect([tabela3?.size, tabela3?.get(10), tabela3?.get(20), tabela3?.has(30)]).toEqual([2, 59.9, 0, false]);
     expect(ind.precoSkuTab.get(3)?.get(102)).toBe(64.5);
     expect(ind.precoSkuTab.get(7)?.size).toBe(0);
     expect(ind.precoRef.has(7)).toBe(false);
@@ -80,8 +83,8 @@ describe('indexes built on first use', () => {
     expect(ind.clientePorCd.size).toBe(2);
     expect(ind.clientePorCd.size).toBe(2);
     expect(leituras).toEqual(['clientes']);
-    expect(ind.skusPorRef.get(20)?.[0]).toBe(ind.skuPorProd.get(201));
-    expect(leituras).toEqual(['clientes', 'skus']);
+    expect(ind.skusPorRef.get(20)?.[0]).toEqual(ind.skuPorProd.get(201));
+    expect(leituras).toEqual(['clientes', 'skus', 'skus']);
   });
 
   it('shares what is built between a copy and its original, keeping the replaced map', () => {
@@ -91,7 +94,7 @@ describe('indexes built on first use', () => {
     expect(copia.clientePorCd).toBe(outros);
     expect(copia.refPorSeq).toBe(ind.refPorSeq);
     expect({ ...copia }.precoRef).toBe(ind.precoRef);
-    expect(leituras).toEqual(['referencias', 'skus', 'fotos', 'precosRef', 'precosSku']);
+    expect(leituras).toEqual(['referencias', 'skus', 'skus', 'fotos', 'precosRef', 'precosSku']);
     expect(completarIndices(ind)).toHaveLength(7);
   });
 
@@ -106,8 +109,8 @@ describe('indexes built on first use', () => {
       fila.shift()!();
       passos++;
     }
-    expect(passos).toBe(6);
-    expect(leituras).toEqual(['referencias', 'skus', 'fotos', 'precosRef', 'precosSku']);
+    expect(passos).toBe(7);
+    expect(leituras).toEqual(['referencias', 'skus', 'skus', 'fotos', 'precosRef', 'precosSku']);
     reiniciarEstado();
   });
 });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { abrirBanco, gravarRegistro, lerRegistro } from './banco';
-import { codificarPacote, decodificarPacote, emLatin1, FORMATO_PACOTE, gravarPacote, lerPacote } from './pacoteGuardado';
+import { codificarPacote, decodificarPacote, emLatin1, FORMATO_PACOTE, gravarPacote, gravarTextoRecebido, lerPacote, regravarEmPartes } from './pacoteGuardado';
 import { clienteDe, pacoteDe } from '../testes/registros';
 
 const pacote = pacoteDe({
@@ -32,6 +32,42 @@ describe('the stored package', () => {
     expect(primeira).toMatch(/^[\x20-\x7e\xa0-\xff]*$/);
     expect(primeira).toContain('São José');
     expect(await lerPacote()).toEqual(comControle);
+  });
+
+  // The download's own text, whatever its layout, is cut into the same two parts the
+  // parsed package would be written out as.
+  it.each([
+    ['compact', (p: object) => JSON.stringify(p)],
+    ['indented, with blanks around every mark', (p: object) => JSON.stringify(p, null, 2).replace(/:/g, ' : ')],
+    ['texts made of nothing but characters written as escapes', (p: object) =>
+      JSON.stringify({ ...p, perfil: { '1': [], 'x✓': [] }, revistas: [{ id: 1, titulo: '✓😀\u0085'.repeat(400), tipo: 'revista', video: null, paginas: [], dupla: false }] })],
+    ['a field the app does not know, escapes and brackets inside texts', (p: object) =>
+      JSON.stringify({ novo: { a: ['}', '"]', '\\'] }, ...p }).replace('"usuario"', '"usu\\u0061rio"')],
+  ])('stores the parts cut from the downloaded text (%s)', async (_caso, texto) => {
+    const recebido = { ...pacote, usuario: { nome: 'Jo\u0085ão ✓ 😀 ñ' } };
+    const textoRecebido = texto(recebido);
+    const esperado = JSON.parse(textoRecebido) as typeof recebido;
+    await gravarPacote(esperado, textoRecebido);
+    const guardado = (await lerRegistro('dados', 'pacote')) as { adiados: string[]; partes: string[] };
+    expect(guardado.adiados).toEqual(codificarPacote(esperado).adiados);
+    for (const parte of guardado.partes) expect(parte).toMatch(/^[\x09\x0a\x0d\x20-\x7e\xa0-\xff]*$/);
+    expect(await lerPacote()).toEqual(esperado);
+  });
+
+  it('keeps a download as it came, then rewrites it in two parts unless a newer package was stored meanwhile', async () => {
+    const texto = JSON.stringify({ ...pacote, usuario: { nome: 'Ana ✓ 😀' } });
+    const recebido = JSON.parse(texto) as typeof pacote;
+    const primeira = await gravarTextoRecebido(texto);
+    expect(await lerPacote()).toEqual(recebido);
+    expect(await regravarEmPartes(recebido, texto, primeira)).toBe(true);
+    expect(await lerRegistro('dados', 'pacote')).toMatchObject({ adiados: codificarPacote(recebido).adiados });
+    expect(await lerPacote()).toEqual(recebido);
+
+    const segunda = await gravarTextoRecebido(texto);
+    const mesclado = { ...recebido, notas: [] };
+    await gravarPacote(mesclado);
+    expect(await regravarEmPartes(recebido, texto, segunda)).toBe(false);
+    expect(await lerPacote()).toEqual(mesclado);
   });
 
   it('parses the large lists only when one of them is first read', async () => {

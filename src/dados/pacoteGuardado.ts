@@ -3,8 +3,10 @@
 // does, so the record keeps the package as JSON text, in two parts: what the first
 // screen needs, parsed when the package is read, and the large lists only the
 // catalogue, orders and reports use, parsed the first time one of them is read.
+import { parteDaSessao } from '../execucao/sessao';
 import { gravarRegistro, lerRegistro } from './banco';
 import { lerTextoDaParte, prepararLeitor } from './leitorPartes';
+import { cortarTexto, pedacosDoObjeto } from './partesDoTexto';
 import type { Pacote } from '../contrato/pacote';
 
 export const FORMATO_PACOTE = 'json-em-partes-1';
@@ -68,14 +70,82 @@ function lerParte(textoJson: string): Record<string, unknown> {
   return parte;
 }
 
-/** Stores the package whole, replacing the stored one. */
-export async function gravarPacote(pacote: Pacote): Promise<void> {
-  const { textos, ...descricao } = codificarPacote(pacote);
-  const comTextos: PacoteGuardado = { ...descricao, partes: textos };
+type Pedacos = (string | Uint8Array<ArrayBuffer>)[];
+
+/** The record's parts cut from the text a package came as, as pieces of bytes; null when it cannot be cut. */
+function partesCortadas(texto: string): { adiados: string[]; pedacos: [Pedacos, Pedacos] } | null {
+  const cortado = cortarTexto(texto);
+  if (!cortado) return null;
+  const primeiros = cortado.campos.filter((c) => !ADIADOS.has(c.nome));
+  const segundos = cortado.campos.filter((c) => ADIADOS.has(c.nome));
+  return {
+    adiados: [...new Set(segundos.map((c) => c.nome))],
+    pedacos: [pedacosDoObjeto(cortado, primeiros), pedacosDoObjeto(cortado, segundos)],
+  };
+}
+
+// No byte below 0xa0 is left unescaped, so windows-1252 reads every byte back as itself.
+function emTexto(pedacos: Pedacos): string {
+  const latin1 = new TextDecoder('latin1');
+  return pedacos.map((b) => (typeof b === 'string' ? b : latin1.decode(b))).join('');
+}
+
+/** A package's two parts, ready to be made Blobs or texts, whichever the store keeps. */
+interface Partes {
+  adiados: string[];
+  emBlobs(): [Blob, Blob];
+  emTextos(): [string, string];
+}
+
+/** The parts cut from the text the package came as when there is one, else written out from the package. */
+function partesDoPacote(pacote: Pacote, texto: string | undefined): Partes {
+  const cortadas = texto ? partesCortadas(texto) : null;
+  if (cortadas) {
+    const [a, b] = cortadas.pedacos;
+    return { adiados: cortadas.adiados, emBlobs: () => [new Blob(a), new Blob(b)], emTextos: () => [emTexto(a), emTexto(b)] };
+  }
+  const { adiados, textos } = codificarPacote(pacote);
+  return { adiados, emBlobs: () => [new Blob([emLatin1(textos[0])]), new Blob([emLatin1(textos[1])])], emTextos: () => textos };
+}
+
+// Each write of the package takes the next number, so that rewriting an older package
+// can tell a newer one was written meanwhile.
+const gravacoes = parteDaSessao('pacoteGuardado', () => ({ ultima: 0 }));
+
+/**
+ * Stores a downloaded package as the text it came in, whole, in the first part: the
+ * least work that keeps it, and a form every load reads (the whole text parsed at
+ * once, which costs more than the two parts). Gives the write's number for
+ * `regravarEmPartes`.
+ */
+export async function gravarTextoRecebido(texto: string): Promise<number> {
+  const numero = ++gravacoes.ultima;
+  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados: [], partes: [texto, '{}'] } satisfies PacoteGuardado);
+  return numero;
+}
+
+/**
+ * Writes the package stored by write `numero` again in its two parts, unless another
+ * package was written since (the rewrite would replace a newer one). Gives whether
+ * it wrote.
+ */
+export async function regravarEmPartes(pacote: Pacote, texto: string, numero: number): Promise<boolean> {
+  if (numero !== gravacoes.ultima) return false;
+  await gravarPacote(pacote, texto);
+  return true;
+}
+
+/**
+ * Stores the package whole, replacing the stored one. `texto` is the JSON text the
+ * package was parsed from, when it came as one (a download): its parts are then cut
+ * from it rather than written out again.
+ */
+export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void> {
+  gravacoes.ultima++;
+  const { adiados, emBlobs, emTextos } = partesDoPacote(pacote, texto);
   if (aceitaBlob()) {
-    const partes = textos.map((t) => new Blob([emLatin1(t)])) as [Blob, Blob];
     try {
-      await gravarRegistro('dados', 'pacote', { ...descricao, partes });
+      await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes: emBlobs() } satisfies PacoteGuardado);
       // Fetched now, while online, the reader is there for the offline starts to come.
       prepararLeitor();
       return;
@@ -83,7 +153,7 @@ export async function gravarPacote(pacote: Pacote): Promise<void> {
       // Some web views refuse Blobs in IndexedDB: the text form always fits.
     }
   }
-  await gravarRegistro('dados', 'pacote', comTextos);
+  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes: emTextos() } satisfies PacoteGuardado);
 }
 
 function ehGuardado(valor: object): valor is PacoteGuardado {

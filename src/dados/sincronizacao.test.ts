@@ -100,6 +100,8 @@ describe('a run', () => {
     expect(e.pacote?.clientes.length).toBe(pacote.clientes.length);
     expect(e.ind?.clientePorCd.get(18)?.cd).toBe(18);
     expect(await lerPacote()).toEqual(e.pacote);
+    // By the run's end the record is in the two parts the loads read fastest.
+    expect(await lerRegistro('dados', 'pacote')).toMatchObject({ adiados: expect.arrayContaining(['referencias', 'skus']) });
     expect(await lerRegistro('dados', 'servidor')).toEqual(e.servidor);
     expect(await lerRegistro('dados', 'ultimaSinc')).toBe(e.ultimaSinc);
     expect(e.ultimaSinc).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);

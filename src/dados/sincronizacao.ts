@@ -5,16 +5,17 @@ import { excluirPedido, salvarPedido } from './pedidos';
 import type { ResultadoPedido, Prospecto } from './tipos';
 import { plataforma } from '../plataforma';
 import { gravarRegistro, lerTodos } from './banco';
-import { chamarSincronizacao, ErroRede, TEXTO_PORTAL_INSTAVEL } from './chamada';
+import { chamarSincronizacao, chamarSincronizacaoComTexto, ErroRede, TEXTO_PORTAL_INSTAVEL } from './chamada';
 import { atualizarSaida, montarEnvio } from './envio';
 import { enviarEmPartes } from './envioEmPartes';
 import { atualizarEstado, lerEstado } from './estado';
 import { montarIndices } from '../regras/indices';
 import { completarIndicesEmOcio } from './indicesEmOcio';
 import { geracaoViva, motor } from './motor';
-import { gravarPacote } from './pacoteGuardado';
+import { gravarPacote, gravarTextoRecebido, regravarEmPartes } from './pacoteGuardado';
+import { esperarPintura } from './pintura';
 import { incluirProspectos } from './prospectos';
-import { esquemaPacote } from '../contrato/pacote';
+import { esquemaPacote, type Pacote } from '../contrato/pacote';
 import { esquemaListaPedidosServidor, type PedidoServidor } from '../contrato/pedidosServidor';
 import type { RespostaSincronizar } from '../contrato/sincronizar';
 import { esquemaRespostaSituacoes } from '../contrato/situacoes';
@@ -107,20 +108,40 @@ async function aplicarResposta(corpo: unknown, conferir: Conferir): Promise<stri
   return `${aceitos} pedido(s) enviado(s)${recusados > 0 ? `, ${recusados} com erro` : ''}. `;
 }
 
-async function baixarPacote(conferir: Conferir): Promise<void> {
-  const bruto = await chamarSincronizacao('/api/app/pacote');
+interface PacoteRecebido {
+  pacote: Pacote;
+  texto: string;
+  /** The number of its write (`gravarTextoRecebido`). */
+  gravacao: number;
+}
+
+/** The downloaded package checked and stored as it came; gives it with its text, or fails. */
+async function guardarPacoteRecebido(conferir: Conferir): Promise<PacoteRecebido> {
+  const { corpo, texto } = await chamarSincronizacaoComTexto('/api/app/pacote');
   conferir();
   // A newer format may mean the same fields something else: keep the package we can read.
-  const versao = (bruto as { versao?: unknown } | null)?.versao;
+  const versao = (corpo as { versao?: unknown } | null)?.versao;
   if (versao !== undefined && !VERSOES_PACOTE.has(versao as number)) throw new Error(TEXTO_PACOTE_DESCONHECIDO);
   // Twelve megabytes of package: checked in full, kept once.
-  const pacote = conferirSemCopia(esquemaPacote, bruto);
+  const pacote = conferirSemCopia(esquemaPacote, corpo);
   // A reply cut short or of another shape would replace a good package: keep the stored one.
   if (!pacote) throw new Error(TEXTO_PORTAL_INSTAVEL);
-  await local(gravarPacote(pacote));
+  const gravacao = await local(gravarTextoRecebido(texto));
   conferir();
+  return { pacote, texto, gravacao };
+}
+
+async function baixarPacote(conferir: Conferir): Promise<void> {
+  const recebido = await guardarPacoteRecebido(conferir);
+  const { pacote } = recebido;
   atualizarEstado({ pacote, ind: incluirProspectos(montarIndices(pacote), pacote, lerEstado().prospectos) });
   completarIndicesEmOcio();
+  // The package is kept; once the screen showing it is painted, the record takes the
+  // two-part form the next loads read fastest. Should that fail, the kept form stays.
+  await esperarPintura();
+  conferir();
+  await regravarEmPartes(pacote, recebido.texto, recebido.gravacao).catch(() => false);
+  conferir();
 }
 
 async function baixarPedidos(conferir: Conferir): Promise<PedidoServidor[]> {

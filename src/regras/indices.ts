@@ -1,4 +1,7 @@
-import type { Cliente, Pacote, Referencia } from '../contrato/pacote';
+import type { Cliente, FotoPacote, Pacote, Referencia, SkuPacote } from '../contrato/pacote';
+import { gruposPorChave, indicePorChave, numerosPorCodigo, type Indice } from './indiceCompacto';
+
+export type { Indice };
 
 /** An SKU of the package as a record. */
 export interface Sku {
@@ -18,38 +21,37 @@ export interface FotoRef {
 }
 
 /**
- * Lookup maps of a package, built once per package and never stored.
- * Shared by every screen: treat them as read-only.
+ * Lookups of a package, built once per package and never stored. Shared by every
+ * screen: treat them as read-only. SKU and photo records are made from the package's
+ * rows each time one is asked for, so compare them by their fields, not as objects.
  */
 export interface Indices {
   /** Reference `s` → reference. */
-  refPorSeq: Map<number, Referencia>;
+  refPorSeq: Indice<number, Referencia>;
   /** `cdSeqgrupo` → its SKUs in package order. */
-  skusPorRef: Map<number, Sku[]>;
-  skuPorProd: Map<number, Sku>;
+  skusPorRef: Indice<number, Sku[]>;
+  skuPorProd: Indice<number, Sku>;
   /** Reference code `r` → its photos in package order. */
-  fotosPorRef: Map<string, FotoRef[]>;
+  fotosPorRef: Indice<string, FotoRef[]>;
   /** Customer code → customer; after the prospect merge also negative prospect codes. */
   clientePorCd: Map<number, Cliente>;
   /** Table code → reference `s` → price. */
-  precoRef: Map<number, Map<number, number>>;
+  precoRef: Indice<number, Indice<number, number>>;
   /** Table code → `cdProduto` → price. */
-  precoSkuTab: Map<number, Map<number, number>>;
+  precoSkuTab: Indice<number, Indice<number, number>>;
 }
 
-// Runs on every load with packages of 100,000 SKUs and more: one pass per table,
-// plain loops, nothing that searches a list inside a loop.
+// Runs on every load with packages of 100,000 SKUs and more: one pass per list,
+// plain loops, positions in typed arrays rather than a record per row.
 
-function precosPorTabela(origem: Record<string, Record<string, number>>): Map<number, Map<number, number>> {
-  const porTabela = new Map<number, Map<number, number>>();
-  for (const tabela in origem) {
-    const precos = origem[tabela];
-    const mapa = new Map<number, number>();
-    for (const chave in precos) mapa.set(Number(chave), Number(precos[chave]));
-    porTabela.set(Number(tabela), mapa);
-  }
+function precosPorTabela(origem: Record<string, Record<string, number>>): Indice<number, Indice<number, number>> {
+  const porTabela = new Map<number, Indice<number, number>>();
+  for (const tabela in origem) porTabela.set(Number(tabela), numerosPorCodigo(origem[tabela]));
   return porTabela;
 }
+
+const skuDaLinha = (linha: SkuPacote): Sku => ({ cdProduto: linha[0], cdSeqgrupo: linha[1], cdCor: linha[2], cdTamanho: linha[3] });
+const fotoDaLinha = (linha: FotoPacote): FotoRef => ({ cor: linha[1], arquivo: linha[2], capa: linha[3] });
 
 type Grupo = Partial<Indices>;
 
@@ -72,7 +74,7 @@ function adiar(ind: Indices, campos: readonly (keyof Indices)[], montar: () => G
 }
 
 /**
- * The indexes of a package. Each map is built the first time it is read, so the
+ * The indexes of a package. Each is built the first time it is read, so the
  * start-up path pays only for the ones the first screen uses (the dashboard needs
  * the customers, not the catalogue); `completarIndices` builds the rest when the
  * app is idle.
@@ -80,36 +82,25 @@ function adiar(ind: Indices, campos: readonly (keyof Indices)[], montar: () => G
 export function montarIndices(pacote: Pacote): Indices {
   const ind = {} as Indices;
   adiar(ind, ['refPorSeq'], () => {
-    const refPorSeq = new Map<number, Referencia>();
-    for (const ref of pacote.referencias) refPorSeq.set(ref.s, ref);
-    return { refPorSeq };
+    const refs = pacote.referencias;
+    return { refPorSeq: indicePorChave(refs.length, (i) => refs[i].s, (i) => refs[i]) };
   });
   adiar(ind, ['clientePorCd'], () => {
     const clientePorCd = new Map<number, Cliente>();
     for (const cliente of pacote.clientes) clientePorCd.set(cliente.cd, cliente);
     return { clientePorCd };
   });
-  adiar(ind, ['skuPorProd', 'skusPorRef'], () => {
-    const skuPorProd = new Map<number, Sku>();
-    const skusPorRef = new Map<number, Sku[]>();
-    for (const linha of pacote.skus) {
-      const sku: Sku = { cdProduto: linha[0], cdSeqgrupo: linha[1], cdCor: linha[2], cdTamanho: linha[3] };
-      skuPorProd.set(sku.cdProduto, sku);
-      const daRef = skusPorRef.get(sku.cdSeqgrupo);
-      if (daRef) daRef.push(sku);
-      else skusPorRef.set(sku.cdSeqgrupo, [sku]);
-    }
-    return { skuPorProd, skusPorRef };
+  adiar(ind, ['skuPorProd'], () => {
+    const skus = pacote.skus;
+    return { skuPorProd: indicePorChave(skus.length, (i) => skus[i][0], (i) => skuDaLinha(skus[i])) };
+  });
+  adiar(ind, ['skusPorRef'], () => {
+    const skus = pacote.skus;
+    return { skusPorRef: gruposPorChave(skus.length, (i) => skus[i][1], (i) => skuDaLinha(skus[i])) };
   });
   adiar(ind, ['fotosPorRef'], () => {
-    const fotosPorRef = new Map<string, FotoRef[]>();
-    for (const linha of pacote.fotos) {
-      const foto: FotoRef = { cor: linha[1], arquivo: linha[2], capa: linha[3] };
-      const daRef = fotosPorRef.get(linha[0]);
-      if (daRef) daRef.push(foto);
-      else fotosPorRef.set(linha[0], [foto]);
-    }
-    return { fotosPorRef };
+    const fotos = pacote.fotos;
+    return { fotosPorRef: gruposPorChave(fotos.length, (i) => fotos[i][0], (i) => fotoDaLinha(fotos[i])) };
   });
   adiar(ind, ['precoRef'], () => ({ precoRef: precosPorTabela(pacote.precosRef) }));
   adiar(ind, ['precoSkuTab'], () => ({ precoSkuTab: precosPorTabela(pacote.precosSku) }));
@@ -126,9 +117,9 @@ export function comIndices(ind: Indices, campos: Partial<Indices>): Indices {
 }
 
 /** The lookups the catalogue and the order editor need, in the order they are built when idle. */
-export const INDICES_DO_CATALOGO: readonly (keyof Indices)[] = ['refPorSeq', 'skuPorProd', 'fotosPorRef', 'precoRef', 'precoSkuTab'];
+export const INDICES_DO_CATALOGO: readonly (keyof Indices)[] = ['refPorSeq', 'skuPorProd', 'skusPorRef', 'fotosPorRef', 'precoRef', 'precoSkuTab'];
 
 /** Builds every index not built yet; gives them back in field order. */
 export function completarIndices(ind: Indices): Indices[keyof Indices][] {
-  return [...INDICES_DO_CATALOGO, 'skusPorRef', 'clientePorCd'].map((campo) => ind[campo as keyof Indices]);
+  return [...INDICES_DO_CATALOGO, 'clientePorCd'].map((campo) => ind[campo as keyof Indices]);
 }

@@ -1,5 +1,5 @@
 import { fotoDaReferencia } from '../dados/fotos';
-import type { FotoRef } from '../regras/indices';
+import type { FotoRef, Indice } from '../regras/indices';
 import type { ItemPerfil, Referencia } from '../contrato/pacote';
 
 export interface CartaoPerfil {
@@ -13,8 +13,8 @@ export interface CartaoPerfil {
 }
 
 export interface IndicesPerfil {
-  refPorSeq: ReadonlyMap<number, Referencia>;
-  fotosPorRef: ReadonlyMap<string, readonly FotoRef[]>;
+  refPorSeq: Indice<number, Referencia>;
+  fotosPorRef: Indice<string, readonly FotoRef[]>;
 }
 
 /** The customer's most bought references, in the package's order, each with what the card needs. */
