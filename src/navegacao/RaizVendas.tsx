@@ -49,7 +49,9 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
     if (!plataforma().nativo) void registrarInterceptador();
     const inicial = telaInicial();
     gravarTela('v', inicial, true);
-    setTela(inicial);
+    // The same screen as the one drawn already keeps its state object: a new one
+    // would draw the whole shell again for nothing while the data is being opened.
+    setTela((atual) => (JSON.stringify(atual) === JSON.stringify(inicial) ? atual : inicial));
     // An entry written by the other mode holds no sales state: keep the current screen.
     return ouvirTela('v', (registro) => {
       const t = telaConhecida(registro);
