@@ -2,8 +2,8 @@
 // (both parts' text read, the first-screen part parsed; the rest is parsed on first
 // use), against JSON.parse of the whole package's text, both in one page of the
 // app's origin with the CPU slowed down. The database is opened once, as the app
-// does. The same read with the second part parsed too is measured alongside, for
-// information: it is what the package costs in all, start and first use together.
+// does. The same read with the second part parsed too is measured alongside (B2i):
+// it is what the package costs in all, start and first use together.
 import type { Aparelho } from './aparelho';
 import { paginaLenta } from './aparelho';
 import { PAGINA_CRUA } from './construir';

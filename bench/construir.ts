@@ -12,9 +12,11 @@ export const PASTA_APP_PADRAO = '/tmp/bench/app';
 export const PAGINA_CRUA = '/_next/static/bench/crua.html';
 const LEITOR_CRU = '/_next/static/bench/leitor.js';
 
-// The same reading as the app's worker.
+// The same reading as the app's worker: a part whole, or its stretches one by one.
 const JS_LEITOR = `onmessage = function (e) {
-  postMessage({ id: e.data.id, texto: new FileReaderSync().readAsBinaryString(e.data.parte) });
+  var d = e.data, texto = new FileReaderSync().readAsBinaryString(d.parte);
+  if (!d.faixas) return postMessage({ id: d.id, texto: texto });
+  d.faixas.forEach(function (f, k) { postMessage({ id: d.id, k: k, texto: texto.slice(f[0], f[1]) }); });
 };
 `;
 
@@ -38,18 +40,34 @@ function lerTexto(p) {
 // The app reads the parts' bytes in a worker and parses the first part while the
 // second is still being read.
 var leitor = null, pedidos = {}, proximo = 0;
+function abrirLeitor() {
+  if (leitor) return;
+  leitor = new Worker('${LEITOR_CRU}');
+  leitor.onmessage = function (e) { pedidos[e.data.id](e.data.texto, e.data.k); };
+}
 function lerComoApp(p) {
   if (typeof p === 'string') return Promise.resolve(p);
-  if (!leitor) {
-    leitor = new Worker('${LEITOR_CRU}');
-    leitor.onmessage = function (e) { pedidos[e.data.id](e.data.texto); delete pedidos[e.data.id]; };
-  }
+  abrirLeitor();
   var id = ++proximo;
-  return new Promise(function (ok) { pedidos[id] = ok; leitor.postMessage({ id: id, parte: p }); });
+  return new Promise(function (ok) { pedidos[id] = function (t) { delete pedidos[id]; ok(t); }; leitor.postMessage({ id: id, parte: p }); });
+}
+// One promise per stretch of the part, as the worker sends them.
+function trechosComoApp(p, faixas) {
+  if (typeof p === 'string') return faixas.map(function (f) { return Promise.resolve(p.slice(f[0], f[1])); });
+  abrirLeitor();
+  var id = ++proximo, oks = [], restantes = faixas.length;
+  var promessas = faixas.map(function () { return new Promise(function (ok) { oks.push(ok); }); });
+  pedidos[id] = function (t, k) {
+    if (--restantes === 0) delete pedidos[id];
+    oks[k](t);
+  };
+  leitor.postMessage({ id: id, parte: p, faixas: faixas });
+  return promessas;
 }
 // The bare page reads both parts' text and parses both. What the app does when it
 // loads (\`comoApp\`): both parts' text read, the first part parsed, the second kept
 // as text until one of its fields is read; with \`inteiro\`, the second parsed too.
+// A record with field places is read field by field (\`porCampo\`).
 function pacoteLido(registro, inteiro, comoApp) {
   if (!registro || registro.formato !== '${FORMATO_PACOTE}') return registro;
   if (!comoApp) {
@@ -57,6 +75,7 @@ function pacoteLido(registro, inteiro, comoApp) {
       return Object.assign(JSON.parse(textos[0]), JSON.parse(textos[1]));
     });
   }
+  if (registro.campos) return porCampo(registro, inteiro);
   var segundo = lerComoApp(registro.partes[1]);
   return lerComoApp(registro.partes[0]).then(function (t0) {
     var pacote = JSON.parse(t0);
@@ -66,6 +85,32 @@ function pacoteLido(registro, inteiro, comoApp) {
       return pacote;
     });
   });
+}
+// A record that gives every field's place is read as the app reads it: each field's
+// stretch asked for at once, the first part's fields parsed as they arrive (with
+// \`inteiro\`, the second part's too), the others kept as text.
+function porCampo(registro, inteiro) {
+  var textos = [];
+  [0, 1].forEach(function (n) {
+    var indices = [];
+    registro.campos.forEach(function (c, i) { if (c[1] === n) indices.push(i); });
+    var lidos = trechosComoApp(registro.partes[n], indices.map(function (i) { return [registro.campos[i][2], registro.campos[i][3]]; }));
+    indices.forEach(function (i, k) { textos[i] = lidos[k]; });
+  });
+  var pacote = {}, adiado = {}, i = 0;
+  function proximo() {
+    if (i === textos.length) {
+      if (!inteiro) pacote.__adiado = adiado;
+      return pacote;
+    }
+    var campo = registro.campos[i];
+    return textos[i++].then(function (texto) {
+      if (campo[1] === 0 || inteiro) pacote[campo[0]] = JSON.parse(texto);
+      else adiado[campo[0]] = texto;
+      return proximo();
+    });
+  }
+  return proximo();
 }
 // Reads the package from an open database as the app does: the app opens its
 // database once per run.

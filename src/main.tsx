@@ -4,6 +4,7 @@ import './estilo.css';
 import { definirPlataforma } from './plataforma';
 import { criarPlataformaWeb } from './plataforma/web';
 import { RaizApp } from './sessao/RaizApp';
+import { anteciparVendas } from './sessao/vendasAntecipadas';
 
 async function iniciar() {
   // The native adapter (and Capacitor with it) is only part of the native bundle.
@@ -13,6 +14,7 @@ async function iniciar() {
   } else {
     definirPlataforma(criarPlataformaWeb());
   }
+  anteciparVendas();
   createRoot(document.getElementById('app')!).render(
     <StrictMode>
       <RaizApp />

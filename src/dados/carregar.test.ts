@@ -4,7 +4,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaFalsa } from '../plataforma/falsa';
 import { gravarConta, type Conta } from '../portal/conta';
 import { abrirBanco, gravarRegistro, lerRegistro, lerTodos } from './banco';
-import { lerPacote } from './pacoteGuardado';
+import { gravarPacote, lerPacote } from './pacoteGuardado';
+import { anteciparCarga } from './cargaAntecipada';
 import { carregarDados } from './carregar';
 import { assinarEstado, lerEstado, type EstadoApp } from './estado';
 import { mapaFotosLocais } from './fotos';
@@ -207,5 +208,35 @@ describe('another user in the same run', () => {
     const cargaB = carregarDados(B);
     await Promise.all([cargaA, cargaB]);
     expect(lerEstado()).toMatchObject({ chave: B, pronto: true, visitas: [] });
+  });
+});
+
+describe('package read ahead of the load', () => {
+  const B = 'corvel-3';
+  const comNome = (nome: string): Pacote => ({ ...pacote, usuario: { nome } });
+
+  it.each([
+    ['the same user', A, 'Ana'],
+    // Someone else signed in: the early read of the last user is never shown.
+    ['another user', B, 'Bia'],
+  ])('read ahead for the last user, loaded for %s', async (_caso, carregada, nome) => {
+    await guardarAntes(A, () => gravarPacote(comNome('Ana')));
+    await guardarAntes(B, () => gravarPacote(comNome('Bia')));
+    p.definirOnline(false);
+    anteciparCarga(A);
+    await carregarDados(carregada);
+    expect(lerEstado()).toMatchObject({ chave: carregada, pronto: true });
+    expect(lerEstado().pacote?.usuario.nome).toBe(nome);
+  });
+
+  it('is taken over once: a later load of the same user reads the store again', async () => {
+    await guardarAntes(A, () => gravarPacote(comNome('Ana')));
+    p.definirOnline(false);
+    anteciparCarga(A);
+    await carregarDados(A);
+    await carregarDados(B);
+    await guardarAntes(A, () => gravarPacote(comNome('Ana Nova')));
+    await carregarDados(A);
+    expect(lerEstado().pacote?.usuario.nome).toBe('Ana Nova');
   });
 });

@@ -3,6 +3,7 @@ import { plataforma } from '../plataforma';
 import { abrirBanco, lerRegistro, lerTodos } from './banco';
 import { atualizarSaida, deixarSoSaidaDe, retirarSaida } from './envio';
 import { atualizarEstado, lerEstado, reiniciarEstado } from './estado';
+import { tomarCargaAntecipada } from './cargaAntecipada';
 import { carregarFotosLocais } from './fotos';
 import { registrarGatilhos } from './gatilhos';
 import { montarIndices } from '../regras/indices';
@@ -20,12 +21,13 @@ async function carregar(chave: string, geracao: number): Promise<void> {
   const conferir = () => {
     if (!geracaoViva(geracao)) throw new CargaSuperada();
   };
+  const antecipado = tomarCargaAntecipada(chave);
   await abrirBanco(`vendas-${chave}`);
   conferir();
   await carregarFotosLocais();
   conferir();
   const [pacote, servidor, ultimaSinc, pedidos, visitas, prospectos] = await Promise.all([
-    lerPacote(),
+    antecipado ? antecipado.catch(() => lerPacote()) : lerPacote(),
     lerRegistro('dados', 'servidor'),
     lerRegistro('dados', 'ultimaSinc'),
     lerTodos('pedidos'),

@@ -5,7 +5,8 @@
 // worker, or its file cannot be had (offline before it was ever fetched), the page
 // reads the part itself.
 
-type Pendente = { ok: (texto: string) => void; falha: (erro: unknown) => void };
+/** A read waiting for the worker: its text, or one text per stretch asked for (`k`). */
+type Pendente = { ok: (texto: string, k?: number) => void; falha: (erro: unknown) => void; restantes: number };
 
 let trabalhador: Worker | null | undefined;
 let proximoId = 0;
@@ -26,12 +27,17 @@ function leitor(): Worker | null {
   } catch {
     return (trabalhador = null);
   }
-  trabalhador.onmessage = (evento: MessageEvent<{ id: number; texto?: string; erro?: string }>) => {
-    const { id, texto, erro } = evento.data;
+  trabalhador.onmessage = (evento: MessageEvent<{ id: number; k?: number; texto?: string; erro?: string }>) => {
+    const { id, k, texto, erro } = evento.data;
     const p = pendentes.get(id);
-    pendentes.delete(id);
-    if (typeof texto === 'string') p?.ok(texto);
-    else p?.falha(new Error(erro ?? 'Pacote ilegível'));
+    if (!p) return;
+    if (typeof texto !== 'string') {
+      pendentes.delete(id);
+      p.falha(new Error(erro ?? 'Pacote ilegível'));
+      return;
+    }
+    if (--p.restantes <= 0) pendentes.delete(id);
+    p.ok(texto, k);
   };
   trabalhador.onerror = (evento) => {
     evento.preventDefault();
@@ -64,7 +70,39 @@ export function lerTextoDaParte(parte: Blob): Promise<string> {
   if (!w) return lerNaPagina(parte);
   const id = ++proximoId;
   return new Promise<string>((ok, falha) => {
-    pendentes.set(id, { ok, falha });
+    pendentes.set(id, { ok, falha, restantes: 1 });
     w.postMessage({ id, parte });
   }).catch(() => lerNaPagina(parte));
+}
+
+/**
+ * Stretches of a stored part's text, [first, one past last) character each: one
+ * promise per stretch, each settled as soon as the worker has cut it.
+ */
+export function lerTrechosDaParte(parte: Blob, faixas: readonly [number, number][]): Promise<string>[] {
+  const w = leitor();
+  const naPagina = () => lerNaPagina(parte).then((texto) => faixas.map(([inicio, fim]) => texto.slice(inicio, fim)));
+  if (!w || faixas.length === 0) {
+    const todos = naPagina();
+    return faixas.map((_f, k) => todos.then((textos) => textos[k]));
+  }
+  const id = ++proximoId;
+  const esperas = faixas.map(() => {
+    let ok!: (texto: string) => void;
+    let falha!: (erro: unknown) => void;
+    const promessa = new Promise<string>((a, b) => ((ok = a), (falha = b)));
+    return { promessa, ok, falha };
+  });
+  let deNovo: Promise<string[]> | null = null;
+  pendentes.set(id, {
+    restantes: faixas.length,
+    ok: (texto, k) => esperas[k ?? -1]?.ok(texto),
+    // The worker could not read it: the page reads the part itself, once.
+    falha: () => {
+      deNovo ??= naPagina();
+      esperas.forEach((e, k) => deNovo!.then((textos) => e.ok(textos[k]), e.falha));
+    },
+  });
+  w.postMessage({ id, parte, faixas });
+  return esperas.map((e) => e.promessa);
 }

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { abrirBanco, gravarRegistro, lerRegistro } from './banco';
-import { codificarPacote, decodificarPacote, emLatin1, FORMATO_PACOTE, gravarPacote, gravarTextoRecebido, lerPacote, regravarEmPartes } from './pacoteGuardado';
+import { codificarPacote, decodificarPacote, type CampoGuardado, emLatin1, FORMATO_PACOTE, gravarPacote, gravarTextoRecebido, lerPacote, regravarEmPartes } from './pacoteGuardado';
 import { clienteDe, pacoteDe } from '../testes/registros';
 
 const pacote = pacoteDe({
@@ -48,9 +48,12 @@ describe('the stored package', () => {
     const textoRecebido = texto(recebido);
     const esperado = JSON.parse(textoRecebido) as typeof recebido;
     await gravarPacote(esperado, textoRecebido);
-    const guardado = (await lerRegistro('dados', 'pacote')) as { adiados: string[]; partes: string[] };
+    const guardado = (await lerRegistro('dados', 'pacote')) as { adiados: string[]; partes: string[]; campos: CampoGuardado[] };
     expect(guardado.adiados).toEqual(codificarPacote(esperado).adiados);
     for (const parte of guardado.partes) expect(parte).toMatch(/^[\x09\x0a\x0d\x20-\x7e\xa0-\xff]*$/);
+    // Each field's recorded place holds exactly its value, so it can be read on its own.
+    const lugares = Object.fromEntries(guardado.campos.map(([nome, parte, inicio, fim]) => [nome, JSON.parse(guardado.partes[parte].slice(inicio, fim))]));
+    expect(lugares).toEqual(esperado);
     expect(await lerPacote()).toEqual(esperado);
   });
 
@@ -97,6 +100,45 @@ describe('the stored package', () => {
     ['a Blob that cannot be read', { formato: FORMATO_PACOTE, adiados: [], partes: [{ text: () => Promise.reject(new Error('sumiu')) }, '{}'] }, undefined],
   ])('%s', async (_nome, registro, esperado) => {
     expect(await decodificarPacote(registro)).toEqual(esperado);
+  });
+
+  describe('field by field', () => {
+    const { textos, campos, ...descricao } = codificarPacote(pacote);
+    const emBlobs = () => textos.map((t) => new BlobNode([emLatin1(t)]));
+
+    it.each([
+      ['texts, with field places', () => ({ ...descricao, campos, partes: textos })],
+      ['Blobs, with field places', () => ({ ...descricao, campos, partes: emBlobs() })],
+      ['Blobs, written before field places', () => ({ ...descricao, partes: emBlobs() })],
+      // Places that do not fit the parts are not trusted: the parts are read whole.
+      ['places beyond the parts', () => ({ ...descricao, campos: campos!.map(([n, p, i, f]) => [n, p, i, f + 1e6]), partes: textos })],
+      ['places of another shape', () => ({ ...descricao, campos: [['usuario', 2, 0, 1]], partes: textos })],
+    ])('reads back equal from %s', async (_nome, registro) => {
+      expect(await decodificarPacote(registro())).toEqual(pacote);
+    });
+
+    it('puts each large list on the device when it is first read, each on its own', async () => {
+      const [nome, parte, inicio] = campos!.find(([n]) => n === 'referencias')!;
+      const quebrada = textos[parte].slice(0, inicio) + '[x' + textos[parte].slice(inicio + 2);
+      const lido = await decodificarPacote({ ...descricao, campos, partes: [textos[0], quebrada] });
+      expect(lido?.skus).toEqual(pacote.skus);
+      expect(() => lido?.[nome as 'referencias']).toThrow(SyntaxError);
+    });
+
+    it('a field named like the prototype stays a field', async () => {
+      const texto = '{"__proto__":{"x":1},"usuario":{"nome":"Ana"}}';
+      const valor = (v: string): [number, number] => [texto.indexOf(v), texto.indexOf(v) + v.length];
+      const lido = (await decodificarPacote({
+        formato: FORMATO_PACOTE,
+        adiados: [],
+        campos: [['__proto__', 0, ...valor('{"x":1}')], ['usuario', 0, ...valor('{"nome":"Ana"}')]],
+        // Trailing bytes no whole-part parse would take: only the field places read it.
+        partes: [`${texto}--`, '{}'],
+      })) as unknown as Record<string, unknown>;
+      expect(Object.getPrototypeOf(lido)).toBe(Object.prototype);
+      expect(Object.getOwnPropertyDescriptor(lido, '__proto__')?.value).toEqual({ x: 1 });
+      expect(lido.usuario).toEqual({ nome: 'Ana' });
+    });
   });
 
   it('keeps reading a package an older version stored as an object', async () => {

@@ -5,8 +5,8 @@
 // catalogue, orders and reports use, parsed the first time one of them is read.
 import { parteDaSessao } from '../execucao/sessao';
 import { gravarRegistro, lerRegistro } from './banco';
-import { lerTextoDaParte, prepararLeitor } from './leitorPartes';
-import { cortarTexto, pedacosDoObjeto } from './partesDoTexto';
+import { lerTextoDaParte, lerTrechosDaParte, prepararLeitor } from './leitorPartes';
+import { cortarTexto, pedacosDoObjeto, type CampoCopiado } from './partesDoTexto';
 import type { Pacote } from '../contrato/pacote';
 
 export const FORMATO_PACOTE = 'json-em-partes-1';
@@ -17,11 +17,23 @@ export const CAMPOS_ADIADOS = ['referencias', 'skus', 'fotos', 'precosRef', 'pre
 /** A part's JSON text: a Blob where the store keeps Blobs (its bytes read back without unwrapping a large value), else the text itself. */
 type Parte = Blob | string;
 
+/**
+ * Where one field's value lies in the record: the field's name, its part, and the
+ * value's first and one-past-last character in that part's text (one byte each).
+ */
+export type CampoGuardado = [nome: string, parte: 0 | 1, inicio: number, fim: number];
+
 export interface PacoteGuardado {
   formato: typeof FORMATO_PACOTE;
   /** The fields held in the second part. */
   adiados: string[];
   partes: [Parte, Parte];
+  /**
+   * Every field's place, first part first, so each is read and parsed on its own: the
+   * page parses one field while the next is still being read. Absent from records
+   * written before it; those are read part by part.
+   */
+  campos?: CampoGuardado[];
 }
 
 const ADIADOS = new Set<string>(CAMPOS_ADIADOS);
@@ -56,11 +68,25 @@ function aceitaBlob(): boolean {
 const ehRegistro = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
 
-/** The record for a package, its parts as text. */
-export function codificarPacote(pacote: Pacote): Omit<PacoteGuardado, 'partes'> & { textos: [string, string] } {
-  const partes: [Record<string, unknown>, Record<string, unknown>] = [{}, {}];
-  for (const [campo, valor] of Object.entries(pacote)) partes[ADIADOS.has(campo) ? 1 : 0][campo] = valor;
-  return { formato: FORMATO_PACOTE, adiados: Object.keys(partes[1]), textos: [emJson(partes[0]), emJson(partes[1])] };
+/** The record for a package, its parts as text and every field's place in them. */
+export function codificarPacote(pacote: Pacote): Omit<PacoteGuardado, 'partes' | 'campos'> & { campos: CampoGuardado[]; textos: [string, string] } {
+  const textos: [string, string] = ['{', '{'];
+  const campos: [CampoGuardado[], CampoGuardado[]] = [[], []];
+  for (const [campo, valor] of Object.entries(pacote)) {
+    // As JSON.stringify of the part would: a field without a value is left out.
+    if (valor === undefined) continue;
+    const parte = ADIADOS.has(campo) ? 1 : 0;
+    textos[parte] += `${campos[parte].length > 0 ? ',' : ''}${emJson(campo)}:`;
+    const inicio = textos[parte].length;
+    textos[parte] += emJson(valor);
+    campos[parte].push([campo, parte, inicio, textos[parte].length]);
+  }
+  return {
+    formato: FORMATO_PACOTE,
+    adiados: campos[1].map(([campo]) => campo),
+    campos: [...campos[0], ...campos[1]],
+    textos: [`${textos[0]}}`, `${textos[1]}}`],
+  };
 }
 
 /** A part's fields from its text. */
@@ -73,15 +99,27 @@ function lerParte(textoJson: string): Record<string, unknown> {
 type Pedacos = (string | Uint8Array<ArrayBuffer>)[];
 
 /** The record's parts cut from the text a package came as, as pieces of bytes; null when it cannot be cut. */
-function partesCortadas(texto: string): { adiados: string[]; pedacos: [Pedacos, Pedacos] } | null {
+function partesCortadas(texto: string): { adiados: string[]; campos: CampoGuardado[]; pedacos: [Pedacos, Pedacos] } | null {
   const cortado = cortarTexto(texto);
   if (!cortado) return null;
   const primeiros = cortado.campos.filter((c) => !ADIADOS.has(c.nome));
   const segundos = cortado.campos.filter((c) => ADIADOS.has(c.nome));
   return {
     adiados: [...new Set(segundos.map((c) => c.nome))],
+    campos: [...lugaresNaParte(primeiros, 0), ...lugaresNaParte(segundos, 1)],
     pedacos: [pedacosDoObjeto(cortado, primeiros), pedacosDoObjeto(cortado, segundos)],
   };
+}
+
+/** Where each copied field's value sits in the part `pedacosDoObjeto` makes of them: after `{`, joined by commas. */
+function lugaresNaParte(campos: readonly CampoCopiado[], parte: 0 | 1): CampoGuardado[] {
+  let posicao = 1;
+  return campos.map((c, k) => {
+    if (k > 0) posicao++;
+    const lugar: CampoGuardado = [c.nome, parte, posicao + (c.valor - c.de), posicao + (c.ate - c.de)];
+    posicao += c.ate - c.de;
+    return lugar;
+  });
 }
 
 // No byte below 0xa0 is left unescaped, so windows-1252 reads every byte back as itself.
@@ -93,6 +131,7 @@ function emTexto(pedacos: Pedacos): string {
 /** A package's two parts, ready to be made Blobs or texts, whichever the store keeps. */
 interface Partes {
   adiados: string[];
+  campos: CampoGuardado[];
   emBlobs(): [Blob, Blob];
   emTextos(): [string, string];
 }
@@ -102,10 +141,11 @@ function partesDoPacote(pacote: Pacote, texto: string | undefined): Partes {
   const cortadas = texto ? partesCortadas(texto) : null;
   if (cortadas) {
     const [a, b] = cortadas.pedacos;
-    return { adiados: cortadas.adiados, emBlobs: () => [new Blob(a), new Blob(b)], emTextos: () => [emTexto(a), emTexto(b)] };
+    const { adiados, campos } = cortadas;
+    return { adiados, campos, emBlobs: () => [new Blob(a), new Blob(b)], emTextos: () => [emTexto(a), emTexto(b)] };
   }
-  const { adiados, textos } = codificarPacote(pacote);
-  return { adiados, emBlobs: () => [new Blob([emLatin1(textos[0])]), new Blob([emLatin1(textos[1])])], emTextos: () => textos };
+  const { adiados, campos, textos } = codificarPacote(pacote);
+  return { adiados, campos, emBlobs: () => [new Blob([emLatin1(textos[0])]), new Blob([emLatin1(textos[1])])], emTextos: () => textos };
 }
 
 // Each write of the package takes the next number, so that rewriting an older package
@@ -142,10 +182,10 @@ export async function regravarEmPartes(pacote: Pacote, texto: string, numero: nu
  */
 export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void> {
   gravacoes.ultima++;
-  const { adiados, emBlobs, emTextos } = partesDoPacote(pacote, texto);
+  const { adiados, campos, emBlobs, emTextos } = partesDoPacote(pacote, texto);
   if (aceitaBlob()) {
     try {
-      await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes: emBlobs() } satisfies PacoteGuardado);
+      await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, campos, partes: emBlobs() } satisfies PacoteGuardado);
       // Fetched now, while online, the reader is there for the offline starts to come.
       prepararLeitor();
       return;
@@ -153,7 +193,7 @@ export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void
       // Some web views refuse Blobs in IndexedDB: the text form always fits.
     }
   }
-  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, partes: emTextos() } satisfies PacoteGuardado);
+  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, campos, partes: emTextos() } satisfies PacoteGuardado);
 }
 
 function ehGuardado(valor: object): valor is PacoteGuardado {
@@ -184,6 +224,88 @@ function texto(parte: Parte): Promise<string> | string {
 export async function decodificarPacote(valor: unknown): Promise<Pacote | undefined> {
   if (!valor || typeof valor !== 'object') return undefined;
   if (!ehGuardado(valor)) return Array.isArray((valor as Partial<Pacote>).referencias) ? (valor as Pacote) : undefined;
+  const campos = camposLegiveis(valor);
+  return campos ? lerPorCampo(valor, campos) : lerPorParte(valor);
+}
+
+const ehPosicao = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+
+/** The record's field places when they are whole and fit their parts, else null. */
+function camposLegiveis(valor: PacoteGuardado): CampoGuardado[] | null {
+  const { campos, partes } = valor;
+  if (!Array.isArray(campos) || campos.length === 0) return null;
+  const tamanho = (parte: Parte) => (typeof parte === 'string' ? parte.length : (parte as Blob).size);
+  for (const c of campos as unknown[]) {
+    if (!Array.isArray(c) || c.length !== 4) return null;
+    const [nome, parte, inicio, fim] = c as unknown[];
+    if (typeof nome !== 'string' || (parte !== 0 && parte !== 1) || !ehPosicao(inicio) || !ehPosicao(fim) || inicio > fim) return null;
+    if (!(fim <= tamanho(partes[parte]))) return null;
+  }
+  return campos;
+}
+
+/** Each field's text, in the order of the places: cut from the part's text, or read by the worker. */
+function trechos(valor: PacoteGuardado, campos: readonly CampoGuardado[]): Promise<string>[] {
+  const textos: Promise<string>[] = new Array<Promise<string>>(campos.length);
+  for (const numero of [0, 1] as const) {
+    const parte = valor.partes[numero];
+    const indices = campos.flatMap(([, p], i) => (p === numero ? [i] : []));
+    const faixas = indices.map((i): [number, number] => [campos[i][2], campos[i][3]]);
+    let lidos: Promise<string>[];
+    if (typeof Blob === 'function' && parte instanceof Blob) {
+      lidos = lerTrechosDaParte(parte, faixas);
+    } else {
+      const todo = Promise.resolve().then(() => texto(parte));
+      lidos = faixas.map(([inicio, fim]) => todo.then((t) => t.slice(inicio, fim)));
+    }
+    indices.forEach((i, k) => (textos[i] = lidos[k]));
+  }
+  return textos;
+}
+
+// Defined rather than assigned, so no field name can reach the object's prototype.
+const definir = (pacote: object, campo: string, propriedade: PropertyDescriptor) =>
+  Object.defineProperty(pacote, campo, { enumerable: true, configurable: true, ...propriedade });
+
+/**
+ * Every field read on its own: all the reads are asked for at once and the first
+ * part's fields are parsed as they arrive, so reading and parsing overlap; the
+ * second part's fields keep their text until one is first read.
+ */
+async function lerPorCampo(valor: PacoteGuardado, campos: readonly CampoGuardado[]): Promise<Pacote | undefined> {
+  const textos = trechos(valor, campos);
+  const pacote: Record<string, unknown> = {};
+  try {
+    for (let i = 0; i < campos.length; i++) {
+      const [campo, parte] = campos[i];
+      const lido = await textos[i];
+      if (parte === 0) definir(pacote, campo, { value: JSON.parse(lido) as unknown, writable: true });
+      else adiarCampo(pacote, campo, lido);
+    }
+  } catch {
+    for (const t of textos) t.catch(() => undefined);
+    return undefined;
+  }
+  return pacote as unknown as Pacote;
+}
+
+/** A field parsed from its text on its first read; the text is not kept once parsed. */
+function adiarCampo(pacote: Record<string, unknown>, campo: string, textoJson: string): void {
+  let pendente: string | null = textoJson;
+  let lido: unknown;
+  definir(pacote, campo, {
+    get: () => {
+      if (pendente !== null) {
+        lido = JSON.parse(pendente);
+        pendente = null;
+      }
+      return lido;
+    },
+  });
+}
+
+/** A record without field places: each part read whole, the second parsed on first use. */
+async function lerPorParte(valor: PacoteGuardado): Promise<Pacote | undefined> {
   let primeiro: Record<string, unknown>;
   let segundo: string | null;
   // Both reads start at once: the first part is parsed while the second is still read.

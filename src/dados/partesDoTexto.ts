@@ -8,6 +8,8 @@
 export interface CampoCopiado {
   nome: string;
   de: number;
+  /** Where its value's bytes begin, past the name and the colon. */
+  valor: number;
   ate: number;
 }
 
@@ -167,6 +169,7 @@ export function cortarTexto(texto: string): TextoCortado | null {
     j = pularEspacos(texto, j + 1);
     const de = saida.o;
     saida.copiar(texto, i, j);
+    const valor = saida.o;
     const c = texto.charCodeAt(j);
     let fim: number;
     if (c === ABRE_CHAVE || c === ABRE_COLCHETE) {
@@ -176,7 +179,7 @@ export function cortarTexto(texto: string): TextoCortado | null {
       if (fim > 0) saida.copiar(texto, j, fim);
     }
     if (fim < 0) return null;
-    campos.push({ nome, de, ate: saida.o });
+    campos.push({ nome, de, valor, ate: saida.o });
     i = pularEspacos(texto, fim);
     const d = texto.charCodeAt(i);
     if (d === FECHA_CHAVE) return pularEspacos(texto, i + 1) === texto.length ? { bytes: saida.bytes, campos } : null;

@@ -12,6 +12,9 @@ import { contarPendentes } from '../dados/pendentes';
 import { PrimeiraSincronizacao } from './PrimeiraSincronizacao';
 import { telaConhecida, type Ir, type Tela } from './tela';
 import { TelaAtual } from './telas';
+import { TrocaDeTela } from '../ui/TrocaDeTela';
+
+const TELAS_LONGAS = ['pedidos'];
 
 export interface PropsRaizVendas {
   chave: string;
@@ -46,7 +49,9 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
     if (!plataforma().nativo) void registrarInterceptador();
     const inicial = telaInicial();
     gravarTela('v', inicial, true);
-    setTela(inicial);
+    // The same screen as the one drawn already keeps its state object: a new one
+    // would draw the whole shell again for nothing while the data is being opened.
+    setTela((atual) => (JSON.stringify(atual) === JSON.stringify(inicial) ? atual : inicial));
     // An entry written by the other mode holds no sales state: keep the current screen.
     return ouvirTela('v', (registro) => {
       const t = telaConhecida(registro);
@@ -71,7 +76,8 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
   if (!estado.pronto && erroCarga) conteudo = <FalhaAoAbrir mensagem={erroCarga} tentar={abrir} />;
   else if (!estado.pronto) conteudo = <p className="p-6 text-neutral-600">Abrindo o app…</p>;
   else if (!estado.pacote) conteudo = <PrimeiraSincronizacao />;
-  else conteudo = <TelaAtual tela={tela} ir={ir} />;
+  // The orders list can hold thousands of rows: leaving it, the next screen is painted first.
+  else conteudo = <TrocaDeTela chave={tela.t} longas={TELAS_LONGAS}><TelaAtual tela={tela} ir={ir} /></TrocaDeTela>;
 
   return (
     <CascaNavegacao

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { carregarDados } from '../dados/carregar';
 import { retirarSaida } from '../dados/envio';
 import { lerEstado } from '../dados/estado';
 import { lerTela } from '../navegacao/historico';
@@ -8,7 +9,7 @@ import { contaAtual, gravarConta, lerConta, type Conta } from '../portal/conta';
 import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
 import { ModoGestao } from './ModoGestao';
-import { gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
+import { chaveDoEu, gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
 import { RaizVendas } from '../navegacao/RaizVendas';
 import { avisarSaida, saidaPendente } from './saidaPendente';
 import { enviarSaidasDevidas, saidasDevidas } from './saidasNativas';
@@ -27,6 +28,22 @@ interface EstadoRaiz {
 }
 
 const inicial: EstadoRaiz = { estado: 'carregando', eu: null, modo: 'vender', escolhaFeita: false };
+
+/** How long the opening text may wait for a sales user's data before the shell is drawn anyway. */
+const ESPERA_DADOS_MS = 400;
+
+/**
+ * For a user who only sells, the sales data starts opening while "Abrindo o app…" is
+ * still shown, and the shell is drawn once it is open (or the wait is over): its
+ * first frame then shows the first screen, instead of drawing the whole shell around
+ * the opening text and again a moment later. The shell's own call of the loader then
+ * finds the load done or in flight, and shows a failure as it always does.
+ */
+function abrirDadosAntes(eu: Eu): Promise<void> {
+  if (!eu.modos.vender || eu.modos.gestao || eu.usuario.trocarSenha) return Promise.resolve();
+  const carga = carregarDados(chaveDoEu(eu)).catch(() => undefined);
+  return Promise.race([carga, new Promise<void>((ok) => setTimeout(ok, ESPERA_DADOS_MS))]);
+}
 
 export function RaizApp() {
   const [raiz, setRaiz] = useState(inicial);
@@ -62,6 +79,7 @@ export function RaizApp() {
       if (eu) {
         gravarEu(eu);
         const gestaoNaHistoria = eu.modos.gestao && lerTela('g') !== null;
+        await abrirDadosAntes(eu);
         mudar({ eu, modo: eu.modos.vender && !gestaoNaHistoria ? 'vender' : 'gestao', estado: 'pronto' });
         return;
       }
@@ -70,6 +88,7 @@ export function RaizApp() {
     const guardado = lerEuGuardado();
     const mesmoUsuario = !plataforma().nativo || (guardado != null && String(guardado.usuario.id) === String(contaAtual()?.usuario.id));
     if (guardado && mesmoUsuario) {
+      await abrirDadosAntes(guardado);
       mudar({ eu: guardado, modo: guardado.modos.vender ? 'vender' : 'gestao', estado: 'pronto' });
     } else {
       mudar({ estado: 'entrar' });
@@ -173,7 +192,7 @@ export function RaizApp() {
   }
   return (
     <RaizVendas
-      chave={`${eu.site.chave}-${eu.usuario.id}`}
+      chave={chaveDoEu(eu)}
       nome={eu.site.nome}
       perfil={eu.usuario.rotuloPerfil}
       sair={sair}

@@ -26,6 +26,11 @@ export function gravarEu(eu: Eu | null): void {
   }
 }
 
+/** The store key of the user's device data: site and user id. */
+export function chaveDoEu(eu: Eu): string {
+  return `${eu.site.chave}-${eu.usuario.id}`;
+}
+
 /** The identity in a reply or in the settings store; anything else is not one. */
 export function lerEu(x: unknown): Eu | null {
   return conferir(esquemaEu, x);
