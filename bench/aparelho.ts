@@ -1,6 +1,6 @@
 // A phone-sized browser context signed in to a demo portal of its own, with the
 // interceptor in control and the package already downloaded and stored.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { tamanhos } from '../e2e/navegador';
 import { iniciarPortal, type PortalEmExecucao } from '../portal-demo/iniciar';
 import type { Tamanho } from '../portal-demo/semente';
@@ -165,4 +165,21 @@ export async function abrirAparelhoSobre(navegador: Browser, { arquivo, pastaMid
     await portal.fechar();
     throw erro;
   }
+}
+
+/**
+ * Where a finger would tap the element: brought to the middle of the screen, two frames
+ * let by, and its centre. A plain mouse press there times what the page does with the tap;
+ * the driver's own click also checks, at every pointer event, that the element is still
+ * under the pointer, and that check costs in proportion to the page's size, inside the
+ * timed tap.
+ */
+export async function pontoDoToque(alvo: Locator): Promise<{ x: number; y: number }> {
+  await alvo.evaluate(async (el) => {
+    el.scrollIntoView({ block: 'center', inline: 'center' });
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  });
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('elemento fora da tela');
+  return { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2 };
 }

@@ -10,10 +10,11 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ResumoPedidoGestao } from '../src/contrato/gestao';
+import { rotulosEvento, rotulosSituacao, rotulosSituacaoTotvs } from '../src/gestao/rotulos';
 import { precoDoProduto } from '../src/regras';
 import { iniciarPortal } from '../portal-demo/iniciar';
 import { pacoteDoRepresentante } from '../portal-demo/sincronizacao/pacoteRepresentante';
-import { contextoDoBench, paginaLenta, RITMO_CPU, SCRIPT_INICIAL } from './aparelho';
+import { contextoDoBench, paginaLenta, pontoDoToque, RITMO_CPU, SCRIPT_INICIAL } from './aparelho';
 import { prepararBanco, REPRESENTANTE, SITE } from './dados';
 import { resumir, type Par } from './estatistica';
 import { linhaRazao, type Linha } from './tabela';
@@ -22,14 +23,37 @@ export const PEDIDOS_A_APROVAR = 500;
 const LOTE = 100;
 const PAGINA_GESTAO = '/_next/static/bench/gestao.html';
 
-// Each button asks its path on click and draws the reply; `__armarTexto` of the
-// shared start script times the click to the frame that shows the awaited text.
+// Each button asks its path on click and draws the reply as bare lines: one list
+// item per order with every text the app's row shows (number, TOTVS number, date,
+// customer, representative and city, situation, pendencies, value, pieces), and for
+// the detail a heading and one line per text the app's screen shows (situation line,
+// pendencies, decision buttons, customer, figures, items, history). Numbers, money
+// and dates are written by hand as the app writes them. `__armarTexto` of the shared
+// start script times the click to the frame that shows the awaited text.
 const HTML_GESTAO = `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>base</title></head>
 <body><button id="lista">lista</button><button id="detalhe">detalhe</button><main id="saida"></main>
 <script>
+var SITUACAO = ${JSON.stringify(rotulosSituacao)};
+var TOTVS = ${JSON.stringify(rotulosSituacaoTotvs)};
+var EVENTO = ${JSON.stringify(rotulosEvento)};
 function pedir(caminho) {
   return fetch(caminho, { credentials: 'same-origin' }).then(function (r) { return r.json(); });
+}
+function dois(n) { return (n < 10 ? '0' : '') + n; }
+function milhares(t) { return t.replace(/\\B(?=(\\d{3})+(?!\\d))/g, '.'); }
+function numero(v, casas) {
+  var p = Math.abs(v).toFixed(casas || 0).split('.');
+  return (v < 0 ? '-' : '') + milhares(p[0]) + (p[1] ? ',' + p[1] : '');
+}
+function moeda(v) { return (v < 0 ? '-' : '') + 'R$\u00a0' + numero(Math.abs(v), 2); }
+function data(iso) { var d = new Date(iso); return dois(d.getDate()) + '/' + dois(d.getMonth() + 1) + '/' + d.getFullYear(); }
+// An order's date is the São Paulo day of its receipt by the portal (São Paulo keeps no daylight saving).
+function dataPedido(p) { var d = new Date(Date.parse(p.recebidoEm || p.criadoEm) - 3 * 3600000); return dois(d.getUTCDate()) + '/' + dois(d.getUTCMonth() + 1) + '/' + d.getUTCFullYear(); }
+function dataHora(iso) { var d = new Date(iso); return data(iso) + ', ' + dois(d.getHours()) + ':' + dois(d.getMinutes()); }
+function situacao(p) {
+  if (p.situacao === 'enviado' && p.situacaoTotvs) return 'TOTVS: ' + (TOTVS[p.situacaoTotvs] || p.situacaoTotvs);
+  return SITUACAO[p.situacao] || p.situacao;
 }
 function linha(pai, texto) {
   var li = document.createElement('li');
@@ -39,16 +63,39 @@ function linha(pai, texto) {
 document.getElementById('lista').onclick = function () {
   pedir('/api/app/gestao/pedidos?filtro=aprovacao').then(function (lista) {
     var ul = document.createElement('ul');
-    lista.forEach(function (p) { linha(ul, 'Nº ' + p.numero + ' ' + p.cliente.nome + ' ' + p.vlLiquido); });
+    lista.forEach(function (p) {
+      linha(ul, 'Nº ' + p.numero + (p.cdPedidoTotvs != null ? ' · TOTVS ' + p.cdPedidoTotvs : '') + ' · ' + dataPedido(p) + ' ' + moeda(p.vlLiquido) +
+        ' ' + p.cliente.nome + ' ' + numero(p.qtPecas) + ' pç ' + p.representante.nome + (p.cliente.cidade ? ' · ' + p.cliente.cidade + '/' + (p.cliente.uf || '') : '') +
+        ' ' + situacao(p) + p.pendencias.map(function (x) { return ' ' + x.texto; }).join(''));
+    });
     document.getElementById('saida').replaceChildren(ul);
   });
 };
 document.getElementById('detalhe').onclick = function () {
   pedir('/api/app/gestao/pedidos/' + encodeURIComponent(location.hash.slice(1))).then(function (p) {
     var h = document.createElement('h1');
-    h.textContent = 'Pedido nº ' + p.numero;
+    h.textContent = 'Pedido nº ' + p.numero + (p.cdPedidoTotvs != null ? ' TOTVS ' + (p.cdEmpresa || 1) + '/' + p.cdPedidoTotvs : '');
     var ul = document.createElement('ul');
-    p.itens.forEach(function (i) { linha(ul, i.referencia + ' ' + i.cor + ' ' + i.tamanho + ' ' + i.quantidade + ' ' + i.vlLiquido); });
+    var c = p.cliente, t = p.totais;
+    linha(ul, dataPedido(p) + ' · ' + p.representante.nome + ' · ' + situacao(p));
+    if (p.pendencias.length) linha(ul, 'Pendências');
+    p.pendencias.forEach(function (x) { linha(ul, x.texto); });
+    if (p.erroEnvio) linha(ul, p.erroEnvio);
+    if (p.motivo) linha(ul, 'Motivo: ' + p.motivo);
+    if (p.situacao === 'aguardando_aprovacao') { linha(ul, 'Aprovar'); linha(ul, 'Reprovar'); }
+    linha(ul, c.nome);
+    if (c.razao && c.razao !== c.nome) linha(ul, c.razao);
+    linha(ul, 'Cód. ' + c.cd + (c.cidade ? ' · ' + c.cidade + '/' + (c.uf || '') : ''));
+    linha(ul, 'Peças ' + numero(t.qtPecas) + ' Bruto ' + moeda(t.vlBruto) + ' Desconto ' + numero(p.descontoPct, 2) + '% ' + moeda(t.vlDesconto) + ' Líquido ' + moeda(t.vlLiquido));
+    if (p.observacao) linha(ul, 'Obs.: ' + p.observacao);
+    linha(ul, 'Itens (' + p.itens.length + ')');
+    p.itens.forEach(function (i) {
+      linha(ul, i.referencia + ' ' + i.descricao + ' ' + i.cor + ' · ' + i.tamanho + ' · ' + moeda(i.preco) + ' ' + numero(i.quantidade) + ' ' + moeda(i.vlLiquido));
+    });
+    linha(ul, 'Histórico');
+    p.eventos.forEach(function (e) {
+      linha(ul, dataHora(e.quando) + ' · ' + (EVENTO[e.tipo] || e.tipo) + (e.quem ? ' · ' + e.quem : '') + ' ' + e.texto);
+    });
     document.getElementById('saida').replaceChildren(h, ul);
   });
 };
@@ -138,10 +185,14 @@ export async function medirB12(navegador: Browser, pastaApp: string, trabalho: s
         await app.bringToFront();
         await menu('Indicadores').click();
         await app.getByRole('button', { name: 'Atualizar', exact: true }).and(app.locator(':enabled')).waitFor();
-        const lista = await clicarEMedir(app, 'ul', `Nº ${ultimo.numero}`, () => menu('Pedidos').click());
-        const detalhe = await clicarEMedir(app, 'h1', `Pedido nº ${escolhido.numero}`, () =>
-          app.getByRole('button', { name: `Abrir pedido ${escolhido.numero}`, exact: true }).click(),
-        );
+        const pedidos = await pontoDoToque(menu('Pedidos'));
+        const lista = await clicarEMedir(app, 'ul', `Nº ${ultimo.numero}`, () => app.mouse.click(pedidos.x, pedidos.y));
+        // Found by a plain selector and brought into view before the clock starts, as the
+        // bare page's button is: finding a row by its accessible name makes the driver
+        // work through all 200 rows in the page, and that work and its garbage would land
+        // inside the measured tap.
+        const linha = await pontoDoToque(app.locator(`button[aria-label="Abrir pedido ${escolhido.numero}"]`));
+        const detalhe = await clicarEMedir(app, 'h1', `Pedido nº ${escolhido.numero}`, () => app.mouse.click(linha.x, linha.y));
         return { lista, detalhe };
       };
 
@@ -150,8 +201,10 @@ export async function medirB12(navegador: Browser, pastaApp: string, trabalho: s
       const rodadaCrua = async () => {
         await crua.bringToFront();
         await crua.evaluate(() => document.getElementById('saida')!.replaceChildren());
-        const lista = await clicarEMedir(crua, 'ul', `Nº ${ultimo.numero}`, () => crua.locator('#lista').click());
-        const detalhe = await clicarEMedir(crua, 'h1', `Pedido nº ${escolhido.numero}`, () => crua.locator('#detalhe').click());
+        const botaoLista = await pontoDoToque(crua.locator('#lista'));
+        const lista = await clicarEMedir(crua, 'ul', `Nº ${ultimo.numero}`, () => crua.mouse.click(botaoLista.x, botaoLista.y));
+        const botaoDetalhe = await pontoDoToque(crua.locator('#detalhe'));
+        const detalhe = await clicarEMedir(crua, 'h1', `Pedido nº ${escolhido.numero}`, () => crua.mouse.click(botaoDetalhe.x, botaoDetalhe.y));
         return { lista, detalhe };
       };
 

@@ -75,6 +75,44 @@ export function prepararBanco(tamanho: Tamanho, pastaTrabalho: string): BancoPre
   return { arquivo, pastaMidia: path.join(PASTA_CACHE, `midia-${midia}-${SEMENTE}`) };
 }
 
+/**
+ * A database made from a seeded one by `preparar` (orders played into it, say), cached
+ * beside it under the same seed version, so only the first run pays for it. `nome`
+ * names what `preparar` does and ends with its version (`pedidos-v1`).
+ */
+export function prepararBancoDerivado(
+  tamanho: Tamanho,
+  nome: string,
+  preparar: (db: Database.Database) => void,
+  pastaTrabalho: string,
+): BancoPreparado {
+  const base = bancoEmCache(tamanho);
+  const derivado = base.replace(/\.db$/, `-${nome}.db`);
+  if (!existsSync(derivado)) {
+    // Made by an earlier version of `preparar` or from an earlier seed: not read again.
+    const familia = `-${nome.replace(/-v\d+$/, '')}`;
+    for (const velho of readdirSync(PASTA_CACHE)) {
+      if (velho.startsWith(`portal-${tamanho}-${SEMENTE}`) && velho.includes(familia) && velho.endsWith('.db')) rmSync(path.join(PASTA_CACHE, velho), { force: true });
+    }
+    const provisorio = `${derivado}.${process.pid}.tmp`;
+    copyFileSync(base, provisorio);
+    const db = new Database(provisorio);
+    try {
+      preparar(db);
+      db.pragma('journal_mode = DELETE');
+    } finally {
+      db.close();
+    }
+    renameSync(provisorio, derivado);
+  }
+  mkdirSync(pastaTrabalho, { recursive: true });
+  const arquivo = path.join(pastaTrabalho, `portal-${tamanho}-${nome}.db`);
+  for (const resto of ['', '-wal', '-shm']) rmSync(arquivo + resto, { force: true });
+  copyFileSync(derivado, arquivo);
+  const midia = tamanho === 'dobro' ? 'grande' : tamanho;
+  return { arquivo, pastaMidia: path.join(PASTA_CACHE, `midia-${midia}-${SEMENTE}`) };
+}
+
 /** The package the portal hands to `rep.corvel`, as the device receives it (parsed JSON text). */
 export function pacoteDoBanco(arquivo: string): { pacote: Pacote; texto: string } {
   const db = new Database(arquivo, { readonly: true });

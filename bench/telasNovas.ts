@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { Pacote } from '../src/contrato/pacote';
 import type { Aparelho } from './aparelho';
+import { medirB11 } from './b11-pedidos';
 import { medirB12 } from './b12-gestao';
 import { medirB13 } from './b13-produtos';
 import { medirB14 } from './b14-revista';
@@ -43,8 +44,10 @@ interface TelaNova {
 }
 
 const TELAS: TelaNova[] = [
+  // The orders list has no filter field: the row times opening the list and one order's
+  // status screen, and prints the keystroke part as not measured, with that reason.
   { id: 'B11', oque: 'lista de pedidos e status, 2.000 pedidos: abrir e uma tecla do filtro', limite: '≤ 1.5×', arquivo: 'src/acompanhamento/TelaPedidos.tsx', tela: 'lista de pedidos',
-    semMedida: 'a lista de pedidos não tem campo de filtro: não há tecla a medir' },
+    portalProprio: true, medir: (a) => medirB11(a.navegador!, a.pastaApp, a.trabalho, EXECUCOES) },
   { id: 'B12', oque: 'gestão: lista de 500 pedidos a aprovar e um detalhe, pedido até a pintura', limite: '≤ 1.5×', arquivo: 'src/gestao/ListaPedidosGestao.tsx', tela: 'modo gestão',
     portalProprio: true, medir: (a) => medirB12(a.navegador!, a.pastaApp, a.trabalho, EXECUCOES) },
   { id: 'B13', oque: 'relatório de produtos, doze meses dos dados grandes', limite: '≤ 2×', arquivo: 'src/relatorios/RelatorioProdutos.tsx', tela: 'relatório de produtos',

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { Copy } from 'lucide-react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { Cliente } from '../contrato/pacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 import { usarEstado } from '../dados/usarEstado';
@@ -9,6 +8,7 @@ import { AvisoErro } from '../ui/AvisoErro';
 import { copiarComoNovo } from './copiarComoNovo';
 import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from '../regras/numerosPedido';
 import { statusDoPedidoServidor } from './registroTotvs';
+import type { ChaveStatus } from './status';
 import { SeloEstadoLocal, SeloStatus } from './SeloStatus';
 
 // The badge wraps under the text when both do not fit: on a phone a status badge beside
@@ -33,7 +33,7 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
   // A double press before the redraw that disables the buttons still makes one copy.
   const ocupado = useRef(false);
 
-  async function copiar(p: PedidoServidor) {
+  const copiar = useCallback(async (p: PedidoServidor) => {
     if (ocupado.current) return;
     ocupado.current = true;
     setErro(null);
@@ -47,7 +47,7 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
       ocupado.current = false;
       setCopiando(false);
     }
-  }
+  }, [ir]);
 
   return (
     <div className="mx-auto flex w-full max-w-5xl flex-col gap-5 p-4 md:p-6">
@@ -93,39 +93,57 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
           <p className="text-sm text-neutral-600">Nenhum pedido enviado ainda (ou sem sincronizar).</p>
         ) : (
           <ul className="divide-y divide-neutral-100 rounded-xl border border-neutral-200 bg-white">
-            {servidor.map((p) => {
-              const cliente = nomeCliente(ind?.clientePorCd.get(p.cdCliente), p.cdCliente);
-              const titulo = tituloPedido(p.cdEmpresa, p.cdPedidoTotvs);
-              return (
-                <li key={p.id} className="flex items-center gap-1 pr-2">
-                  <button type="button" aria-label={titulo} className={LINHA} onClick={() => ir({ t: 'status', id: p.id })}>
-                    <span className="min-w-0">
-                      <span className="block font-medium text-neutral-900">
-                        {numeroPedido(p.cdEmpresa, p.cdPedidoTotvs) ?? SEM_NUMERO_TOTVS} — {cliente}
-                      </span>
-                      <span className="block text-xs text-neutral-600">{formatarData(dataDoPedido(p))}</span>
-                      <span className="block text-sm text-neutral-700">
-                        {formatarNumero(p.qtPecas)} pç · {formatarMoeda(p.vlLiquido)}
-                      </span>
-                    </span>
-                    <SeloStatus status={statusDoPedidoServidor(pacote, p)} />
-                  </button>
-                  <button
-                    type="button"
-                    aria-label={`Copiar como novo: ${titulo} de ${cliente}`}
-                    disabled={copiando}
-                    onClick={() => void copiar(p)}
-                    className="inline-flex shrink-0 items-center gap-1 rounded-lg border border-marca px-2 py-1.5 text-xs font-medium text-marca-escura hover:bg-marca-clara disabled:opacity-60"
-                  >
-                    <Copy aria-hidden="true" className="size-3.5" />
-                    Copiar
-                  </button>
-                </li>
-              );
-            })}
+            {servidor.map((p) => (
+              <LinhaEnviado
+                key={p.id}
+                pedido={p}
+                cliente={nomeCliente(ind?.clientePorCd.get(p.cdCliente), p.cdCliente)}
+                status={statusDoPedidoServidor(pacote, p)}
+                copiando={copiando}
+                ir={ir}
+                copiar={copiar}
+              />
+            ))}
           </ul>
         )}
       </section>
     </div>
   );
 }
+
+interface PropsLinhaEnviado {
+  pedido: PedidoServidor;
+  cliente: string;
+  status: ChaveStatus;
+  copiando: boolean;
+  ir: Ir;
+  copiar: (p: PedidoServidor) => Promise<void>;
+}
+
+// A representative's portal orders run into the thousands: a row is drawn once and
+// again only when its own props change, its texts are one node each, and the rows
+// off screen are left out of layout and paint until scrolled to.
+const LinhaEnviado = memo(function LinhaEnviado({ pedido: p, cliente, status, copiando, ir, copiar }: PropsLinhaEnviado) {
+  const titulo = tituloPedido(p.cdEmpresa, p.cdPedidoTotvs);
+  return (
+    <li className="flex items-center gap-1 pr-2 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto]">
+      <button type="button" aria-label={titulo} className={LINHA} onClick={() => ir({ t: 'status', id: p.id })}>
+        <span className="min-w-0">
+          <span className="block font-medium text-neutral-900">{`${numeroPedido(p.cdEmpresa, p.cdPedidoTotvs) ?? SEM_NUMERO_TOTVS} — ${cliente}`}</span>
+          <span className="block text-xs text-neutral-600">{formatarData(dataDoPedido(p))}</span>
+          <span className="block text-sm text-neutral-700">{`${formatarNumero(p.qtPecas)} pç · ${formatarMoeda(p.vlLiquido)}`}</span>
+        </span>
+        <SeloStatus status={status} />
+      </button>
+      <button
+        type="button"
+        aria-label={`Copiar como novo: ${titulo} de ${cliente}`}
+        disabled={copiando}
+        onClick={() => void copiar(p)}
+        className="botao-copiar inline-flex shrink-0 items-center gap-1 rounded-lg border border-marca px-2 py-1.5 text-xs font-medium text-marca-escura hover:bg-marca-clara disabled:opacity-60"
+      >
+        Copiar
+      </button>
+    </li>
+  );
+});

@@ -1,26 +1,20 @@
-import { useState } from 'react';
-import { ehFiltroGestao, esquemaListaGestao, type FiltroGestao, type ResumoPedidoGestao } from '../contrato/gestao';
+import { memo, useState } from 'react';
+import type { FiltroGestao, ResumoPedidoGestao } from '../contrato/gestao';
+import { esquemaListaGestao } from '../contrato/gestao';
 import { gravarTela } from '../navegacao/historico';
 import { dataDoPedido, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { Cabecalho } from './BotaoAtualizar';
 import { CaixaErro } from './CaixaErro';
+import { caminhoLista, filtroOuPadrao } from './caminhos';
 import { dadosDoPortal } from './dadosDoPortal';
 import { filtrosGestao, rotuloSituacaoGestao } from './rotulos';
 import type { IrGestao } from './tipos';
-
-export function filtroOuPadrao(filtro: unknown): FiltroGestao {
-  return ehFiltroGestao(filtro) ? filtro : 'aprovacao';
-}
 
 /** The site's orders by filter; the chosen tab is kept in the history entry, so back returns to it. */
 export function ListaPedidosGestao(props: { filtro?: FiltroGestao; ir: IrGestao; sessaoExpirada: () => void }) {
   // The filter belongs to the screen once shown: only the tabs change it.
   const [filtro, setFiltro] = useState<FiltroGestao>(() => filtroOuPadrao(props.filtro));
-  const { dados, erro, carregando, recarregar } = dadosDoPortal(
-    `/api/app/gestao/pedidos?filtro=${filtro}`,
-    props.sessaoExpirada,
-    esquemaListaGestao,
-  );
+  const { dados, erro, carregando, recarregar } = dadosDoPortal(caminhoLista(filtro), props.sessaoExpirada, esquemaListaGestao);
 
   const escolher = (f: FiltroGestao) => {
     setFiltro(f);
@@ -53,8 +47,9 @@ export function ListaPedidosGestao(props: { filtro?: FiltroGestao; ir: IrGestao;
       {dados && dados.length > 0 && (
         <ul className="flex flex-col gap-2">
           {dados.map((p) => (
-            <li key={p.id}>
-              <LinhaPedido pedido={p} abrir={() => props.ir({ t: 'pedido', id: p.id })} />
+            // Up to 200 rows: the ones off screen are left out of layout and paint until scrolled to.
+            <li key={p.id} className="[contain-intrinsic-size:auto_7.5rem] [content-visibility:auto]">
+              <LinhaPedido pedido={p} ir={props.ir} />
             </li>
           ))}
         </ul>
@@ -63,38 +58,31 @@ export function ListaPedidosGestao(props: { filtro?: FiltroGestao; ir: IrGestao;
   );
 }
 
-function LinhaPedido({ pedido: p, abrir }: { pedido: ResumoPedidoGestao; abrir: () => void }) {
+// Few elements and one text node each: a list of 200 orders is drawn in one go, and
+// every element more in a row is 200 more to create, style and take down again.
+const LinhaPedido = memo(function LinhaPedido({ pedido: p, ir }: { pedido: ResumoPedidoGestao; ir: IrGestao }) {
+  const totvs = p.cdPedidoTotvs != null ? ` · TOTVS ${p.cdPedidoTotvs}` : '';
+  const local = p.cliente.cidade ? ` · ${p.cliente.cidade}/${p.cliente.uf ?? ''}` : '';
   return (
     <button
       type="button"
       aria-label={`Abrir pedido ${p.numero}`}
-      onClick={abrir}
-      className="flex w-full items-start gap-3 rounded-xl border border-neutral-200 bg-white p-3 text-left hover:border-marca"
+      onClick={() => ir({ t: 'pedido', id: p.id })}
+      className="grid w-full grid-cols-[minmax(0,1fr)_auto] items-start gap-x-3 gap-y-1 rounded-xl border border-neutral-200 bg-white p-3 text-left hover:border-marca"
     >
-      <span className="flex min-w-0 flex-1 flex-col gap-1">
-        <span className="flex flex-wrap gap-x-2 text-xs text-neutral-600">
-          <span className="font-semibold text-neutral-800">Nº {p.numero}</span>
-          {p.cdPedidoTotvs != null && <span>TOTVS {p.cdPedidoTotvs}</span>}
-          <span>{formatarData(dataDoPedido(p))}</span>
-        </span>
-        <span className="truncate font-medium text-neutral-900">{p.cliente.nome}</span>
-        <span className="truncate text-sm text-neutral-600">
-          {p.representante.nome}
-          {p.cliente.cidade ? ` · ${p.cliente.cidade}/${p.cliente.uf ?? ''}` : ''}
-        </span>
-        <span className="flex flex-wrap gap-1">
-          <span className="rounded-full bg-marca-clara px-2 py-0.5 text-xs font-medium text-marca-escura">{rotuloSituacaoGestao(p)}</span>
-          {p.pendencias.map((x, i) => (
-            <span key={i} className="rounded-full border border-alerta px-2 py-0.5 text-xs text-alerta">
-              {x.texto}
-            </span>
-          ))}
-        </span>
-      </span>
-      <span className="flex shrink-0 flex-col items-end gap-1">
-        <span className="font-semibold text-neutral-900">{formatarMoeda(p.vlLiquido)}</span>
-        <span className="text-xs text-neutral-600">{formatarNumero(p.qtPecas)} pç</span>
+      <span className="text-xs text-neutral-600">{`Nº ${p.numero}${totvs} · ${formatarData(dataDoPedido(p))}`}</span>
+      <span className="text-right font-semibold text-neutral-900">{formatarMoeda(p.vlLiquido)}</span>
+      <span className="truncate font-medium text-neutral-900">{p.cliente.nome}</span>
+      <span className="text-right text-xs text-neutral-600">{`${formatarNumero(p.qtPecas)} pç`}</span>
+      <span className="col-span-2 truncate text-sm text-neutral-600">{p.representante.nome + local}</span>
+      <span className="col-span-2 flex flex-wrap gap-1">
+        <span className="rounded-full bg-marca-clara px-2 py-0.5 text-xs font-medium text-marca-escura">{rotuloSituacaoGestao(p)}</span>
+        {p.pendencias.map((x, i) => (
+          <span key={i} className="rounded-full border border-alerta px-2 py-0.5 text-xs text-alerta">
+            {x.texto}
+          </span>
+        ))}
       </span>
     </button>
   );
-}
+});

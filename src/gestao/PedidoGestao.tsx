@@ -5,6 +5,7 @@ import { AvisoErro } from '../ui/AvisoErro';
 import { enviarAcao } from './acao';
 import { AcoesAprovacao } from './AcoesAprovacao';
 import { CaixaErro } from './CaixaErro';
+import { caminhoPedido } from './caminhos';
 import { CartaoCliente, CartaoHistorico, CartaoItens } from './CartoesPedidoGestao';
 import { dadosDoPortal } from './dadosDoPortal';
 import { rotuloSituacaoGestao } from './rotulos';
@@ -13,7 +14,7 @@ type Aviso = { tipo: 'ok' | 'erro'; texto: string } | null;
 
 /** One order in full; while it waits for approval, the manager decides it here. */
 export function PedidoGestao({ id, sessaoExpirada }: { id: string; sessaoExpirada: () => void }) {
-  const carga = dadosDoPortal(`/api/app/gestao/pedidos/${encodeURIComponent(id)}`, sessaoExpirada, esquemaDetalheGestao);
+  const carga = dadosDoPortal(caminhoPedido(id), sessaoExpirada, esquemaDetalheGestao);
   const [decidido, setDecidido] = useState<DetalhePedidoGestao | null>(null);
   const [formulario, setFormulario] = useState(false);
   const [motivo, setMotivo] = useState('');

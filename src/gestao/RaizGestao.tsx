@@ -4,7 +4,10 @@ import { CascaNavegacao, type EntradaMenu } from '../navegacao/CascaNavegacao';
 import { gravarTela, lerTela, ouvirTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import type { Eu } from '../sessao/eu';
-import { filtroOuPadrao, ListaPedidosGestao } from './ListaPedidosGestao';
+import { TrocaDeTela } from '../ui/TrocaDeTela';
+import { anteciparGestao } from './antecipacao';
+import { caminhoDaTela, filtroOuPadrao } from './caminhos';
+import { ListaPedidosGestao } from './ListaPedidosGestao';
 import { PedidoGestao } from './PedidoGestao';
 import { TelaIndicadores } from './TelaIndicadores';
 import { telaGestao, type IrGestao, type TelaGestao } from './tipos';
@@ -13,6 +16,9 @@ export const menuGestao: EntradaMenu[] = [
   { t: 'inicio', rotulo: 'Indicadores', icone: ChartNoAxesCombined },
   { t: 'pedidos', rotulo: 'Pedidos', icone: ClipboardCheck },
 ];
+
+// The order list holds up to 200 rows: leaving it, the next screen is painted first.
+const TELAS_LONGAS = ['pedidos'];
 
 export interface PropsRaizGestao {
   eu: Eu;
@@ -44,6 +50,7 @@ export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGest
   }, []);
 
   const ir: IrGestao = useCallback((nova) => {
+    anteciparGestao(caminhoDaTela(nova));
     gravarTela('g', nova);
     setTela(nova);
     plataforma().pagina.rolarParaTopo();
@@ -70,7 +77,9 @@ export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGest
       sair={sair}
       alternar={alternar && { rotulo: 'Vendas', acao: alternar }}
     >
-      {conteudo}
+      <TrocaDeTela chave={tela.t === 'pedido' ? `pedido:${tela.id}` : tela.t} longas={TELAS_LONGAS}>
+        {conteudo}
+      </TrocaDeTela>
     </CascaNavegacao>
   );
 }

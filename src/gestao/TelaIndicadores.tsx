@@ -2,12 +2,13 @@ import { esquemaIndicadoresGestao, type FiltroGestao, type PeriodoGestao, type R
 import { formatarMoeda, formatarNumero } from '../regras';
 import { Cabecalho } from './BotaoAtualizar';
 import { CaixaErro } from './CaixaErro';
+import { caminhoIndicadores } from './caminhos';
 import { dadosDoPortal } from './dadosDoPortal';
 import type { IrGestao } from './tipos';
 
 /** The day's and month's orders across the representatives, and the queues. */
 export function TelaIndicadores({ ir, sessaoExpirada }: { ir: IrGestao; sessaoExpirada: () => void }) {
-  const { dados, erro, carregando, recarregar } = dadosDoPortal('/api/app/gestao', sessaoExpirada, esquemaIndicadoresGestao);
+  const { dados, erro, carregando, recarregar } = dadosDoPortal(caminhoIndicadores, sessaoExpirada, esquemaIndicadoresGestao);
   if (erro) {
     return (
       <section className="p-4">

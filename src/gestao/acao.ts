@@ -2,6 +2,7 @@ import { esquemaDetalheGestao, type AcaoGestao, type DetalhePedidoGestao } from 
 import { conferir } from '../contrato/zod';
 import { chamarPortal } from '../portal/cliente';
 import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
+import { caminhoPedido } from './caminhos';
 
 export const textoAcaoSemConexao = 'Sem conexão com o servidor. Tente de novo.';
 
@@ -11,7 +12,7 @@ export type ResultadoAcao = { tipo: 'expirou' } | { tipo: 'ok'; pedido: DetalheP
 export async function enviarAcao(id: string, acao: AcaoGestao): Promise<ResultadoAcao> {
   let resposta: Response;
   try {
-    resposta = await chamarPortal(`/api/app/gestao/pedidos/${encodeURIComponent(id)}`, { method: 'POST', body: JSON.stringify(acao) });
+    resposta = await chamarPortal(caminhoPedido(id), { method: 'POST', body: JSON.stringify(acao) });
   } catch {
     return { tipo: 'erro', texto: textoAcaoSemConexao };
   }

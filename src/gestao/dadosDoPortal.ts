@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chamarPortal } from '../portal/cliente';
 import { conferir, type z } from '../contrato/zod';
 import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
-
+import { usarAdiarTroca } from '../ui/TrocaDeTela';
+import { tomarAntecipado } from './antecipacao';
 import { textoSemConexaoGestao } from './textos';
 
 export { textoSemConexaoGestao };
@@ -19,7 +20,7 @@ export type Resultado<T> = { tipo: 'expirou' } | { tipo: 'ok'; dados: T } | { ti
 export async function buscarGestao<T>(caminho: string, esquema: z.ZodMiniType<T>): Promise<Resultado<T>> {
   let resposta: Response;
   try {
-    resposta = await chamarPortal(caminho);
+    resposta = await (tomarAntecipado(caminho) ?? chamarPortal(caminho));
   } catch {
     return { tipo: 'semConexao' };
   }
@@ -56,12 +57,18 @@ export function dadosDoPortal<T>(
   expirar.current = aoExpirar;
   const esquemaAtual = useRef(esquema);
   esquemaAtual.current = esquema;
+  // The screen this one replaced waits for the first reply: it is taken down after what
+  // was loaded has been painted.
+  const adiarTroca = usarAdiarTroca();
+  const liberarTroca = useRef<(() => void) | null>(null);
 
   const recarregar = useCallback(() => {
     if (!caminho) return;
     const pedido = ++ultimo.current;
-    setEstado((e) => ({ ...e, carregando: true, erro: null }));
+    // The first load finds the state as it starts: no second drawing of the same screen.
+    setEstado((e) => (e.carregando && e.erro === null ? e : { ...e, carregando: true, erro: null }));
     void buscarGestao<T>(caminho, esquemaAtual.current).then((r) => {
+      liberarTroca.current?.();
       if (pedido !== ultimo.current) return;
       if (r.tipo === 'expirou') {
         expirar.current();
@@ -74,8 +81,11 @@ export function dadosDoPortal<T>(
   }, [caminho]);
 
   useEffect(() => {
+    liberarTroca.current ??= adiarTroca();
     recarregar();
-  }, [recarregar]);
+  }, [recarregar, adiarTroca]);
+
+  useEffect(() => () => liberarTroca.current?.(), []);
 
   return { ...estado, recarregar };
 }

@@ -220,4 +220,19 @@ describe('RaizGestao', () => {
     act(() => p.definirOnline(false));
     expect(screen.getByRole('status')).toHaveTextContent('Sem internet');
   });
+
+  it('a tap asks the portal for the next screen once, and that screen draws the reply', async () => {
+    definirPlataforma(criarPlataformaFalsa());
+    const lista = adiada();
+    const { chamadas } = instalarFetchFalso({ 'GET /api/app/gestao': json(200, indicadores), 'GET /api/app/gestao/pedidos?filtro=envio': lista.resposta });
+    render(<RaizGestao eu={eu} sair={() => {}} sessaoExpirada={() => {}} />);
+    const u = userEvent.setup();
+    await u.click(await screen.findByRole('button', { name: /^Erro no envio/ }));
+    // Asked while the tap is handled, before the list screen is drawn.
+    expect(chamadas.map((c) => c.url)).toEqual(['/api/app/gestao', '/api/app/gestao/pedidos?filtro=envio']);
+    const resumo = { id: 'p1', numero: 100123, criadoEm: pedido.criadoEm, cliente: { nome: 'LOJA BELA' }, representante: { nome: 'Ana' }, situacao: 'erro_envio', pendencias: [], vlLiquido: 700, qtPecas: 10 };
+    await act(async () => lista.soltar(json(200, [resumo])));
+    expect(await screen.findByRole('button', { name: 'Abrir pedido 100123' })).toHaveTextContent('Erro no envio');
+    expect(chamadas).toHaveLength(2);
+  });
 });

@@ -12,6 +12,9 @@ import { contarPendentes } from '../dados/pendentes';
 import { PrimeiraSincronizacao } from './PrimeiraSincronizacao';
 import { telaConhecida, type Ir, type Tela } from './tela';
 import { TelaAtual } from './telas';
+import { TrocaDeTela } from '../ui/TrocaDeTela';
+
+const TELAS_LONGAS = ['pedidos'];
 
 export interface PropsRaizVendas {
   chave: string;
@@ -73,7 +76,8 @@ export function RaizVendas({ chave, nome, perfil, sair, alternar }: PropsRaizVen
   if (!estado.pronto && erroCarga) conteudo = <FalhaAoAbrir mensagem={erroCarga} tentar={abrir} />;
   else if (!estado.pronto) conteudo = <p className="p-6 text-neutral-600">Abrindo o app…</p>;
   else if (!estado.pacote) conteudo = <PrimeiraSincronizacao />;
-  else conteudo = <TelaAtual tela={tela} ir={ir} />;
+  // The orders list can hold thousands of rows: leaving it, the next screen is painted first.
+  else conteudo = <TrocaDeTela chave={tela.t} longas={TELAS_LONGAS}><TelaAtual tela={tela} ir={ir} /></TrocaDeTela>;
 
   return (
     <CascaNavegacao
