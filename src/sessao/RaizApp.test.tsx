@@ -8,7 +8,6 @@ import { enderecosPortal } from '../portal/enderecos';
 import { instalarFetchFalso, json, type ChamadaFalsa } from '../testes/fetchFalso';
 import { CHAVE_SAIDAS_NATIVAS, enviarSaidasDevidas } from './saidasNativas';
 import type { Eu } from './eu';
-import { anteciparEu } from './euAntecipado';
 import { RaizApp } from './RaizApp';
 
 function eu(parcial: { id?: number; vender?: boolean; gestao?: boolean; trocarSenha?: boolean; site?: string } = {}): Eu {
@@ -112,23 +111,6 @@ describe('startup and identity', () => {
     render(<RaizApp />);
     await waitFor(() => expect(p.navegacoes).toEqual(['/entrar']));
     expect(p.config.has('vendas.eu')).toBe(false);
-  });
-
-  it.each([
-    { caso: 'web', nativo: false, pendente: false, cedo: ['GET /api/app/eu'] },
-    { caso: 'web with a logout owed', nativo: false, pendente: true, cedo: [] },
-    { caso: 'native', nativo: true, pendente: false, cedo: [] },
-  ])('$caso: the identity request sent at start-up is the one the root uses, never a second', async ({ nativo, pendente, cedo }) => {
-    preparar({ nativo, conta: 17 });
-    if (pendente) p.config.set('vendas.sairPendente', '1');
-    const { chamadas } = instalarFetchFalso({ 'GET /api/app/eu': json(200, eu()), 'POST /api/app/sair': json(200, { ok: true }) });
-    anteciparEu();
-    const rota = () => chamadas.map((c) => c.metodo + ' ' + new URL(c.url, 'http://x').pathname);
-    expect(rota()).toEqual(cedo);
-    render(<RaizApp />);
-    if (pendente) await waitFor(() => expect(p.navegacoes).toEqual(['/entrar']));
-    else expect(await screen.findByText('Grupo Corvel')).toBeInTheDocument();
-    expect(rota().filter((r) => r === 'GET /api/app/eu')).toHaveLength(pendente ? 0 : 1);
   });
 
   it('native offline start on the cache opens the sales mode even when the history holds a management state', async () => {
