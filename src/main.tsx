@@ -4,7 +4,6 @@ import './estilo.css';
 import { definirPlataforma } from './plataforma';
 import { criarPlataformaWeb } from './plataforma/web';
 import { RaizApp } from './sessao/RaizApp';
-import { anteciparEu } from './sessao/euAntecipado';
 import { anteciparVendas } from './sessao/vendasAntecipadas';
 
 async function iniciar() {
@@ -15,7 +14,6 @@ async function iniciar() {
   } else {
     definirPlataforma(criarPlataformaWeb());
   }
-  anteciparEu();
   anteciparVendas();
   createRoot(document.getElementById('app')!).render(
     <StrictMode>

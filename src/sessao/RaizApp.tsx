@@ -10,7 +10,6 @@ import { aplicarTema, prepararAparelho } from './aparelho';
 import { EscolhaModo } from './EscolhaModo';
 import { ModoGestao } from './ModoGestao';
 import { chaveDoEu, gravarEu, lerEu, lerEuGuardado, type Eu } from './eu';
-import { tomarEuAntecipado } from './euAntecipado';
 import { RaizVendas } from '../navegacao/RaizVendas';
 import { avisarSaida, saidaPendente } from './saidaPendente';
 import { enviarSaidasDevidas, saidasDevidas } from './saidasNativas';
@@ -67,7 +66,7 @@ export function RaizApp() {
   const carregarEu = useCallback(async () => {
     let resposta: Response | null = null;
     try {
-      resposta = await (tomarEuAntecipado() ?? chamarPortal('/api/app/eu'));
+      resposta = await chamarPortal('/api/app/eu');
     } catch {
       resposta = null;
     }
