@@ -171,7 +171,9 @@ for (const tamanho of ['celular', 'tablet'] as Tamanho[]) {
       await linha.click();
 
       await expect.poll(() => status().textContent()).toBe(titulo);
-      await pagina.getByText('Pedido recebido', { exact: true }).waitFor();
+      // The list just left stays in the page, hidden, until the browser is idle: its rows
+      // carry the same badge, so only the one drawn counts.
+      await pagina.getByText('Pedido recebido', { exact: true }).filter({ visible: true }).waitFor();
       await pagina.getByText('Nenhuma nota fiscal emitida para este pedido ainda.').waitFor();
       await expect.poll(() => etapas().locator('[aria-current="step"]').count()).toBe(1);
       if (tamanho === 'celular') await pagina.getByText('Etapa 1 de 6 · Recebido', { exact: true }).waitFor();

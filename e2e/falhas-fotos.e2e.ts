@@ -2,9 +2,9 @@ import { expect, it } from 'vitest';
 import { entrarNoApp, esperarSincronizado, usarAmbiente } from './ambiente';
 import { abrirSincronizacao, balancoDeFalhas, esperarInterceptador, falhar, LOGIN_FALHAS } from './falhas/apoio';
 
-// Photo downloads that go wrong: a missing file, a slow one and a page instead of an
-// image. The download finishes, only real images are kept, and a later download
-// fetches what is still missing.
+// Photo downloads that go wrong: a missing file, a slow one, a page instead of an
+// image and one the portal never answers. The download finishes, only real images
+// are kept, and a later download fetches what is still missing.
 const ambiente = usarAmbiente();
 const balanco = balancoDeFalhas('fotos');
 
@@ -50,3 +50,52 @@ it('fotos respondidas com 404, devagar e com um corpo que não é imagem: o down
     await contexto.close();
   }
 });
+
+it('foto que nunca responde (o portal segura a conexão aberta): o app desiste no prazo, o download termina e a foto vem na próxima vez', async () => {
+  const contexto = await ambiente.contexto('celular');
+  try {
+    const pagina = await contexto.newPage();
+    // The page's own clock, moved on below past the photo deadline instead of waiting it out.
+    await pagina.clock.install();
+    await entrarNoApp(contexto, pagina, LOGIN_FALHAS);
+    await esperarSincronizado(pagina);
+    await esperarInterceptador(pagina);
+    const pacote = (await (await contexto.request.get('/api/app/pacote')).json()) as { fotos: [string, string | null, string, boolean][] };
+    const presa = `${pacote.fotos[0][2]}-p.webp`;
+    const seguradas = async () => ((await (await contexto.request.get('/api/teste/seguradas')).json()) as { seguradas: number }).seguradas;
+    const guardadas = () =>
+      pagina.evaluate(async () => (await (await caches.open('vendas-fotos')).keys()).map((r) => new URL(r.url).pathname.slice('/fotos/'.length)));
+    await falhar(contexto.request, { caminho: `/fotos/${presa}`, metodo: 'GET', tipo: 'segurar' });
+
+    await abrirSincronizacao(pagina);
+    const botao = pagina.getByRole('button', { name: 'Baixar fotos para usar sem internet' });
+    await botao.click();
+    // Every other file is in; the held one keeps the download from its end.
+    await expect
+      .poll(async () => {
+        const texto = (await pagina.getByText(/^Fotos: \d+ de \d+/).textContent()) ?? '';
+        const [, feitas, total] = /^Fotos: (\d+) de (\d+)/.exec(texto)!;
+        return Number(total) - Number(feitas);
+      }, { timeout: 30_000 })
+      .toBe(1);
+    expect(await seguradas()).toBe(1);
+    expect(await botao.isDisabled()).toBe(true);
+
+    await pagina.clock.runFor(26_000);
+    await pagina.getByText(/^Fotos: (\d+) de \1 — prontas$/).waitFor({ timeout: 30_000 });
+    await expect.poll(() => botao.isEnabled()).toBe(true);
+    // The page's abort does not reach the interceptor's own request: that one gives up
+    // at its own deadline (the worker's clock is not the page's), and the portal holds nothing.
+    await expect.poll(seguradas, { timeout: 40_000 }).toBe(0);
+    expect(await guardadas()).not.toContain(presa);
+
+    // The portal answers again: the next download keeps the file it missed.
+    await contexto.request.delete('/api/teste/falhas');
+    await botao.click();
+    await pagina.getByText(/^Fotos: (\d+) de \1 — prontas$/).waitFor({ timeout: 60_000 });
+    await expect.poll(async () => (await guardadas()).includes(presa), { timeout: 30_000 }).toBe(true);
+    await balanco.conferir(contexto, pagina, new Map());
+  } finally {
+    await contexto.close();
+  }
+}, 120_000);

@@ -120,6 +120,11 @@ function seguradasDe(ctx: ContextoPortal): Set<() => void> {
   return s;
 }
 
+/** How many requests `segurar` holds open right now (a client that gave up is let go). */
+export function quantasSeguradas(ctx: ContextoPortal): number {
+  return seguradasDe(ctx).size;
+}
+
 /** Ends the wait of every request held by `segurar` (their connections then drop). */
 export function soltarSeguradas(ctx: ContextoPortal): void {
   const seguradas = seguradasDe(ctx);

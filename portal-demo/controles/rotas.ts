@@ -6,7 +6,7 @@ import { agoraErpMs, avancarRelogio } from '../erp/relogio';
 import { criarEsquemaSincronizacao } from '../sincronizacao/esquema';
 import { gerarHashSenha } from '../sessao/senhas';
 import { usuariosDemo } from '../sessao/usuarios-demo';
-import { contagemDe, falhasDe, soltarSeguradas, TIPOS_FALHA, type Falha, type TipoFalha } from './falhas';
+import { contagemDe, falhasDe, quantasSeguradas, soltarSeguradas, TIPOS_FALHA, type Falha, type TipoFalha } from './falhas';
 import { registroPorId, registrosGuardados } from './registros';
 
 const inteiroEntre = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -59,6 +59,9 @@ export function rotasControles(ctx: ContextoPortal): Hono<AmbientePortal> {
     soltarSeguradas(ctx);
     return c.json({ ok: true, falhas: [] });
   });
+
+  // Requests held open by `segurar` whose client has not given up yet.
+  rotas.get('/seguradas', (c) => c.json({ seguradas: quantasSeguradas(ctx) }));
 
   // How many requests of each kind reached the portal: what went on the wire.
   rotas.get('/contagem', (c) => c.json(Object.fromEntries(contagemDe(ctx))));

@@ -8,6 +8,7 @@ import { baixarFotos, conjuntoOffline, prepararFotosOffline } from './fotosOffli
 import { base64DeBytes } from '../regras/base64';
 import { respostaAdiada } from '../testes/fetchFalso';
 import { pacoteDasFotos } from '../testes/registros';
+import { definirPrazosPortal, prazosPadrao } from '../portal/prazos';
 
 const BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x00, 0xff]);
 
@@ -199,5 +200,112 @@ describe('baixarFotos, web build', () => {
     expect(new Set(pedidos)).toEqual(new Set(nomes(20).map((n) => `/fotos/${n}`)));
     expect(relatos[0]).toEqual([0, 20]);
     expect(relatos.at(-1)).toEqual([20, 20]);
+  });
+});
+
+describe('baixarFotos, a portal that takes a photo request and never answers', () => {
+  const PRAZO = 20_000;
+  beforeEach(() => {
+    // fake-indexeddb schedules with setImmediate: only the timers are faked.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    definirPrazosPortal({ respostaMs: PRAZO });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    definirPrazosPortal(prazosPadrao);
+  });
+
+  /** A reply that never comes, failing as the platform's fetch does when its signal aborts. */
+  const nuncaResponde = (init?: RequestInit) =>
+    new Promise<Response>((_ok, falha) => init?.signal?.addEventListener('abort', () => falha(init.signal!.reason)));
+
+  /** Headers at once, then the first piece of a large body and nothing more. */
+  const paraNoMeio = (init?: RequestInit) => {
+    const corpo = new ReadableStream<Uint8Array>({
+      start(saida) {
+        saida.enqueue(new Uint8Array(100_000));
+        init?.signal?.addEventListener('abort', () => saida.error(init.signal!.reason));
+      },
+    });
+    return Promise.resolve(new Response(corpo, { headers: { 'Content-Type': 'image/webp' } }));
+  };
+
+  /** Headers at once, then a large body piece by piece, each just under the deadline. */
+  const lentoMasConstante = () => {
+    let pedacos = 3;
+    const corpo = new ReadableStream<Uint8Array>({
+      pull: (saida) =>
+        new Promise<void>((feito) =>
+          setTimeout(() => {
+            if (pedacos-- > 0) saida.enqueue(new Uint8Array(40_000));
+            else saida.close();
+            feito();
+          }, PRAZO - 1000),
+        ),
+    });
+    return Promise.resolve(new Response(corpo, { headers: { 'Content-Type': 'image/webp' } }));
+  };
+
+  function portal(travado: (init?: RequestInit) => Promise<Response>) {
+    const sinais: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init?: RequestInit) => {
+        if (init?.signal) sinais.push(init.signal);
+        return url.includes('travada') ? travado(init) : Promise.resolve(imagem(BYTES));
+      }),
+    );
+    return sinais;
+  }
+
+  /** Runs the download while the clock moves a second at a time; gives the ms it took. */
+  async function ate(fim: Promise<void>): Promise<number> {
+    let acabou = false;
+    void fim.then(() => (acabou = true));
+    let ms = 0;
+    while (!acabou) {
+      await vi.advanceTimersByTimeAsync(1000);
+      ms += 1000;
+      if (ms > 10 * PRAZO) throw new Error('o download não terminou');
+    }
+    return ms;
+  }
+
+  it.each([
+    ['no headers ever', nuncaResponde],
+    ['the body stops half-way', paraNoMeio],
+  ])('%s: past the deadline the file counts as failed, the others are kept, the download ends', async (_caso, travado) => {
+    for (const nativo of [true, false]) {
+      reiniciarEstado();
+      definirPlataforma(criarPlataformaFalsa({ nativo }));
+      const sinais = portal(travado);
+      const lista = ['a-p.webp', 'travada-p.webp', ...nomes(10)];
+      const { relatos, aoProgredir } = registrarProgresso();
+
+      const ms = await ate(baixarFotos(lista, aoProgredir));
+
+      expect(ms, nativo ? 'nativo' : 'web').toBeGreaterThanOrEqual(PRAZO);
+      expect(ms).toBeLessThanOrEqual(PRAZO * 1.25 + 1000);
+      expect(relatos.at(-1)).toEqual([12, 12]);
+      // The stalled request itself was given up, not only left behind.
+      expect(sinais.filter((s) => s.aborted)).toHaveLength(1);
+      expect(vi.getTimerCount()).toBe(0);
+      if (nativo) {
+        expect(mapaFotosLocais().has('travada-p.webp')).toBe(false);
+        expect(mapaFotosLocais().size).toBe(11);
+        // Missing again: the next download asks for that file alone.
+        const pedidos = stubFetch();
+        await baixarFotos(lista);
+        expect(pedidos).toEqual([expect.stringContaining('/fotos/travada-p.webp')]);
+      }
+    }
+  });
+
+  it('a large body that keeps coming, slower in all than the deadline, is read to its end', async () => {
+    definirPlataforma(criarPlataformaFalsa({ nativo: true }));
+    const sinais = portal(lentoMasConstante);
+    await ate(baixarFotos(['travada.webp']));
+    expect(sinais[0].aborted).toBe(false);
+    expect(mapaFotosLocais().has('travada.webp')).toBe(true);
   });
 });

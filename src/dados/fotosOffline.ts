@@ -6,6 +6,8 @@ import { lerEstado } from './estado';
 import type { Pacote } from '../contrato/pacote';
 import { PASTA_FOTOS, arquivoFoto, enderecoPortalFoto, guardarFotoLocal, mapaFotosLocais } from './fotos';
 import { nomeArquivoSeguro } from '../regras/textos';
+import { prazoDaFoto } from '../portal/prazos';
+import { criarVigia, lerCorpoVigiado, type Vez } from './vigia';
 
 /** Processed files and total files of a download. */
 export type AoProgredir = (processadas: number, total: number) => void;
@@ -40,7 +42,9 @@ export async function prepararFotosOffline(aoProgredir?: AoProgredir): Promise<v
  * Downloads the files not kept yet (native build) or asks for every file so the
  * offline interceptor caches it (web build). Every failure is silent: a file that
  * failed is simply missing again next time. Reports (processed, total) at once and
- * after each file, successful or not.
+ * after each file, successful or not. A request that the portal takes and then
+ * leaves without a reply counts as failed once the photo deadline has passed, so
+ * the download always ends.
  */
 export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProgredir): Promise<void> {
   const p = plataforma();
@@ -59,39 +63,46 @@ export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProg
     }
   }
 
+  const vigia = criarVigia(prazoDaFoto());
   let proximo = 0;
   const trabalhar = async () => {
     // Testing and taking from the queue happen with no wait in between.
     while (proximo < fila.length) {
       const nome = fila[proximo++];
-      try {
-        if (nativo) await baixarParaArquivo(nome);
-        else await pedirAoInterceptador(nome);
-      } catch {
-        // Silent: the photo is shown from the portal, or not at all offline.
+      // A name from the package must never write outside the photo folder.
+      if (nomeArquivoSeguro(nome)) {
+        const vez = vigia.vez();
+        try {
+          if (nativo) await baixarParaArquivo(nome, vez);
+          else {
+            // The request only fills the interceptor's photo cache. Reading the body to
+            // its end keeps the request counted until the file has arrived.
+            const resposta = await fetch(enderecoPortalFoto(nome), { signal: vez.sinal });
+            vez.mexeu();
+            await lerCorpoVigiado(resposta, vez);
+          }
+        } catch {
+          // Silent: the photo is shown from the portal, or not at all offline.
+        }
+        vez.terminar();
       }
       processadas++;
       aoProgredir?.(processadas, total);
     }
   };
-  await Promise.all(Array.from({ length: TRABALHADORES }, trabalhar));
+  try {
+    await Promise.all(Array.from({ length: TRABALHADORES }, trabalhar));
+  } finally {
+    vigia.parar();
+  }
 }
 
-async function baixarParaArquivo(nome: string): Promise<void> {
-  // A name from the package must never write outside the photo folder.
-  if (!nomeArquivoSeguro(nome)) return;
-  const resposta = await fetch(enderecoPortalFoto(nome), { credentials: 'omit' });
+async function baixarParaArquivo(nome: string, vez: Vez): Promise<void> {
+  const resposta = await fetch(enderecoPortalFoto(nome), { credentials: 'omit', signal: vez.sinal });
+  vez.mexeu();
   // Only an image stands for the photo; anything else stays missing and is tried again.
   if (!resposta.ok || !(resposta.headers.get('Content-Type') ?? '').toLowerCase().startsWith('image/')) return;
-  const base64 = base64DeBytes(new Uint8Array(await resposta.arrayBuffer()));
+  const base64 = base64DeBytes(new Uint8Array(await lerCorpoVigiado(resposta, vez)));
   const endereco = await plataforma().arquivos.gravarBase64(`${PASTA_FOTOS}/${nome}`, base64);
   guardarFotoLocal(nome, endereco);
 }
-
-async function pedirAoInterceptador(nome: string): Promise<void> {
-  if (!nomeArquivoSeguro(nome)) return;
-  const resposta = await fetch(enderecoPortalFoto(nome));
-  // Reading the body to its end keeps the request counted until the file has arrived.
-  await resposta.arrayBuffer();
-}
-

@@ -1,13 +1,14 @@
 // Progress reports arrive after every file, hundreds per second on a fast network.
 // Drawing each one costs the page a layout and a paint per frame, taken from the
-// same main thread that handles the downloads, and slows them down by half. So the
-// screen draws a burst of reports at once, then at most two per second, always the
+// same main thread that handles the downloads, and slows them down by half (each
+// draw is a render, a layout, a paint and, under a pointer, a hit test). So the
+// screen draws a burst of reports at once, then at most one per second, always the
 // latest one, and the last report (processed = total) at once.
 
 /** Reports drawn at once before the pace applies. */
-export const RAJADA = 3;
+export const RAJADA = 2;
 /** Milliseconds between two draws once the burst is used up. */
-export const INTERVALO_MS = 500;
+export const INTERVALO_MS = 1000;
 
 export interface Relogio {
   agora(): number;
@@ -63,6 +64,12 @@ export function conterProgresso(
 
   return {
     reportar(processadas, total) {
+      // Most reports arrive while an earlier one waits for its turn: they only take its
+      // place, without reading the clock (hundreds of times a second).
+      if (retido && cancelar && processadas < total) {
+        retido = [processadas, total];
+        return;
+      }
       recarregar();
       if (processadas >= total) {
         retido = null;

@@ -69,6 +69,42 @@ describe('primeiroCache', () => {
     const { deps } = montar(semRede);
     await expect(primeiroCache(pedido('/fotos/1.jpg'), 'vendas-fotos', deps)).rejects.toThrow('Failed to fetch');
   });
+
+  describe('a portal that takes a photo request and sends no headers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    // A network that answers only when told to, and fails as fetch does once its request is aborted.
+    const presa: Rede = (p) =>
+      new Promise((_ok, falha) => {
+        if (p.signal.aborted) falha(p.signal.reason);
+        p.signal.addEventListener('abort', () => falha(p.signal.reason));
+      });
+
+    it('gives the photo up past the deadline, as no network; other files are not watched', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { deps } = montar(presa);
+      deps.prazoFotoMs = 20_000;
+      const foto = primeiroCache(pedido('/fotos/1.webp'), 'vendas-fotos', deps);
+      const falhou = expect(foto).rejects.toThrow('Sem resposta do portal.');
+      const estatico = primeiroCache(pedido('/_next/static/a.js'), 'vendas-estaticos', deps);
+      let estaticoAcabou = false;
+      void estatico.catch(() => {}).finally(() => (estaticoAcabou = true));
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await falhou;
+      expect(estaticoAcabou).toBe(false);
+    });
+
+    it('gives it up too when the page aborts its own request', async () => {
+      const { deps } = montar(presa);
+      const controle = new AbortController();
+      const foto = primeiroCache(new Request(ORIGEM_TESTE + '/fotos/1.webp', { signal: controle.signal }), 'vendas-fotos', deps);
+      controle.abort(new TypeError('a página desistiu'));
+      await expect(foto).rejects.toThrow('a página desistiu');
+    });
+  });
 });
 
 describe('primeiroRede', () => {

@@ -1,3 +1,4 @@
+import { ErroPrazo } from '../portal/prazo';
 import { prazosPadrao } from '../portal/prazos';
 import { CACHE_FOTOS, PAGINA_CASCA } from './caches';
 
@@ -8,6 +9,8 @@ export interface DependenciasRede {
   emSegundoPlano: (trabalho: Promise<unknown>) => void;
   /** How long a page waits for the network before a stored copy answers; the app's JSON deadline by default. */
   esperaRedeMs?: number;
+  /** How long a photo request waits for the portal's headers; the app's JSON deadline by default. */
+  prazoFotoMs?: number;
 }
 
 const DEMOROU = Symbol('demorou');
@@ -32,11 +35,31 @@ function guardavel(nome: string, resposta: Response): boolean {
   return (resposta.headers.get('Content-Type') ?? '').toLowerCase().startsWith('image/');
 }
 
+/**
+ * A photo from the network, given up when the portal takes the request and sends no
+ * headers in time. The page giving up its own request does not end this one, so
+ * without it a portal that hangs would hold the connection (and one of the
+ * browser's few per host) for as long as it likes. Once the headers are in, the
+ * body goes to the page untouched: the page reading it, or dropping it, ends it.
+ */
+async function fotoDaRede(pedido: Request, deps: DependenciasRede): Promise<Response> {
+  const ms = deps.prazoFotoMs ?? prazosPadrao.respostaMs;
+  const controle = new AbortController();
+  const relogio = setTimeout(() => controle.abort(new ErroPrazo(ms)), ms);
+  try {
+    // The page's own signal still counts where the browser passes its abort on.
+    const sinal = pedido.signal ? AbortSignal.any([pedido.signal, controle.signal]) : controle.signal;
+    return await deps.fetch(new Request(pedido, { signal: sinal }));
+  } finally {
+    clearTimeout(relogio);
+  }
+}
+
 /** The stored response when there is one; otherwise the network's, kept when 2xx. */
 export async function primeiroCache(pedido: Request, nome: string, deps: DependenciasRede): Promise<Response> {
   const guardada = await (await deps.caches.open(nome)).match(pedido);
   if (guardada) return guardada;
-  const resposta = await deps.fetch(pedido);
+  const resposta = nome === CACHE_FOTOS ? await fotoDaRede(pedido, deps) : await deps.fetch(pedido);
   if (guardavel(nome, resposta)) guardar(deps, nome, pedido, resposta);
   return resposta;
 }

@@ -52,3 +52,11 @@ export function prazoDoPedido(caminho: string, corpo?: BodyInit | null): Prazo {
   const envio = (tamanho(corpo) * 1000) / Math.max(1, prazos.envioBytesPorSegundo);
   return { respostaMs: Math.ceil(prazos.respostaMs + envio), semDadosMs: prazos.respostaMs, lerCorpo: true };
 }
+
+/**
+ * A photo file: until its headers, then the longest silence in its body, as a JSON
+ * call (photos are small, and a link that delivers JSON in time delivers them too).
+ */
+export function prazoDaFoto(): number {
+  return prazos.respostaMs;
+}
