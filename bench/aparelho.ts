@@ -39,6 +39,10 @@ window.__armar = function (inicio, fim) {
 // page is looked at only when its content changes, so the watching itself takes
 // next to nothing from the work being timed.
 window.__armarTexto = function (inicio, seletor, texto) {
+  // A page timed by its own taps has no use for the start's watcher below; left
+  // running where no greeting ever comes (the management mode), it asks for every
+  // frame and so burdens the app's side of the tap alone.
+  window.__semPartida = true;
   return new Promise(function (ok) {
     addEventListener(inicio, function (e) {
       var t0 = e.timeStamp;
@@ -66,6 +70,7 @@ if (location.pathname.indexOf('/app') === 0) {
       return h && h.textContent.indexOf('Olá') === 0;
     }
     function olhar() {
+      if (window.__semPartida) return;
       if (!achou()) return requestAnimationFrame(olhar);
       var canal = new MessageChannel();
       canal.port1.onmessage = function () { ok(performance.now()); };
