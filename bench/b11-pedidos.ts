@@ -20,7 +20,7 @@ import { receberEnvio } from '../portal-demo/sincronizacao/receber';
 import { precoDoProduto } from '../src/regras';
 import { abrirAparelhoSobre, paginaLenta, pontoDoToque, RITMO_CPU } from './aparelho';
 import { prepararBancoDerivado, REPRESENTANTE, SITE } from './dados';
-import { resumir, type Par } from './estatistica';
+import { medirRodadas } from './estatistica';
 import { linhaPendente, linhaRazao, type Linha } from './tabela';
 
 export const PEDIDOS_DO_USUARIO = 2000;
@@ -185,16 +185,7 @@ export async function medirB11(navegador: Browser, pastaApp: string, trabalho: s
       return { abrir, abrirStatus };
     };
 
-    await rodadaApp();
-    await rodadaCrua();
-    const a: { abrir: number; abrirStatus: number }[] = [];
-    const b: { abrir: number; abrirStatus: number }[] = [];
-    for (let i = 0; i < execucoes; i++) {
-      if (i % 2) b.push(await rodadaCrua());
-      a.push(await rodadaApp());
-      if (!(i % 2)) b.push(await rodadaCrua());
-    }
-    const par = (campo: 'abrir' | 'abrirStatus'): Par => ({ sujeito: resumir(a.map((x) => x[campo])), base: resumir(b.map((x) => x[campo])) });
+    const par = await medirRodadas(rodadaApp, rodadaCrua, execucoes);
     return [
       linhaRazao('B11', `lista de pedidos, ${n} enviados, clique no menu até a pintura, offline, ${RITMO_CPU}× (base: os mesmos textos numa lista crua)`, par('abrir'), 1.5),
       linhaRazao('B11', `  status de um pedido aberto da lista, clique até a pintura (base: os mesmos textos numa lista crua)`, par('abrirStatus'), 1.5),

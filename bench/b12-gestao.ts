@@ -16,7 +16,7 @@ import { iniciarPortal } from '../portal-demo/iniciar';
 import { pacoteDoRepresentante } from '../portal-demo/sincronizacao/pacoteRepresentante';
 import { contextoDoBench, paginaLenta, pontoDoToque, RITMO_CPU, SCRIPT_INICIAL } from './aparelho';
 import { prepararBanco, REPRESENTANTE, SITE } from './dados';
-import { resumir, type Par } from './estatistica';
+import { medirRodadas } from './estatistica';
 import { linhaRazao, type Linha } from './tabela';
 
 export const PEDIDOS_A_APROVAR = 500;
@@ -208,16 +208,7 @@ export async function medirB12(navegador: Browser, pastaApp: string, trabalho: s
         return { lista, detalhe };
       };
 
-      await rodadaApp();
-      await rodadaCrua();
-      const a: { lista: number; detalhe: number }[] = [];
-      const b: { lista: number; detalhe: number }[] = [];
-      for (let i = 0; i < execucoes; i++) {
-        if (i % 2) b.push(await rodadaCrua());
-        a.push(await rodadaApp());
-        if (!(i % 2)) b.push(await rodadaCrua());
-      }
-      const par = (campo: 'lista' | 'detalhe'): Par => ({ sujeito: resumir(a.map((x) => x[campo])), base: resumir(b.map((x) => x[campo])) });
+      const par = await medirRodadas(rodadaApp, rodadaCrua, execucoes);
       const itens = (await (await contexto.request.get(`/api/app/gestao/pedidos/${encodeURIComponent(escolhido.id)}`)).json()) as { itens: unknown[] };
       return [
         linhaRazao('B12', `gestão: lista a aprovar (${PEDIDOS_A_APROVAR} aguardando, ${listaPortal.length} na resposta), clique até a pintura, loopback, ${RITMO_CPU}× (base: lista crua)`, par('lista'), 1.5),

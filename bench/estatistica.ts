@@ -64,3 +64,25 @@ export function emLote(vezes: number, fn: () => unknown): Medicao {
     return (performance.now() - t0) / vezes;
   };
 }
+
+/**
+ * For a screen timed at several steps in one round (open a list, then a row of it):
+ * one warm-up round each, then rounds alternating with the baseline's (which goes first
+ * every other time), and a `Par` per step.
+ */
+export async function medirRodadas<K extends string>(
+  sujeito: () => Promise<Record<K, number>>,
+  base: () => Promise<Record<K, number>>,
+  execucoes: number,
+): Promise<(campo: K) => Par> {
+  await sujeito();
+  await base();
+  const s: Record<K, number>[] = [];
+  const b: Record<K, number>[] = [];
+  for (let i = 0; i < execucoes; i++) {
+    if (i % 2) b.push(await base());
+    s.push(await sujeito());
+    if (!(i % 2)) b.push(await base());
+  }
+  return (campo) => ({ sujeito: resumir(s.map((x) => x[campo])), base: resumir(b.map((x) => x[campo])) });
+}
