@@ -32,12 +32,19 @@ export async function registrosComId(req: APIRequestContext, id: string): Promis
   return todos.pedidos.filter((p) => p.id === id).length;
 }
 
-/** The orders kept in the user's database on the device, read straight from IndexedDB. */
-export function pedidosNoAparelho(pagina: Page): Promise<{ id: string; estado: string }[]> {
-  return pagina.evaluate(async () => {
-    const nome = (await indexedDB.databases()).map((d) => d.name ?? '').find((n) => n.startsWith('vendas-brivalto-'));
+export interface PedidoGuardado {
+  id: string;
+  estado: string;
+  itens: Record<string, number>;
+}
+
+/** The orders in a user's database on the device (by default the first Brivalto user's). */
+export function pedidosGuardados(pagina: Page, chave?: string): Promise<PedidoGuardado[]> {
+  return pagina.evaluate(async (chave) => {
+    const nomes = (await indexedDB.databases()).map((d) => d.name ?? '');
+    const nome = chave ? nomes.find((n) => n === `vendas-${chave}`) : nomes.find((n) => n.startsWith('vendas-brivalto-'));
     if (!nome) return [];
-    return new Promise<{ id: string; estado: string }[]>((ok, falha) => {
+    return new Promise<PedidoGuardado[]>((ok, falha) => {
       const abrir = indexedDB.open(nome);
       abrir.onerror = () => falha(abrir.error);
       abrir.onsuccess = () => {
@@ -45,12 +52,17 @@ export function pedidosNoAparelho(pagina: Page): Promise<{ id: string; estado: s
         const todos = db.transaction('pedidos').objectStore('pedidos').getAll();
         todos.onsuccess = () => {
           db.close();
-          ok((todos.result as { id: string; estado: string }[]).map(({ id, estado }) => ({ id, estado })));
+          ok((todos.result as PedidoGuardado[]).map(({ id, estado, itens }) => ({ id, estado, itens })));
         };
         todos.onerror = () => falha(todos.error);
       };
     });
-  });
+  }, chave);
+}
+
+/** The orders kept in the user's database on the device, read straight from IndexedDB. */
+export async function pedidosNoAparelho(pagina: Page): Promise<{ id: string; estado: string }[]> {
+  return (await pedidosGuardados(pagina)).map(({ id, estado }) => ({ id, estado }));
 }
 
 /** A São Paulo calendar date some days ahead, as the date field takes it. */

@@ -1,7 +1,8 @@
 import type { APIRequestContext, BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, inject } from 'vitest';
 import type { TipoFalha } from '../../portal-demo/controles/falhas';
-import { comporPedido, registrosComId, type ClientePacote } from '../apoio-pedidos';
+import { comporPedido, pedidosGuardados, registrosComId, type ClientePacote } from '../apoio-pedidos';
+export { pedidosGuardados } from '../apoio-pedidos';
 import { contagemVazia, gravarContagem, type Contagem } from './resumo';
 
 // What every fault test shares: injecting a fault through the portal's test controls,
@@ -42,34 +43,6 @@ export async function clienteLivre(req: APIRequestContext): Promise<ClientePacot
   const cliente = pacote.clientes.find((c) => !c.bloqueado && !c.inativo);
   expect(cliente).toBeDefined();
   return cliente!;
-}
-
-interface PedidoGuardado {
-  id: string;
-  estado: string;
-  itens: Record<string, number>;
-}
-
-/** The orders in a user's database on the device (by default the first Brivalto user's). */
-export function pedidosGuardados(pagina: Page, chave?: string): Promise<PedidoGuardado[]> {
-  return pagina.evaluate(async (chave) => {
-    const nomes = (await indexedDB.databases()).map((d) => d.name ?? '');
-    const nome = chave ? nomes.find((n) => n === `vendas-${chave}`) : nomes.find((n) => n.startsWith('vendas-brivalto-'));
-    if (!nome) return [];
-    return new Promise<PedidoGuardado[]>((ok, falha) => {
-      const abrir = indexedDB.open(nome);
-      abrir.onerror = () => falha(abrir.error);
-      abrir.onsuccess = () => {
-        const db = abrir.result;
-        const todos = db.transaction('pedidos').objectStore('pedidos').getAll();
-        todos.onsuccess = () => {
-          db.close();
-          ok((todos.result as PedidoGuardado[]).map(({ id, estado, itens }) => ({ id, estado, itens })));
-        };
-        todos.onerror = () => falha(todos.error);
-      };
-    });
-  }, chave);
 }
 
 const TITULOS_FINAIS = /^(Pedido enviado com sucesso|Pedido recebido — aguardando aprovação|Pedido salvo no aparelho|O pedido não foi enviado)$/;
