@@ -246,13 +246,17 @@ describe('baixarFotos, a portal that takes a photo request and never answers', (
     return Promise.resolve(new Response(corpo, { headers: { 'Content-Type': 'image/webp' } }));
   };
 
-  function portal(travado: (init?: RequestInit) => Promise<Response>) {
+  /** Records each request's signal and the files answered; a request with an aborted signal fails at once, as the platform's does. */
+  function portal(travado: (init?: RequestInit) => Promise<Response>, respondidas: string[] = []) {
     const sinais: AbortSignal[] = [];
     vi.stubGlobal(
       'fetch',
       vi.fn((url: string, init?: RequestInit) => {
         if (init?.signal) sinais.push(init.signal);
-        return url.includes('travada') ? travado(init) : Promise.resolve(imagem(BYTES));
+        if (init?.signal?.aborted) return Promise.reject(init.signal.reason);
+        if (url.includes('travada')) return travado(init);
+        respondidas.push(url.replace(/^.*\/fotos\/|\?.*$/g, ''));
+        return Promise.resolve(imagem(BYTES));
       }),
     );
     return sinais;
@@ -298,6 +302,23 @@ describe('baixarFotos, a portal that takes a photo request and never answers', (
         await baixarFotos(lista);
         expect(pedidos).toEqual([expect.stringContaining('/fotos/travada-p.webp')]);
       }
+    }
+  });
+
+  it('after every worker stalled and gave up, the files still queued are all fetched and kept', async () => {
+    for (const nativo of [true, false]) {
+      reiniciarEstado();
+      definirPlataforma(criarPlataformaFalsa({ nativo }));
+      const respondidas: string[] = [];
+      portal(nuncaResponde, respondidas);
+      const lista = [...Array.from({ length: 6 }, (_, i) => `travada${i}-p.webp`), ...nomes(9)];
+      const { relatos, aoProgredir } = registrarProgresso();
+
+      await ate(baixarFotos(lista, aoProgredir));
+
+      expect(relatos.at(-1)).toEqual([15, 15]);
+      expect(respondidas.sort(), nativo ? 'nativo' : 'web').toEqual(nomes(9).sort());
+      if (nativo) expect(mapaFotosLocais().size).toBe(9);
     }
   });
 
