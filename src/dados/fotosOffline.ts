@@ -7,7 +7,7 @@ import type { Pacote } from '../contrato/pacote';
 import { PASTA_FOTOS, arquivoFoto, enderecoPortalFoto, guardarFotoLocal, mapaFotosLocais } from './fotos';
 import { nomeArquivoSeguro } from '../regras/textos';
 import { prazoDaFoto } from '../portal/prazos';
-import { criarVigia, lerCorpoVigiado, type Vaga } from './vigia';
+import { criarVigia, lerCorpoVigiado, type Vez } from './vigia';
 
 /** Processed files and total files of a download. */
 export type AoProgredir = (processadas: number, total: number) => void;
@@ -66,26 +66,25 @@ export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProg
   const vigia = criarVigia(prazoDaFoto());
   let proximo = 0;
   const trabalhar = async () => {
-    const vaga = vigia.vaga();
     // Testing and taking from the queue happen with no wait in between.
     while (proximo < fila.length) {
       const nome = fila[proximo++];
       // A name from the package must never write outside the photo folder.
       if (nomeArquivoSeguro(nome)) {
-        const sinal = vaga.comecar();
+        const vez = vigia.vez();
         try {
-          if (nativo) await baixarParaArquivo(nome, sinal, vaga);
+          if (nativo) await baixarParaArquivo(nome, vez);
           else {
             // The request only fills the interceptor's photo cache. Reading the body to
             // its end keeps the request counted until the file has arrived.
-            const resposta = await fetch(enderecoPortalFoto(nome), { signal: sinal });
-            vaga.mexeu();
-            await lerCorpoVigiado(resposta, vaga);
+            const resposta = await fetch(enderecoPortalFoto(nome), { signal: vez.sinal });
+            vez.mexeu();
+            await lerCorpoVigiado(resposta, vez);
           }
         } catch {
           // Silent: the photo is shown from the portal, or not at all offline.
         }
-        vaga.terminar();
+        vez.terminar();
       }
       processadas++;
       aoProgredir?.(processadas, total);
@@ -98,12 +97,12 @@ export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProg
   }
 }
 
-async function baixarParaArquivo(nome: string, sinal: AbortSignal, vaga: Vaga): Promise<void> {
-  const resposta = await fetch(enderecoPortalFoto(nome), { credentials: 'omit', signal: sinal });
-  vaga.mexeu();
+async function baixarParaArquivo(nome: string, vez: Vez): Promise<void> {
+  const resposta = await fetch(enderecoPortalFoto(nome), { credentials: 'omit', signal: vez.sinal });
+  vez.mexeu();
   // Only an image stands for the photo; anything else stays missing and is tried again.
   if (!resposta.ok || !(resposta.headers.get('Content-Type') ?? '').toLowerCase().startsWith('image/')) return;
-  const base64 = base64DeBytes(new Uint8Array(await lerCorpoVigiado(resposta, vaga)));
+  const base64 = base64DeBytes(new Uint8Array(await lerCorpoVigiado(resposta, vez)));
   const endereco = await plataforma().arquivos.gravarBase64(`${PASTA_FOTOS}/${nome}`, base64);
   guardarFotoLocal(nome, endereco);
 }

@@ -12,81 +12,62 @@ import { ErroPrazo } from '../portal/prazo';
  */
 const OLHADAS = 4;
 
-/** What a request's reading reports to its watch. */
-export interface Passos {
+export interface Vez {
+  /** Passed to the request: aborted when it stalls. */
+  readonly sinal: AbortSignal;
   /** Something arrived: the deadline starts again. */
   mexeu(): void;
-}
-
-/**
- * One worker's place under the watch, holding one request at a time. Its abort
- * controller serves request after request and is replaced only once it has fired:
- * a controller (and the object that tracks it) made per file is a share of the
- * page's work per file, with hundreds of files a second.
- */
-export interface Vaga extends Passos {
-  /** Watches the worker's next request from now on; gives the signal to pass to it. */
-  comecar(): AbortSignal;
   /** The request is over, its signal no longer watched. */
   terminar(): void;
 }
 
 export interface Vigia {
-  /** A place for one worker, watched until the watch stops. */
-  vaga(): Vaga;
+  /** Watches one request from now on. */
+  vez(): Vez;
   /** Stops the watch (the download is over). */
   parar(): void;
 }
 
-/** Methods on the class, so nothing is made per file. */
-class VagaVigiada implements Vaga {
-  private controle = new AbortController();
-  private ativa = false;
-  private passos = 0;
-  private vistos = 0;
-  private paradas = 0;
-
-  comecar(): AbortSignal {
-    // A fired controller would abort the new request at once.
-    if (this.controle.signal.aborted) this.controle = new AbortController();
-    this.ativa = true;
-    this.vistos = this.passos;
-    // Started within the interval before the next look, as if a step had come then.
-    this.paradas = -1;
+/** One watched request; methods on the class, so no closures are made per file. */
+class Estado implements Vez {
+  readonly controle = new AbortController();
+  passos = 0;
+  vistos = 0;
+  // Started within the interval before the first look, as if a step had come then.
+  paradas = -1;
+  constructor(private readonly ativas: Set<Estado>) {
+    ativas.add(this);
+  }
+  get sinal(): AbortSignal {
     return this.controle.signal;
   }
   mexeu(): void {
     this.passos++;
   }
   terminar(): void {
-    this.ativa = false;
-  }
-  olhar(prazoMs: number): void {
-    if (!this.ativa) return;
-    if (this.passos !== this.vistos) {
-      this.vistos = this.passos;
-      this.paradas = 0;
-    } else if (++this.paradas >= OLHADAS) {
-      this.ativa = false;
-      this.controle.abort(new ErroPrazo(prazoMs));
-    }
+    this.ativas.delete(this);
   }
 }
 
 export function criarVigia(prazoMs: number): Vigia {
-  let vagas: VagaVigiada[] = [];
-  const relogio = setInterval(() => {
-    for (const v of vagas) v.olhar(prazoMs);
-  }, Math.max(1, Math.ceil(prazoMs / OLHADAS)));
+  const ativas = new Set<Estado>();
+  const olhar = () => {
+    for (const e of ativas) {
+      if (e.passos !== e.vistos) {
+        e.vistos = e.passos;
+        e.paradas = 0;
+      } else if (++e.paradas >= OLHADAS) {
+        ativas.delete(e);
+        e.controle.abort(new ErroPrazo(prazoMs));
+      }
+    }
+  };
+  const relogio = setInterval(olhar, Math.max(1, Math.ceil(prazoMs / OLHADAS)));
   return {
-    vaga() {
-      const v = new VagaVigiada();
-      vagas.push(v);
-      return v;
-    },
+    vez: () => new Estado(ativas),
     parar() {
       clearInterval(relogio);
-      vagas = [];
+      ativas.clear();
     },
   };
 }
@@ -100,7 +81,7 @@ const LIMITE_DE_UMA_VEZ = 64 * 1024;
  * The whole body of the reply, under the watch of `vez`. Not an async function: the
  * common small file then costs no promise of its own on top of `arrayBuffer`.
  */
-export function lerCorpoVigiado(resposta: Response, vez: Passos): Promise<ArrayBuffer> {
+export function lerCorpoVigiado(resposta: Response, vez: Vez): Promise<ArrayBuffer> {
   // Asking for `body` makes a stream of it, which the page pays for: only when needed.
   const tamanho = Number(resposta.headers.get('Content-Length'));
   if (tamanho > 0 && tamanho <= LIMITE_DE_UMA_VEZ) return resposta.arrayBuffer();
@@ -109,7 +90,7 @@ export function lerCorpoVigiado(resposta: Response, vez: Passos): Promise<ArrayB
   return lerEmPartes(corpo, vez);
 }
 
-async function lerEmPartes(corpo: ReadableStream<Uint8Array>, vez: Passos): Promise<ArrayBuffer> {
+async function lerEmPartes(corpo: ReadableStream<Uint8Array>, vez: Vez): Promise<ArrayBuffer> {
   const leitor = corpo.getReader();
   const partes: Uint8Array[] = [];
   let total = 0;
