@@ -1,3 +1,4 @@
+import './semPilhasNaCarga';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './estilo.css';
