@@ -5,11 +5,12 @@
 // of each function on it, which V8 works out by parsing the function again. While
 // the bundle is evaluated, those functions are the bundle's own top level and
 // React's module body, each the size of a whole library: React's few errors built
-// at load (markers it throws and never shows) cost a slow phone about a sixth of a
-// second of main thread. A limit that is not a number records no stack at all, for
-// the debugger too (zero would still let it take its own), so none is recorded
-// until the bundle has been evaluated. The first microtask, which runs once the
-// evaluation is over (even one that threw), puts the limit back.
+// at load (markers it throws and never shows) then hold the start back by about a
+// sixth of a second at a mid-range phone's speed. A limit that is not a number
+// records no stack at all, for the debugger too (zero would still let it take its
+// own), so none is recorded until the bundle has been evaluated. The first
+// microtask, which runs once the evaluation is over (even one that threw), puts
+// the limit back.
 const limite = Error.stackTraceLimit;
 (Error as { stackTraceLimit?: number }).stackTraceLimit = undefined;
 queueMicrotask(() => {
