@@ -1,7 +1,8 @@
-// The first module the entry evaluates. In the web build the platform is known at
-// once, so the last user's stored package starts being read here: opening the
-// database, reading the record and starting the reading worker then pass while the
-// browser still evaluates React and the screens, instead of after them.
+// Imported by the entry right after the stack limit, before React and the screens.
+// In the web build the platform is known at once, so the last user's stored package
+// starts being read here: the database is asked to open and the reading worker's file
+// and thread start before the rest of the bundle is evaluated, and the browser gets on
+// with both meanwhile instead of after it.
 import { definirPlataforma } from './plataforma';
 import { criarPlataformaWeb } from './plataforma/web';
 import { anteciparVendas } from './sessao/vendasAntecipadas';
