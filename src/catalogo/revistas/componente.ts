@@ -91,6 +91,78 @@ function esconderSoQuemApareceu(componente: PageFlip): void {
   };
 }
 
+// What the frame-dropping step below reads of the component's drawing object.
+interface QuadrosDoComponente {
+  render(momento: number): void;
+  animation: object | null;
+  timer: number;
+}
+
+/** Tells whether the page's other tasks got to run since it was last sent. */
+export interface Sonda {
+  enviar(): void;
+  chegou(): boolean;
+  fechar(): void;
+}
+
+/** A message to the page itself: it is handled only once no frame is waiting to be drawn. */
+function sondaPorMensagem(): Sonda {
+  const canal = new MessageChannel();
+  let pendente = false;
+  canal.port1.onmessage = () => {
+    pendente = false;
+  };
+  return {
+    enviar() {
+      if (pendente) return;
+      pendente = true;
+      canal.port2.postMessage(0);
+    },
+    chegou: () => !pendente,
+    fechar() {
+      canal.port1.onmessage = null;
+      canal.port1.close();
+      canal.port2.close();
+    },
+  };
+}
+
+/**
+ * During a turn the component draws in every animation frame, and on a slow phone
+ * drawing a frame can take longer than a frame lasts. The browser then starts each
+ * frame as soon as the one before is done, and nothing else of the page gets to run
+ * until the turn is over: the counter, a tap on a button, the next touch all wait,
+ * for as long as a tenth of a second. After each frame it draws in a turn, this step
+ * sends the page a message; when the next frame comes and the message is still
+ * waiting, the page had no room since, and that frame is left out. The turn's
+ * position comes from the time, not from the count of frames, so the turn keeps its
+ * length and shows the frames the phone can show. The first frame of a turn is always
+ * drawn (it uncovers the next page), and never two frames in a row are left out.
+ * Returns the step's undoing (its message channel closed), or null when the drawing
+ * object is not the one this was written against: the component then draws every frame.
+ */
+export function pularQuadrosSemFolga(desenho: unknown, sonda: () => Sonda = sondaPorMensagem): (() => void) | null {
+  const d = desenho as Partial<QuadrosDoComponente> | null | undefined;
+  if (!d || typeof d.render !== 'function' || !('animation' in d) || typeof d.timer !== 'number') return null;
+  const desenhar = d.render;
+  const folga = sonda();
+  let animacaoDesenhada: object | null = null;
+  let pulou = false;
+  d.render = function (this: QuadrosDoComponente, momento: number) {
+    if (!pulou && !folga.chegou() && this.animation !== null && this.animation === animacaoDesenhada) {
+      pulou = true;
+      // The clock moves on as if drawn, so a turn started next begins from now.
+      this.timer = momento;
+      return;
+    }
+    pulou = false;
+    desenhar.call(this, momento);
+    animacaoDesenhada = this.animation;
+    if (this.animation !== null) folga.enviar();
+  };
+  return () => folga.fechar();
+}
+
 /**
  * Creates a viewer over the box and loads the page elements into it (they are moved
  * into the component's own elements). `aoVirar` gets each new page index, never after
@@ -107,11 +179,13 @@ export function criarVisor(
   const laços: FrameRequestCallback[] = [];
   let vivo = true;
   let componente: PageFlip | null = null;
+  let desfazerPulo: (() => void) | null = null;
 
   const destruir = () => {
     if (!vivo) return;
     vivo = false;
     for (const laço of laços) parados.add(laço);
+    desfazerPulo?.();
     try {
       componente?.destroy();
     } catch {
@@ -124,6 +198,7 @@ export function criarVisor(
     componente = new Construtor(caixa, { ...ajustes });
     componente.loadFromHTML(paginas);
     esconderSoQuemApareceu(componente);
+    desfazerPulo = pularQuadrosSemFolga((componente as unknown as { getRender?: () => unknown }).getRender?.());
   } catch (erro) {
     destruir();
     throw erro;

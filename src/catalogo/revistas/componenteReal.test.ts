@@ -82,4 +82,19 @@ describe('criarVisor with the real component', () => {
     expect(mostradas()).toEqual([0]);
     visor.destruir();
   });
+
+  it('on a page that gets no room between frames, draws every other frame of a turn and still ends it on time', () => {
+    // These frames run one right after the other, so the page never has room between them.
+    const { visor, aoVirar, escritas } = montar(3);
+    rodarQuadros(2);
+    visor.proxima();
+    rodarQuadros(1);
+    const antes = escritas[1];
+    rodarQuadros(6);
+    expect(escritas[1] - antes).toBe(3);
+    // A turn of 250 ms at 16 ms a frame ends within a frame of its time.
+    rodarQuadros(10);
+    expect(aoVirar).toHaveBeenLastCalledWith(1);
+    visor.destruir();
+  });
 });
