@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { criarVisor, pularQuadrosSemFolga, type ConstrutorVisor, type Sonda } from './componente';
+import { criarVisor, escreverSoOQueMuda, pularQuadrosSemFolga, type ConstrutorVisor, type Sonda } from './componente';
 import { ajustesDoVisor } from './visor';
 
 // A stand-in with the page-turning component's two habits that matter here: a render
@@ -162,5 +162,30 @@ describe('pularQuadrosSemFolga', () => {
     const sonda = vi.fn<() => Sonda>();
     expect(pularQuadrosSemFolga(desenho, sonda)).toBeNull();
     expect(sonda).not.toHaveBeenCalled();
+  });
+});
+
+describe('escreverSoOQueMuda', () => {
+  it('leaves out a write of the text last written, and never one that undoes a change made another way', () => {
+    const pagina = document.createElement('div');
+    document.body.append(pagina);
+    escreverSoOQueMuda([pagina]);
+    const observador = new MutationObserver(() => {});
+    observador.observe(pagina, { attributes: true, attributeFilter: ['style'] });
+    const escritas = () => observador.takeRecords().length;
+
+    pagina.style.cssText = 'display: block; left: 10px;';
+    expect(escritas()).toBe(1);
+    pagina.style.cssText = 'display: block; left: 10px;';
+    expect(escritas()).toBe(0);
+
+    pagina.style.zIndex = '5';
+    escritas();
+    pagina.style.cssText = 'display: block; left: 10px;';
+    expect(escritas()).toBe(1);
+    expect(pagina.style.zIndex).toBe('');
+    pagina.style.cssText = 'display: none';
+    expect(pagina.style.display).toBe('none');
+    pagina.remove();
   });
 });

@@ -91,6 +91,39 @@ function esconderSoQuemApareceu(componente: PageFlip): void {
   };
 }
 
+/**
+ * The component writes the whole inline style of the page it shows at rest in every
+ * frame, the same text each time, and each write makes the browser work that page's
+ * style out again. Here a page's write is left out when it is the text last written
+ * and the style still reads as it did after that write (so a change made any other
+ * way since is never lost).
+ */
+export function escreverSoOQueMuda(elementos: Iterable<HTMLElement>): void {
+  for (const elemento of elementos) {
+    const estilo = elemento.style;
+    const original = Object.getOwnPropertyDescriptor(estilo, 'cssText') ?? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(estilo) as object, 'cssText');
+    if (!original?.get || !original.set || original.configurable === false) return;
+    const { get: ler, set: escrever } = original;
+    let escrito: string | null = null;
+    let lido: string | null = null;
+    try {
+      Object.defineProperty(estilo, 'cssText', {
+        configurable: true,
+        get: () => ler.call(estilo) as string,
+        set: (texto: string) => {
+          if (texto === escrito && ler.call(estilo) === lido) return;
+          escrever.call(estilo, texto);
+          escrito = texto;
+          lido = ler.call(estilo) as string;
+        },
+      });
+    } catch {
+      // An engine that does not let a style take a property of its own: every write goes through.
+      return;
+    }
+  }
+}
+
 // What the frame-dropping step below reads of the component's drawing object.
 interface QuadrosDoComponente {
   render(momento: number): void;
@@ -198,6 +231,7 @@ export function criarVisor(
     componente = new Construtor(caixa, { ...ajustes });
     componente.loadFromHTML(paginas);
     esconderSoQuemApareceu(componente);
+    escreverSoOQueMuda(paginas);
     desfazerPulo = pularQuadrosSemFolga((componente as unknown as { getRender?: () => unknown }).getRender?.());
   } catch (erro) {
     destruir();
