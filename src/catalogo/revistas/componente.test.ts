@@ -163,6 +163,16 @@ describe('pularQuadrosSemFolga', () => {
     expect(pularQuadrosSemFolga(desenho, sonda)).toBeNull();
     expect(sonda).not.toHaveBeenCalled();
   });
+
+  it('draws every frame where no message channel can be had', () => {
+    const render = vi.fn();
+    const desenho = { render, animation: {}, timer: 0 };
+    const semCanal = () => {
+      throw new ReferenceError('MessageChannel is not defined');
+    };
+    expect(pularQuadrosSemFolga(desenho, semCanal)).toBeNull();
+    expect(desenho.render).toBe(render);
+  });
 });
 
 describe('escreverSoOQueMuda', () => {

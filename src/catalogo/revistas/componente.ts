@@ -178,7 +178,13 @@ export function pularQuadrosSemFolga(desenho: unknown, sonda: () => Sonda = sond
   const d = desenho as Partial<QuadrosDoComponente> | null | undefined;
   if (!d || typeof d.render !== 'function' || !('animation' in d) || typeof d.timer !== 'number') return null;
   const desenhar = d.render;
-  const folga = sonda();
+  let folga: Sonda;
+  try {
+    folga = sonda();
+  } catch {
+    // No message channel here: every frame is drawn.
+    return null;
+  }
   let animacaoDesenhada: object | null = null;
   let pulou = false;
   d.render = function (this: QuadrosDoComponente, momento: number) {
