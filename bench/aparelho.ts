@@ -144,7 +144,7 @@ export function contextoDoBench(navegador: Browser, url: string): Promise<Browse
 // the app would then try a synchronisation, or a screen its portal request, that a
 // phone without network never tries, and draw the failure inside the timed work.
 // Told offline on that page too, it sees what an offline phone sees.
-const SEM_REDE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+export const SEM_REDE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
 /**
  * A new page with the CPU slowed down as on a mid-range phone; `semRede` for a page
