@@ -20,6 +20,18 @@ export interface Aparelho {
 // functions in; functions handed to the page from here carry it along.
 export const SCRIPT_INICIAL = `
 globalThis.__name = function (f) { return f; };
+// With the driver attached, every Error built records a detailed stack, and V8 gets
+// each function's source positions by parsing it again. While a bundle is evaluated
+// those functions are its top level and whole libraries' module bodies, and React
+// builds a few marker errors at load: about a tenth of a second at 4x that a phone
+// without a debugger never pays (0.2 ms in a browser with no driver). A limit that
+// is not a number records no stack, for the debugger too; it is put back once the
+// document's scripts have run, in the app and the bare pages alike.
+(function () {
+  var limite = Error.stackTraceLimit;
+  Error.stackTraceLimit = undefined;
+  document.addEventListener('DOMContentLoaded', function () { Error.stackTraceLimit = limite; }, { once: true });
+})();
 function depoisDaPintura(ok, t0) {
   requestAnimationFrame(function () {
     var canal = new MessageChannel();
