@@ -139,11 +139,22 @@ export function contextoDoBench(navegador: Browser, url: string): Promise<Browse
   return navegador.newContext({ ...tamanhos.celular, baseURL: url, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', bypassCSP: true });
 }
 
-/** A new page with the CPU slowed down as on a mid-range phone. */
-export async function paginaLenta(contexto: BrowserContext): Promise<Page> {
+// A driver session opened on a page (the one that slows its CPU) leaves it reading
+// `navigator.onLine` as true in an offline context, though its requests still fail:
+// the app would then try a synchronisation, or a screen its portal request, that a
+// phone without network never tries, and draw the failure inside the timed work.
+// Told offline on that page too, it sees what an offline phone sees.
+const SEM_REDE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+/**
+ * A new page with the CPU slowed down as on a mid-range phone; `semRede` for a page
+ * opened while its context is offline.
+ */
+export async function paginaLenta(contexto: BrowserContext, { semRede = false }: { semRede?: boolean } = {}): Promise<Page> {
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RITMO_CPU });
+  if (semRede) await cdp.send('Network.emulateNetworkConditions', SEM_REDE);
   return pagina;
 }
 
