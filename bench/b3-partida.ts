@@ -8,8 +8,8 @@ import { paginaLenta } from './aparelho';
 import { PAGINA_CRUA } from './construir';
 import { medirPar, type Par } from './estatistica';
 
-export async function partida(contexto: BrowserContext, endereco: string): Promise<number> {
-  const pagina = await paginaLenta(contexto);
+export async function partida(contexto: BrowserContext, endereco: string, semRede = false): Promise<number> {
+  const pagina = await paginaLenta(contexto, { semRede });
   try {
     await pagina.goto(endereco, { waitUntil: 'commit' });
     return await pagina.evaluate(() => (window as unknown as { __pintado: Promise<number> }).__pintado);
@@ -26,8 +26,8 @@ export async function medirPartida(aparelho: Aparelho, execucoes: number): Promi
   await contexto.setOffline(true);
   try {
     return await medirPar(
-      () => partida(contexto, '/app'),
-      () => partida(contexto, crua),
+      () => partida(contexto, '/app', true),
+      () => partida(contexto, crua, true),
       { execucoes, aquecimento: 1 },
     );
   } finally {
@@ -39,7 +39,7 @@ export async function medirPartida(aparelho: Aparelho, execucoes: number): Promi
 export async function medirPartidaComparada(a: Aparelho, b: Aparelho, execucoes: number): Promise<Par> {
   await Promise.all([a.contexto.setOffline(true), b.contexto.setOffline(true)]);
   try {
-    return await medirPar(() => partida(a.contexto, '/app'), () => partida(b.contexto, '/app'), { execucoes, aquecimento: 1 });
+    return await medirPar(() => partida(a.contexto, '/app', true), () => partida(b.contexto, '/app', true), { execucoes, aquecimento: 1 });
   } finally {
     await Promise.all([a.contexto.setOffline(false), b.contexto.setOffline(false)]);
   }
