@@ -130,7 +130,7 @@ export async function medirB11(navegador: Browser, pastaApp: string, trabalho: s
     await app.evaluate(() => (window as unknown as Janela).__pintado);
     const barra = app.getByRole('navigation', { name: 'Menu principal' });
     const menu = (rotulo: string) => barra.getByRole('button', { name: rotulo, exact: true });
-    const enviados = app.locator('section[aria-labelledby="titulo-enviados"] > ul > li');
+    const enviados = app.locator('section[aria-labelledby="titulo-enviados"] [role=listitem]');
 
     // The screen's texts, read from the app once: the last order's, which the list's
     // timing waits for, and an order from the middle, which the status screen opens.
@@ -140,12 +140,12 @@ export async function medirB11(navegador: Browser, pastaApp: string, trabalho: s
     if (n < PEDIDOS_DO_USUARIO) throw new Error(`B11: a lista mostra ${n} pedidos enviados, não ${PEDIDOS_DO_USUARIO}`);
     const lista = await app.evaluate(() => {
       const main = document.querySelector('main')!;
-      return [...main.querySelectorAll('h1, h2, section > p, li')].map((e) => e.textContent ?? '');
+      return [...main.querySelectorAll('h1, h2, section > p, li, [role=listitem]')].map((e) => e.textContent ?? '');
     });
     const ultimo = lista[lista.length - 1];
     // From the middle of the list, the first order TOTVS has numbered: one with invoices and values of its own.
     const indice = await app.evaluate((desde) => {
-      const linhas = [...document.querySelectorAll('section[aria-labelledby="titulo-enviados"] > ul > li')];
+      const linhas = [...document.querySelectorAll('section[aria-labelledby="titulo-enviados"] [role=listitem]')];
       const k = linhas.slice(desde).findIndex((li) => /^Pedido \d+\/\d+$/.test(li.querySelector('button')?.getAttribute('aria-label') ?? ''));
       return k < 0 ? desde : desde + k;
     }, n >> 1);
@@ -165,7 +165,7 @@ export async function medirB11(navegador: Browser, pastaApp: string, trabalho: s
       await menu('Início').click();
       await app.getByRole('heading', { name: /^Olá/ }).waitFor();
       const pedidos = await pontoDoToque(menu('Pedidos'));
-      const abrir = await clicarEMedir(app, 'li', ultimo, () => app.mouse.click(pedidos.x, pedidos.y));
+      const abrir = await clicarEMedir(app, 'li, [role=listitem]', ultimo, () => app.mouse.click(pedidos.x, pedidos.y));
       // Found by its place and brought into view before the clock starts, as the bare
       // page's button is: a search by accessible name would go through 2,000 rows
       // inside the measured click.

@@ -8,9 +8,17 @@ import { paginaLenta } from './aparelho';
 import { PAGINA_CRUA } from './construir';
 import { medirPar, type Par } from './estatistica';
 
-export async function partida(contexto: BrowserContext, endereco: string): Promise<number> {
+// A driver session opened on a page (the one that slows its CPU) leaves it reading
+// `navigator.onLine` as true in an offline context, though its requests still fail:
+// the app would then try a synchronisation that a phone without network never tries,
+// and draw its failure inside the timed start. Told offline on that page too, it sees
+// what an offline phone sees.
+const SEM_REDE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+export async function partida(contexto: BrowserContext, endereco: string, semRede = false): Promise<number> {
   const pagina = await paginaLenta(contexto);
   try {
+    if (semRede) await (await contexto.newCDPSession(pagina)).send('Network.emulateNetworkConditions', SEM_REDE);
     await pagina.goto(endereco, { waitUntil: 'commit' });
     return await pagina.evaluate(() => (window as unknown as { __pintado: Promise<number> }).__pintado);
   } finally {
@@ -26,8 +34,8 @@ export async function medirPartida(aparelho: Aparelho, execucoes: number): Promi
   await contexto.setOffline(true);
   try {
     return await medirPar(
-      () => partida(contexto, '/app'),
-      () => partida(contexto, crua),
+      () => partida(contexto, '/app', true),
+      () => partida(contexto, crua, true),
       { execucoes, aquecimento: 1 },
     );
   } finally {
@@ -39,7 +47,7 @@ export async function medirPartida(aparelho: Aparelho, execucoes: number): Promi
 export async function medirPartidaComparada(a: Aparelho, b: Aparelho, execucoes: number): Promise<Par> {
   await Promise.all([a.contexto.setOffline(true), b.contexto.setOffline(true)]);
   try {
-    return await medirPar(() => partida(a.contexto, '/app'), () => partida(b.contexto, '/app'), { execucoes, aquecimento: 1 });
+    return await medirPar(() => partida(a.contexto, '/app', true), () => partida(b.contexto, '/app', true), { execucoes, aquecimento: 1 });
   } finally {
     await Promise.all([a.contexto.setOffline(false), b.contexto.setOffline(false)]);
   }

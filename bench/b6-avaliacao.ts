@@ -51,6 +51,9 @@ export async function medirB6(pacote: Pacote): Promise<Linha> {
       }
       ralo += soma;
     }),
+    // A few thousand calls before the clock, so both sides are timed as optimised code:
+    // three batches left some of the timed ones running before the evaluation was.
+    { aquecimento: 40 },
   );
   void ralo;
   return linhaRazao('B6', `avaliarPedido, ${LINHAS} linhas no pacote grande, Node`, par, 2);

@@ -77,7 +77,6 @@ async function principal(): Promise<number> {
   const catalogo: Lista = { menu: 'Catálogo', campo: 'Buscar produto', termo: termoComum(grande).toLowerCase().slice(0, 3) };
   const navegador = noNavegador ? await abrirNavegador() : null;
   try {
-    let partidaGrande: Par | undefined;
     if (navegador && noNavegadorGrande) {
       passo('portal com o pacote grande; primeiro acesso baixa e guarda o pacote');
       const aparelhoGrande = await abrirAparelho(navegador, 'grande', pastaApp, trabalho);
@@ -89,12 +88,22 @@ async function principal(): Promise<number> {
           linhas.push(linhaRazao('B2', `leitura do pacote grande no IndexedDB ao abrir, ${RITMO_CPU}× (base: JSON.parse do pacote todo)`, leituras.naAbertura, 1.5));
           linhas.push(linhaRazao('B2i', `  a mesma leitura com a segunda parte já interpretada`, leituras.inteira, 1.3));
         }
-        if (quer('B3', 'B3d')) {
+        if (quer('B3')) {
           passo('B3 partida a frio, pacote grande');
-          partidaGrande = await medirPartida(aparelhoGrande, EXECUCOES);
+          const partida = await medirPartida(aparelhoGrande, EXECUCOES);
+          linhas.push(linhaRazaoComTeto('B3', `partida a frio até o painel, pacote grande, ${RITMO_CPU}× (base: página crua lê o pacote)`, partida, 1.25, 1500));
         }
-        if (partidaGrande && quer('B3')) {
-          linhas.push(linhaRazaoComTeto('B3', `partida a frio até o painel, pacote grande, ${RITMO_CPU}× (base: página crua lê o pacote)`, partidaGrande, 1.25, 1500));
+        if (quer('B3d')) {
+          // Both starts taken in turn, as every other ratio is: measured minutes apart,
+          // a load that came and went in between once moved this row by half.
+          passo('B3d partida a frio, pacote grande e de demonstração, alternadas');
+          const aparelhoDemo = await abrirAparelho(navegador, 'demo', pastaApp, trabalho);
+          try {
+            const par = await medirPartidaComparada(aparelhoGrande, aparelhoDemo, EXECUCOES);
+            linhas.push(linhaRazao('B3d', `partida a frio, grande vs demonstração, ${RITMO_CPU}×`, par, 1.3));
+          } finally {
+            await aparelhoDemo.fechar();
+          }
         }
         if (quer('B5a', 'B5b')) {
           passo('B5 tecla no catálogo e na lista de clientes');
@@ -139,31 +148,24 @@ async function principal(): Promise<number> {
       linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: null, pacote: grande, arquivoGrande, pastaApp, trabalho })));
     }
 
-    if (navegador && quer('B3d', 'B8')) {
+    if (navegador && quer('B8')) {
       passo('portal com o pacote de demonstração');
       const aparelhoDemo = await abrirAparelho(navegador, 'demo', pastaApp, trabalho);
       try {
-        if (partidaGrande && quer('B3d')) {
-          passo('B3 partida a frio, pacote de demonstração');
-          const partidaDemo = await medirPartida(aparelhoDemo, EXECUCOES);
-          linhas.push(linhaRazao('B3d', `partida a frio, grande vs demonstração, ${RITMO_CPU}×`, { sujeito: partidaGrande.sujeito, base: partidaDemo.sujeito }, 1.3));
-        }
-        if (quer('B8')) {
-          passo('B8 fotos para usar sem internet');
-          const demo = pacoteDoBanco(prepararBanco('demo', trabalho).arquivo).pacote;
-          const nomes = conjuntoDeFotos(demo);
-          const fotos = await medirFotos(aparelhoDemo, nomes, EXECUCOES);
-          const razao = fotos.sujeito.mediana / fotos.base.mediana;
-          linhas.push({
-            id: 'B8',
-            oque: `fotos offline (${nomes.length} arquivos, loopback), ${RITMO_CPU}× (base: laço cru de 6 fetch)`,
-            ...fotos,
-            unidade: 'arq/s',
-            razao,
-            limite: '≥ 0.9×',
-            ok: razao >= 0.9,
-          });
-        }
+        passo('B8 fotos para usar sem internet');
+        const demo = pacoteDoBanco(prepararBanco('demo', trabalho).arquivo).pacote;
+        const nomes = conjuntoDeFotos(demo);
+        const fotos = await medirFotos(aparelhoDemo, nomes, EXECUCOES);
+        const razao = fotos.sujeito.mediana / fotos.base.mediana;
+        linhas.push({
+          id: 'B8',
+          oque: `fotos offline (${nomes.length} arquivos, loopback), ${RITMO_CPU}× (base: laço cru de 6 fetch)`,
+          ...fotos,
+          unidade: 'arq/s',
+          razao,
+          limite: '≥ 0.9×',
+          ok: razao >= 0.9,
+        });
       } finally {
         await aparelhoDemo.fechar();
       }

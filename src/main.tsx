@@ -1,3 +1,5 @@
+import './semPilhasNaCarga';
+import './partidaAntecipada';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './estilo.css';
@@ -11,10 +13,8 @@ async function iniciar() {
   if (import.meta.env.MODE === 'nativo') {
     const { criarPlataformaCapacitor, ehShellNativo } = await import('./plataforma/capacitor');
     definirPlataforma(ehShellNativo() ? criarPlataformaCapacitor() : criarPlataformaWeb());
-  } else {
-    definirPlataforma(criarPlataformaWeb());
+    anteciparVendas();
   }
-  anteciparVendas();
   createRoot(document.getElementById('app')!).render(
     <StrictMode>
       <RaizApp />

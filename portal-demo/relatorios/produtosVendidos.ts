@@ -14,14 +14,17 @@ interface LinhaItem {
   cd: number;
   cli: number;
   atendida: number | null;
-  pecas_pedido: number | null;
   pecas: number;
   valor: number;
   s: number | null;
   cor: string | null;
-  ref: string | null;
-  descricao: string | null;
-  nome_cor: string | null;
+}
+
+interface Grupo {
+  linha: LinhaProdutoVendido;
+  /** The last order counted in `pedidos`: an order's lines come together, so one mark counts it once. */
+  ultimoPedido: number;
+  clientes: Set<number>;
 }
 
 /**
@@ -51,55 +54,100 @@ export function repartirAtendidas(atendida: number, pecas: readonly number[]): n
  * Products sold by the representative: the lines of the representative's TOTVS orders
  * dated in the period (cancelled orders left out), optionally of one customer, summed
  * per reference and colour; the most pieces first.
+ *
+ * Twelve months of a large portfolio are tens of thousands of lines over nearly as
+ * many products: the lines are read with only their codes, in the items' own key order
+ * (so no sort), and the names are read once per reference and colour afterwards.
  */
 export function produtosVendidos(db: Database.Database, q: ConsultaProdutos): LinhaProdutoVendido[] {
   const itens = db
     .prepare(
-      `SELECT p.emp, p.cd, p.cli, p.atendida, p.pecas AS pecas_pedido, i.pecas, i.valor,
-              k.s, k.cd_cor AS cor, r.r AS ref, r.d AS descricao, c.nome AS nome_cor
+      `SELECT p.emp, p.cd, p.cli, p.atendida, i.pecas, i.valor, k.s, k.cd_cor AS cor
        FROM erp_pedidos p
        JOIN erp_itens i ON i.site = p.site AND i.emp = p.emp AND i.cd = p.cd
        LEFT JOIN cat_skus k ON k.site = p.site AND k.cd_produto = i.cd_produto
-       LEFT JOIN cat_referencias r ON r.site = p.site AND r.s = k.s
-       LEFT JOIN cat_cores c ON c.site = p.site AND c.cd = k.cd_cor
        WHERE p.site = @site AND p.rep = @rep AND (p.sit IS NULL OR p.sit <> 6)
          AND substr(p.data, 1, 10) BETWEEN @de AND @ate
          AND (@cli IS NULL OR p.cli = @cli)
-       ORDER BY p.emp, p.cd, i.linha`,
+       ORDER BY i.emp, i.cd, i.linha`,
     )
     .all({ site: q.site, rep: q.cdRepresentante, de: q.de, ate: q.ate, cli: q.cli }) as LinhaItem[];
 
-  const grupos = new Map<string, LinhaProdutoVendido & { _pedidos: Set<string>; _clientes: Set<number> }>();
+  const grupos = new Map<string, Grupo>();
+  const pecasDoPedido: number[] = [];
+  let pedido = 0;
   let i = 0;
   while (i < itens.length) {
     // The lines of one order are consecutive: share its billed pieces among them.
+    const primeira = itens[i];
     let j = i;
-    while (j < itens.length && itens[j].emp === itens[i].emp && itens[j].cd === itens[i].cd) j++;
-    const doPedido = itens.slice(i, j);
-    const atendidas = repartirAtendidas(doPedido[0].atendida ?? 0, doPedido.map((l) => l.pecas));
-    doPedido.forEach((l, k) => {
+    while (j < itens.length && itens[j].emp === primeira.emp && itens[j].cd === primeira.cd) j++;
+    const atendida = primeira.atendida ?? 0;
+    let atendidas: number[] | null = null;
+    if (atendida > 0) {
+      pecasDoPedido.length = 0;
+      for (let k = i; k < j; k++) pecasDoPedido.push(itens[k].pecas);
+      atendidas = repartirAtendidas(atendida, pecasDoPedido);
+    }
+    pedido++;
+    for (let k = i; k < j; k++) {
+      const l = itens[k];
       // A product the catalogue no longer has cannot be named: its line is left out.
-      if (l.s == null) return;
+      if (l.s == null) continue;
       const chave = `${l.s}|${l.cor ?? ''}`;
       let g = grupos.get(chave);
       if (!g) {
         g = {
-          seq: l.s, ref: l.ref, descricao: l.descricao, cor: l.cor, nome_cor: l.nome_cor,
-          pecas: 0, atendidas: 0, valor: 0, pedidos: 0, clientes: 0,
-          _pedidos: new Set(), _clientes: new Set(),
+          linha: { seq: l.s, ref: null, descricao: null, cor: l.cor, nome_cor: null, pecas: 0, atendidas: 0, valor: 0, pedidos: 0, clientes: 0 },
+          ultimoPedido: 0,
+          clientes: new Set(),
         };
         grupos.set(chave, g);
       }
-      g.pecas += l.pecas;
-      g.atendidas += atendidas[k];
-      g.valor += l.valor;
-      g._pedidos.add(`${l.emp}-${l.cd}`);
-      g._clientes.add(l.cli);
-    });
+      const linha = g.linha;
+      linha.pecas += l.pecas;
+      if (atendidas) linha.atendidas += atendidas[k - i];
+      linha.valor += l.valor;
+      if (g.ultimoPedido !== pedido) {
+        g.ultimoPedido = pedido;
+        linha.pedidos++;
+      }
+      g.clientes.add(l.cli);
+    }
     i = j;
   }
 
-  return [...grupos.values()]
-    .map(({ _pedidos, _clientes, ...g }) => ({ ...g, valor: Math.round(g.valor * 100) / 100, pedidos: _pedidos.size, clientes: _clientes.size }))
-    .sort((a, b) => b.pecas - a.pecas || b.valor - a.valor || a.seq - b.seq || (a.cor ?? '').localeCompare(b.cor ?? ''));
+  const linhas: LinhaProdutoVendido[] = [];
+  for (const g of grupos.values()) {
+    g.linha.valor = Math.round(g.linha.valor * 100) / 100;
+    g.linha.clientes = g.clientes.size;
+    linhas.push(g.linha);
+  }
+  nomear(db, q.site, linhas);
+  return linhas.sort((a, b) => b.pecas - a.pecas || b.valor - a.valor || a.seq - b.seq || (a.cor ?? '').localeCompare(b.cor ?? ''));
+}
+
+/** Each line's reference code, description and colour name, one query per table for all the lines. */
+function nomear(db: Database.Database, site: string, linhas: LinhaProdutoVendido[]): void {
+  if (linhas.length === 0) return;
+  const seqs = JSON.stringify([...new Set(linhas.map((l) => l.seq))]);
+  const cores = JSON.stringify([...new Set(linhas.flatMap((l) => (l.cor == null ? [] : [l.cor])))]);
+  const referencias = new Map<number, { r: string | null; d: string | null }>();
+  for (const r of db
+    .prepare('SELECT s, r, d FROM cat_referencias WHERE site = ? AND s IN (SELECT value FROM json_each(?))')
+    .all(site, seqs) as { s: number; r: string | null; d: string | null }[]) {
+    referencias.set(r.s, r);
+  }
+  const nomesCor = new Map<string, string | null>();
+  for (const c of db
+    .prepare('SELECT cd, nome FROM cat_cores WHERE site = ? AND cd IN (SELECT value FROM json_each(?))')
+    .all(site, cores) as { cd: string; nome: string | null }[]) {
+    nomesCor.set(c.cd, c.nome);
+  }
+  for (const l of linhas) {
+    const r = referencias.get(l.seq);
+    l.ref = r?.r ?? null;
+    l.descricao = r?.d ?? null;
+    l.nome_cor = l.cor == null ? null : (nomesCor.get(l.cor) ?? null);
+  }
 }

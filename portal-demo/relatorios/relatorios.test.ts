@@ -2,10 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LinhaProdutoVendido } from '../../src/contrato/relatorios';
 import { ATRASO_ENVIO_MS } from '../erp/passos';
-import { semear } from '../semente';
+import Database from 'better-sqlite3';
+import { criarTabelas, semear } from '../semente';
+import { criarTabelaItensErp } from '../semente/itensErp';
 import { repartirValor } from '../semente/itensErp';
 import { criarPortalSemeado, envio, HOJE, pedidoValido, type PortalSemeado } from '../sincronizacao/testes-apoio';
-import { repartirAtendidas } from './produtosVendidos';
+import { produtosVendidos, repartirAtendidas } from './produtosVendidos';
 import { DATAS_INVALIDAS } from './rotas';
 
 let portal: PortalSemeado;
@@ -93,6 +95,33 @@ describe('GET /api/app/relatorios/produtos', () => {
 
   it('um período invertido não tem linhas', async () => {
     expect(await linhas('de=2026-03-01&ate=2026-01-01')).toEqual([]);
+  });
+});
+
+describe('produtos de poucos pedidos', () => {
+  // Two sizes of one colour are two lines of one order but one product of the report.
+  it('conta cada pedido e cada cliente uma vez por referência e cor, e dá os nomes do catálogo', () => {
+    const db = new Database(':memory:');
+    criarTabelas(db);
+    criarTabelaItensErp(db);
+    db.exec(`
+      INSERT INTO cat_referencias (site, s, r, d) VALUES ('corvel', 7, 'REF7', 'Camisa');
+      INSERT INTO cat_cores (site, cd, nome, hex) VALUES ('corvel', '01', 'Azul', '#00f');
+      INSERT INTO cat_skus (site, cd_produto, s, cd_cor, cd_tamanho, ordem) VALUES
+        ('corvel', 71, 7, '01', 1, 1), ('corvel', 72, 7, '01', 2, 2), ('corvel', 73, 7, NULL, 3, 3), ('corvel', 74, 8, '01', 1, 4);
+      INSERT INTO erp_pedidos (site, emp, cd, cli, rep, data, atendida) VALUES
+        ('corvel', 1, 10, 500, 101, '2026-01-05', 4), ('corvel', 1, 11, 500, 101, '2026-01-06', NULL), ('corvel', 2, 10, 600, 101, '2026-01-07', 0);
+      INSERT INTO erp_itens (site, emp, cd, linha, cd_produto, pecas, valor) VALUES
+        ('corvel', 1, 10, 1, 71, 2, 20), ('corvel', 1, 10, 2, 72, 6, 60), ('corvel', 1, 10, 3, 73, 1, 5),
+        ('corvel', 1, 11, 1, 72, 3, 30), ('corvel', 2, 10, 1, 71, 1, 10), ('corvel', 2, 10, 2, 74, 1, 9);
+    `);
+    const l = produtosVendidos(db, { site: 'corvel', cdRepresentante: 101, de: '2026-01-01', ate: '2026-01-31', cli: null });
+    expect(l).toEqual([
+      { seq: 7, ref: 'REF7', descricao: 'Camisa', cor: '01', nome_cor: 'Azul', pecas: 12, atendidas: 4, valor: 120, pedidos: 3, clientes: 2 },
+      { seq: 8, ref: null, descricao: null, cor: '01', nome_cor: 'Azul', pecas: 1, atendidas: 0, valor: 9, pedidos: 1, clientes: 1 },
+      { seq: 7, ref: 'REF7', descricao: 'Camisa', cor: null, nome_cor: null, pecas: 1, atendidas: 0, valor: 5, pedidos: 1, clientes: 1 },
+    ]);
+    db.close();
   });
 });
 

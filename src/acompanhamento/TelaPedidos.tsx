@@ -5,6 +5,10 @@ import { usarEstado } from '../dados/usarEstado';
 import type { Ir } from '../navegacao/tela';
 import { avaliarPedido, dataDoPedido, dataHoraLocal, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { AvisoErro } from '../ui/AvisoErro';
+import { ListaEmBlocos } from '../ui/ListaEmBlocos';
+
+// Ten rows of about 5.5rem: the block's size before it is first drawn (its class below).
+const LINHAS_POR_BLOCO = 10;
 import { copiarComoNovo } from './copiarComoNovo';
 import { numeroPedido, SEM_NUMERO_TOTVS, tituloPedido } from '../regras/numerosPedido';
 import { statusDoPedidoServidor } from './registroTotvs';
@@ -92,8 +96,12 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
         {servidor.length === 0 ? (
           <p className="text-sm text-neutral-600">Nenhum pedido enviado ainda (ou sem sincronizar).</p>
         ) : (
-          <ul className="divide-y divide-neutral-100 rounded-xl border border-neutral-200 bg-white">
-            {servidor.map((p) => (
+          <ListaEmBlocos
+            itens={servidor}
+            porBloco={LINHAS_POR_BLOCO}
+            className="divide-y divide-neutral-100 rounded-xl border border-neutral-200 bg-white"
+            classeBloco="divide-y divide-neutral-100 [contain-intrinsic-size:auto_55rem] [content-visibility:auto]"
+            linha={(p) => (
               <LinhaEnviado
                 key={p.id}
                 pedido={p}
@@ -103,8 +111,8 @@ export function TelaPedidos({ ir }: { ir: Ir }) {
                 ir={ir}
                 copiar={copiar}
               />
-            ))}
-          </ul>
+            )}
+          />
         )}
       </section>
     </div>
@@ -126,7 +134,7 @@ interface PropsLinhaEnviado {
 const LinhaEnviado = memo(function LinhaEnviado({ pedido: p, cliente, status, copiando, ir, copiar }: PropsLinhaEnviado) {
   const titulo = tituloPedido(p.cdEmpresa, p.cdPedidoTotvs);
   return (
-    <li className="flex items-center gap-1 pr-2 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto]">
+    <div role="listitem" className="flex items-center gap-1 pr-2">
       <button type="button" aria-label={titulo} className={LINHA} onClick={() => ir({ t: 'status', id: p.id })}>
         <span className="min-w-0">
           <span className="block font-medium text-neutral-900">{`${numeroPedido(p.cdEmpresa, p.cdPedidoTotvs) ?? SEM_NUMERO_TOTVS} — ${cliente}`}</span>
@@ -144,6 +152,6 @@ const LinhaEnviado = memo(function LinhaEnviado({ pedido: p, cliente, status, co
       >
         Copiar
       </button>
-    </li>
+    </div>
   );
 });

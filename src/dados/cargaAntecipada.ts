@@ -7,6 +7,7 @@
 import { parteDaSessao } from '../execucao/sessao';
 import { abrirBanco } from './banco';
 import { decodificarPacote } from './pacoteGuardado';
+import { prepararLeitor } from './leitorPartes';
 import type { Pacote } from '../contrato/pacote';
 
 interface Antecipada {
@@ -20,6 +21,8 @@ const memoria = parteDaSessao<Antecipada>('cargaAntecipada', () => ({ chave: nul
 export function anteciparCarga(chave: string): void {
   if (memoria.chave !== null) return;
   memoria.chave = chave;
+  // The worker's file and thread start while the database opens.
+  prepararLeitor();
   // Read through this database's own connection: should another user's load open
   // theirs meanwhile, this read still reads the user it was started for.
   const pacote = abrirBanco(`vendas-${chave}`).then((banco) => banco.get('dados', 'pacote')).then(decodificarPacote);

@@ -67,6 +67,19 @@ export function lerListaCodigos(texto: string | null | undefined): Set<number> {
 
 const PARAMETRO_A_VISTA = 'desconto.condicoes_a_vista';
 
+// Every evaluation asks for the authority, and the parameter's text only changes with
+// a new package: the list read last is kept, keyed by the text itself.
+let textoAVistaLido: string | null | undefined;
+let codigosAVistaLidos: ReadonlySet<number> | null = null;
+
+function condicoesAVista(texto: string | null | undefined): ReadonlySet<number> {
+  if (codigosAVistaLidos === null || texto !== textoAVistaLido) {
+    codigosAVistaLidos = lerListaCodigos(texto);
+    textoAVistaLido = texto;
+  }
+  return codigosAVistaLidos;
+}
+
 /**
  * An order's discount authority. The free percentage exists only in packages that
  * carry `livrePct`; in the others the representative's authority applies.
@@ -80,7 +93,7 @@ export function alcadaDoPedido(
   if (rep.livrePct === null || rep.livrePct === undefined) {
     return alcadaDeDesconto(descMax, rep.alcadaPct, 0, false);
   }
-  const aVista = lerListaCodigos(pacote.parametros[PARAMETRO_A_VISTA]).has(cdCondpgto);
+  const aVista = condicoesAVista(pacote.parametros[PARAMETRO_A_VISTA]).has(cdCondpgto);
   return alcadaDeDesconto(descMax, rep.descontoPct, rep.livrePct, aVista);
 }
 

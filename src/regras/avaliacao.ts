@@ -73,6 +73,21 @@ function percentualDaCondicao(condicao: CondicaoAvaliada | undefined): number {
   return Number(pct);
 }
 
+const crescente = (a: number, b: number) => a - b;
+
+/** A line's gross, rounded to the cent; undefined when the product has no price in the table. */
+function brutoDaLinha(
+  skuPorProd: IndicesPreco['skuPorProd'],
+  precosSku: Consulta<number, number> | undefined,
+  precosRef: Consulta<number, number> | undefined,
+  cdProduto: number,
+  quantidade: number,
+): number | undefined {
+  const sku = skuPorProd.get(cdProduto);
+  const preco = sku ? precoDoSku(sku, precosSku, precosRef) : undefined;
+  return preco === undefined ? undefined : arredondarCentavos(quantidade * preco);
+}
+
 /**
  * Totals, pending issues and unpriced products of an order. Runs for every list
  * row and on every keystroke in the editor: index lookups only.
@@ -83,29 +98,39 @@ export function avaliarPedido(pedido: PedidoAvaliado, fonte: FonteAvaliacao | nu
   if (!pacote || !ind) return { totais: { ...TOTAIS_ZERADOS }, pendencias: [], semPreco: [] };
 
   // One pass over the items, lookups and sums only: the totals do not depend on
-  // each line's discounts, so the computed items are not even built.
+  // each line's discounts, so the computed items are not even built. The loop is
+  // written out for each kind of item list with the sums in locals: a closure shared
+  // by both kept them in a heap context, where the money sum was boxed anew per line.
+  const skuPorProd = ind.skuPorProd;
   const precosSku = ind.precoSkuTab.get(pedido.cdTabpreco);
   const precosRef = ind.precoRef.get(pedido.cdTabpreco);
   const semPreco: number[] = [];
   let qtPecas = 0;
   let somaBrutos = 0;
-  const somar = (cdProduto: number, quantidade: number) => {
-    if (!(quantidade > 0)) return;
-    const sku = ind.skuPorProd.get(cdProduto);
-    const preco = sku ? precoDoSku(sku, precosSku, precosRef) : undefined;
-    if (preco === undefined) semPreco.push(cdProduto);
-    else somaBrutos += arredondarCentavos(quantidade * preco);
-    qtPecas += quantidade;
-  };
   const { itens } = pedido;
-  if (itens instanceof Map) for (const [cd, qt] of itens) somar(cd, qt);
-  else {
+  if (itens instanceof Map) {
+    for (const [cdProduto, quantidade] of itens) {
+      if (!(quantidade > 0)) continue;
+      const bruto = brutoDaLinha(skuPorProd, precosSku, precosRef, cdProduto, quantidade);
+      if (bruto === undefined) semPreco.push(cdProduto);
+      else somaBrutos += bruto;
+      qtPecas += quantidade;
+    }
+  } else {
     const chaves = Object.keys(itens);
-    for (let i = 0; i < chaves.length; i++) somar(Number(chaves[i]), (itens as Record<string, number>)[chaves[i]]);
+    for (let i = 0; i < chaves.length; i++) {
+      const cdProduto = Number(chaves[i]);
+      const quantidade = (itens as Record<number, number>)[cdProduto];
+      if (!(quantidade > 0)) continue;
+      const bruto = brutoDaLinha(skuPorProd, precosSku, precosRef, cdProduto, quantidade);
+      if (bruto === undefined) semPreco.push(cdProduto);
+      else somaBrutos += bruto;
+      qtPecas += quantidade;
+    }
   }
   // An object's integer keys already come in ascending order; a Map's do not. The order
   // of the sum does not change the totals: each gross is already in cents before adding.
-  semPreco.sort((a, b) => a - b);
+  semPreco.sort(crescente);
 
   const condicao = condicaoDoCodigo(pacote.condicoes, pedido.cdCondpgto);
   const totais = totaisDaSoma(qtPecas, somaBrutos, descontoEmCascata(pedido.descontoPct, percentualDaCondicao(condicao)));

@@ -43,20 +43,21 @@ function presente(valor: number | null | undefined): valor is number {
   return valor !== null && valor !== undefined;
 }
 
-/** The checks, in the order the user sees them. */
+/**
+ * The checks, in the order the user sees them. They run on every evaluation, mostly
+ * with nothing to report, so each text is written only when its check fires.
+ */
 export function verificarPedido(e: EntradasVerificacao): Pendencia[] {
   const pendencias: Pendencia[] = [];
   const add = (codigo: CodigoPendencia, texto: string) => pendencias.push({ codigo, texto });
-  const desconto = textoPercentual(e.descontoCapaPct);
-  const alcada = textoPercentual(e.alcadaPct);
 
   if (e.descontoCapaPct > e.alcadaPct + TOLERANCIA) {
-    add('desconto_alcada', `Desconto de ${desconto} acima do permitido para o cliente (${alcada})`);
+    add('desconto_alcada', `Desconto de ${textoPercentual(e.descontoCapaPct)} acima do permitido para o cliente (${textoPercentual(e.alcadaPct)})`);
   } else if (
     e.descontoCapaPct > TOLERANCIA &&
     Math.abs(e.descontoCapaPct - e.alcadaPct) > TOLERANCIA
   ) {
-    add('desconto_diferente', `Desconto de ${desconto} diferente do desconto do cliente (${alcada})`);
+    add('desconto_diferente', `Desconto de ${textoPercentual(e.descontoCapaPct)} diferente do desconto do cliente (${textoPercentual(e.alcadaPct)})`);
   }
   if (e.bloqueado) add('cliente_bloqueado', 'Cliente bloqueado no TOTVS');
   if (e.inativo) add('cliente_inativo', 'Cliente inativo no TOTVS');
