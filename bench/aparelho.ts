@@ -20,6 +20,18 @@ export interface Aparelho {
 // functions in; functions handed to the page from here carry it along.
 export const SCRIPT_INICIAL = `
 globalThis.__name = function (f) { return f; };
+// With the driver attached, every Error built records a detailed stack, and V8 gets
+// each function's source positions by parsing it again. While a bundle is evaluated
+// those functions are its top level and whole libraries' module bodies, and React
+// builds a few marker errors at load: about a tenth of a second at 4x that a phone
+// without a debugger never pays (0.2 ms in a browser with no driver). A limit that
+// is not a number records no stack, for the debugger too; it is put back once the
+// document's scripts have run, in the app and the bare pages alike.
+(function () {
+  var limite = Error.stackTraceLimit;
+  Error.stackTraceLimit = undefined;
+  document.addEventListener('DOMContentLoaded', function () { Error.stackTraceLimit = limite; }, { once: true });
+})();
 function depoisDaPintura(ok, t0) {
   requestAnimationFrame(function () {
     var canal = new MessageChannel();
@@ -127,11 +139,22 @@ export function contextoDoBench(navegador: Browser, url: string): Promise<Browse
   return navegador.newContext({ ...tamanhos.celular, baseURL: url, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', bypassCSP: true });
 }
 
-/** A new page with the CPU slowed down as on a mid-range phone. */
-export async function paginaLenta(contexto: BrowserContext): Promise<Page> {
+// A driver session opened on a page (the one that slows its CPU) leaves it reading
+// `navigator.onLine` as true in an offline context, though its requests still fail:
+// the app would then try a synchronisation, or a screen its portal request, that a
+// phone without network never tries, and draw the failure inside the timed work.
+// Told offline on that page too, it sees what an offline phone sees.
+export const SEM_REDE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+/**
+ * A new page with the CPU slowed down as on a mid-range phone; `semRede` for a page
+ * opened while its context is offline.
+ */
+export async function paginaLenta(contexto: BrowserContext, { semRede = false }: { semRede?: boolean } = {}): Promise<Page> {
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RITMO_CPU });
+  if (semRede) await cdp.send('Network.emulateNetworkConditions', SEM_REDE);
   return pagina;
 }
 

@@ -125,7 +125,7 @@ export async function medirB11(navegador: Browser, pastaApp: string, trabalho: s
     const crua = await paginaLenta(contexto);
     await crua.goto(PAGINA_PEDIDOS);
     await contexto.setOffline(true);
-    const app = await paginaLenta(contexto);
+    const app = await paginaLenta(contexto, { semRede: true });
     await app.goto('/app');
     await app.evaluate(() => (window as unknown as Janela).__pintado);
     const barra = app.getByRole('navigation', { name: 'Menu principal' });

@@ -14,7 +14,7 @@ import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { abrirAparelhoSobre, RITMO_CPU } from './aparelho';
+import { abrirAparelhoSobre, RITMO_CPU, SEM_REDE } from './aparelho';
 import { prepararBanco, SITE, type BancoPreparado } from './dados';
 import { medirPar } from './estatistica';
 import { linhaRazaoComTeto, type Linha } from './tabela';
@@ -215,6 +215,7 @@ export async function medirB14(navegador: Browser, pastaApp: string, trabalho: s
     const cdpApp = await contexto.newCDPSession(app);
     const cdpCrua = await contexto.newCDPSession(crua);
     for (const cdp of [cdpApp, cdpCrua]) await cdp.send('Emulation.setCPUThrottlingRate', { rate: RITMO_CPU });
+    await cdpApp.send('Network.emulateNetworkConditions', SEM_REDE);
     await app.goto('/app');
     await app.getByRole('heading', { name: /^Olá/ }).waitFor({ timeout: 30_000 });
     await abrirRevistas(app);

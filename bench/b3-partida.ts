@@ -8,17 +8,9 @@ import { paginaLenta } from './aparelho';
 import { PAGINA_CRUA } from './construir';
 import { medirPar, type Par } from './estatistica';
 
-// A driver session opened on a page (the one that slows its CPU) leaves it reading
-// `navigator.onLine` as true in an offline context, though its requests still fail:
-// the app would then try a synchronisation that a phone without network never tries,
-// and draw its failure inside the timed start. Told offline on that page too, it sees
-// what an offline phone sees.
-const SEM_REDE = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
-
 export async function partida(contexto: BrowserContext, endereco: string, semRede = false): Promise<number> {
-  const pagina = await paginaLenta(contexto);
+  const pagina = await paginaLenta(contexto, { semRede });
   try {
-    if (semRede) await (await contexto.newCDPSession(pagina)).send('Network.emulateNetworkConditions', SEM_REDE);
     await pagina.goto(endereco, { waitUntil: 'commit' });
     return await pagina.evaluate(() => (window as unknown as { __pintado: Promise<number> }).__pintado);
   } finally {

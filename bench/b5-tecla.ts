@@ -35,7 +35,7 @@ export interface Teclado {
 export async function prepararTecla(aparelho: Aparelho, lista: Lista): Promise<Teclado> {
   const { contexto } = aparelho;
   await contexto.setOffline(true);
-  const pagina = await paginaLenta(contexto);
+  const pagina = await paginaLenta(contexto, { semRede: true });
   try {
     await pagina.goto('/app');
     await pagina.evaluate(() => (window as unknown as Janela).__pintado);

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { LEITURA_JUNTA } from '../src/dados/leiturasDaParte';
 import { FORMATO_PACOTE } from '../src/dados/pacoteGuardado';
 import { RAIZ } from './dados';
 
@@ -12,11 +13,25 @@ export const PASTA_APP_PADRAO = '/tmp/bench/app';
 export const PAGINA_CRUA = '/_next/static/bench/crua.html';
 const LEITOR_CRU = '/_next/static/bench/leitor.js';
 
-// The same reading as the app's worker: a part whole, or its stretches one by one.
-const JS_LEITOR = `onmessage = function (e) {
-  var d = e.data, texto = new FileReaderSync().readAsBinaryString(d.parte);
-  if (!d.faixas) return postMessage({ id: d.id, texto: texto });
-  d.faixas.forEach(function (f, k) { postMessage({ id: d.id, k: k, texto: texto.slice(f[0], f[1]) }); });
+// The same reading as the app's worker: a part whole, or its stretches, the small
+// neighbouring ones read together and each large one on its own, sent one by one.
+const JS_LEITOR = `var JUNTA = ${LEITURA_JUNTA};
+onmessage = function (e) {
+  var d = e.data, leitor = new FileReaderSync();
+  if (!d.faixas) return postMessage({ id: d.id, texto: leitor.readAsBinaryString(d.parte) });
+  var spans = [];
+  d.faixas.forEach(function (f, k) {
+    var u = spans[spans.length - 1];
+    if (u && f[0] >= u.fim && f[1] - u.inicio <= JUNTA) { u.fim = f[1]; u.ks.push(k); }
+    else spans.push({ inicio: f[0], fim: f[1], ks: [k] });
+  });
+  spans.forEach(function (s) {
+    var texto = leitor.readAsBinaryString(d.parte.slice(s.inicio, s.fim));
+    s.ks.forEach(function (k) {
+      var f = d.faixas[k];
+      postMessage({ id: d.id, k: k, texto: s.ks.length === 1 ? texto : texto.slice(f[0] - s.inicio, f[1] - s.inicio) });
+    });
+  });
 };
 `;
 

@@ -1,4 +1,3 @@
-import './semPilhasNaCarga';
 import './partidaAntecipada';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

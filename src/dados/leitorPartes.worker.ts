@@ -1,7 +1,11 @@
 // Reads a stored part's bytes into a binary string beside the page: the page then
 // only receives the finished text. Asked for stretches of the part (one per field),
-// it reads the part once and sends each stretch as soon as it is cut, so the page
-// parses the first while the rest are still on their way.
+// it reads the bytes of each large stretch on their own and sends it at once, so the
+// page starts parsing the first large field as soon as that field is read rather than
+// the whole part, and parses it while the rest are still being read. Neighbouring
+// small stretches are read together: each read is a round trip to the browser.
+
+import { leituras } from './leiturasDaParte';
 
 interface Pedido {
   id: number;
@@ -12,9 +16,16 @@ interface Pedido {
 self.onmessage = (evento: MessageEvent<Pedido>) => {
   const { id, parte, faixas } = evento.data;
   try {
-    const texto = new FileReaderSync().readAsBinaryString(parte);
-    if (!faixas) self.postMessage({ id, texto });
-    else faixas.forEach(([inicio, fim], k) => self.postMessage({ id, k, texto: texto.slice(inicio, fim) }));
+    const leitor = new FileReaderSync();
+    if (!faixas) {
+      self.postMessage({ id, texto: leitor.readAsBinaryString(parte) });
+      return;
+    }
+    for (const { inicio, fim, ks } of leituras(faixas)) {
+      // One byte per character, so a stretch's characters are the same bytes of the Blob.
+      const texto = leitor.readAsBinaryString(parte.slice(inicio, fim));
+      for (const k of ks) self.postMessage({ id, k, texto: ks.length === 1 ? texto : texto.slice(faixas[k][0] - inicio, faixas[k][1] - inicio) });
+    }
   } catch (erro) {
     self.postMessage({ id, erro: String(erro) });
   }

@@ -92,6 +92,117 @@ function esconderSoQuemApareceu(componente: PageFlip): void {
 }
 
 /**
+ * The component writes the whole inline style of the page it shows at rest in every
+ * frame, the same text each time, and each write makes the browser work that page's
+ * style out again. Here a page's write is left out when it is the text last written
+ * and the style still reads as it did after that write (so a change made any other
+ * way since is never lost).
+ */
+export function escreverSoOQueMuda(elementos: Iterable<HTMLElement>): void {
+  for (const elemento of elementos) {
+    const estilo = elemento.style;
+    const original = Object.getOwnPropertyDescriptor(estilo, 'cssText') ?? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(estilo) as object, 'cssText');
+    if (!original?.get || !original.set || original.configurable === false) return;
+    const { get: ler, set: escrever } = original;
+    let escrito: string | null = null;
+    let lido: string | null = null;
+    try {
+      Object.defineProperty(estilo, 'cssText', {
+        configurable: true,
+        get: () => ler.call(estilo) as string,
+        set: (texto: string) => {
+          if (texto === escrito && ler.call(estilo) === lido) return;
+          escrever.call(estilo, texto);
+          escrito = texto;
+          lido = ler.call(estilo) as string;
+        },
+      });
+    } catch {
+      // An engine that does not let a style take a property of its own: every write goes through.
+      return;
+    }
+  }
+}
+
+// What the frame-dropping step below reads of the component's drawing object.
+interface QuadrosDoComponente {
+  render(momento: number): void;
+  animation: object | null;
+  timer: number;
+}
+
+/** Tells whether the page's other tasks got to run since it was last sent. */
+export interface Sonda {
+  enviar(): void;
+  chegou(): boolean;
+  fechar(): void;
+}
+
+/** A message to the page itself: it is handled only once no frame is waiting to be drawn. */
+function sondaPorMensagem(): Sonda {
+  const canal = new MessageChannel();
+  let pendente = false;
+  canal.port1.onmessage = () => {
+    pendente = false;
+  };
+  return {
+    enviar() {
+      if (pendente) return;
+      pendente = true;
+      canal.port2.postMessage(0);
+    },
+    chegou: () => !pendente,
+    fechar() {
+      canal.port1.onmessage = null;
+      canal.port1.close();
+      canal.port2.close();
+    },
+  };
+}
+
+/**
+ * During a turn the component draws in every animation frame, and on a slow phone
+ * drawing a frame can take longer than a frame lasts. The browser then starts each
+ * frame as soon as the one before is done, and nothing else of the page gets to run
+ * until the turn is over: the counter, a tap on a button, the next touch all wait,
+ * for as long as a tenth of a second. After each frame it draws in a turn, this step
+ * sends the page a message; when the next frame comes and the message is still
+ * waiting, the page had no room since, and that frame is left out. The turn's
+ * position comes from the time, not from the count of frames, so the turn keeps its
+ * length and shows the frames the phone can show. The first frame of a turn is always
+ * drawn (it uncovers the next page), and never two frames in a row are left out.
+ * Returns the step's undoing (its message channel closed), or null when the drawing
+ * object is not the one this was written against: the component then draws every frame.
+ */
+export function pularQuadrosSemFolga(desenho: unknown, sonda: () => Sonda = sondaPorMensagem): (() => void) | null {
+  const d = desenho as Partial<QuadrosDoComponente> | null | undefined;
+  if (!d || typeof d.render !== 'function' || !('animation' in d) || typeof d.timer !== 'number') return null;
+  const desenhar = d.render;
+  let folga: Sonda;
+  try {
+    folga = sonda();
+  } catch {
+    // No message channel here: every frame is drawn.
+    return null;
+  }
+  let animacaoDesenhada: object | null = null;
+  let pulou = false;
+  d.render = function (this: QuadrosDoComponente, momento: number) {
+    if (!pulou && !folga.chegou() && this.animation !== null && this.animation === animacaoDesenhada) {
+      pulou = true;
+      // The clock moves on as if drawn, so a turn started next begins from now.
+      this.timer = momento;
+      return;
+    }
+    pulou = false;
+    desenhar.call(this, momento);
+    animacaoDesenhada = this.animation;
+    if (this.animation !== null) folga.enviar();
+  };
+  return () => folga.fechar();
+}
+
+/**
  * Creates a viewer over the box and loads the page elements into it (they are moved
  * into the component's own elements). `aoVirar` gets each new page index, never after
  * `destruir`.
@@ -107,11 +218,13 @@ export function criarVisor(
   const laços: FrameRequestCallback[] = [];
   let vivo = true;
   let componente: PageFlip | null = null;
+  let desfazerPulo: (() => void) | null = null;
 
   const destruir = () => {
     if (!vivo) return;
     vivo = false;
     for (const laço of laços) parados.add(laço);
+    desfazerPulo?.();
     try {
       componente?.destroy();
     } catch {
@@ -124,6 +237,8 @@ export function criarVisor(
     componente = new Construtor(caixa, { ...ajustes });
     componente.loadFromHTML(paginas);
     esconderSoQuemApareceu(componente);
+    escreverSoOQueMuda(paginas);
+    desfazerPulo = pularQuadrosSemFolga((componente as unknown as { getRender?: () => unknown }).getRender?.());
   } catch (erro) {
     destruir();
     throw erro;

@@ -36,20 +36,14 @@ function montar(total: number) {
   const caixa = document.createElement('div');
   document.body.append(caixa);
   const paginas = Array.from({ length: total }, () => document.createElement('div'));
-  // Counts the writes of each page's whole inline style.
-  const escritas = paginas.map(() => 0);
-  paginas.forEach((pagina, i) => {
-    const { get, set } = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(pagina.style) as object, 'cssText')!;
-    Object.defineProperty(pagina.style, 'cssText', {
-      get(this: CSSStyleDeclaration) {
-        return get!.call(this) as string;
-      },
-      set(this: CSSStyleDeclaration, valor: string) {
-        escritas[i]++;
-        set!.call(this, valor);
-      },
-    });
-  });
+  // Counts the writes to each page's inline style, however they are made.
+  const contagem = paginas.map(() => 0);
+  const observador = new MutationObserver(() => {});
+  for (const pagina of paginas) observador.observe(pagina, { attributes: true, attributeFilter: ['style'] });
+  const escritas = () => {
+    for (const r of observador.takeRecords()) contagem[paginas.indexOf(r.target as HTMLDivElement)]++;
+    return [...contagem];
+  };
   const ajustes = ajustesDoVisor({ largura: 390, altura: 700, razao: 1.4, dupla: false, inicio: 0, totalPaginas: total, reduzirMovimento: true });
   const aoVirar = vi.fn();
   const visor = criarVisor(PageFlip as unknown as ConstrutorVisor, caixa, ajustes, paginas, aoVirar);
@@ -63,10 +57,11 @@ describe('criarVisor with the real component', () => {
     rodarQuadros(2);
     expect(mostradas()).toEqual([0]);
 
-    // Once hidden, a page's style is not written again while nothing about it changes.
-    const antes = [...escritas];
+    // Neither a hidden page's style nor that of the page shown at rest is written again
+    // while nothing about it changes.
+    const antes = escritas();
     rodarQuadros(30);
-    expect(escritas.slice(1)).toEqual(antes.slice(1));
+    expect(escritas()).toEqual(antes);
 
     visor.proxima();
     rodarQuadros(1);
@@ -80,6 +75,28 @@ describe('criarVisor with the real component', () => {
     rodarQuadros(40);
     expect(aoVirar).toHaveBeenLastCalledWith(0);
     expect(mostradas()).toEqual([0]);
+    visor.destruir();
+  });
+
+  it('on a page that gets no room between frames, draws every other frame of a turn and still ends it on time', () => {
+    // These frames run one right after the other, so the page never has room between them.
+    const { visor, aoVirar, escritas } = montar(6);
+    rodarQuadros(2);
+    // Past the cover, which turns as a stiff page drawn the same in every frame.
+    visor.proxima();
+    rodarQuadros(40);
+    visor.proxima();
+    rodarQuadros(1);
+    // Frames in which the page being uncovered was drawn.
+    const desenhados = Array.from({ length: 6 }, () => {
+      const antes = escritas()[2];
+      rodarQuadros(1);
+      return escritas()[2] > antes;
+    });
+    expect(desenhados).toEqual([false, true, false, true, false, true]);
+    // A turn of 250 ms at 16 ms a frame ends within a frame of its time.
+    rodarQuadros(10);
+    expect(aoVirar).toHaveBeenLastCalledWith(2);
     visor.destruir();
   });
 });
