@@ -186,7 +186,7 @@ export async function medirB12(navegador: Browser, pastaApp: string, trabalho: s
         await menu('Indicadores').click();
         await app.getByRole('button', { name: 'Atualizar', exact: true }).and(app.locator(':enabled')).waitFor();
         const pedidos = await pontoDoToque(menu('Pedidos'));
-        const lista = await clicarEMedir(app, 'ul', `Nº ${ultimo.numero}`, () => app.mouse.click(pedidos.x, pedidos.y));
+        const lista = await clicarEMedir(app, '[role=list]', `Nº ${ultimo.numero}`, () => app.mouse.click(pedidos.x, pedidos.y));
         // Found by a plain selector and brought into view before the clock starts, as the
         // bare page's button is: finding a row by its accessible name makes the driver
         // work through all 200 rows in the page, and that work and its garbage would land

@@ -1,4 +1,3 @@
-import { Check, X } from 'lucide-react';
 import { useId } from 'react';
 import { MOTIVO_MAXIMO, motivoValido } from '../contrato/gestao';
 
@@ -52,18 +51,16 @@ export function AcoesAprovacao(p: PropsAcoes) {
         type="button"
         disabled={p.ocupado}
         onClick={p.aprovar}
-        className="flex items-center justify-center gap-2 rounded-xl bg-marca px-4 py-3 text-base font-semibold text-white disabled:opacity-50"
+        className="icone-aprovar flex items-center justify-center gap-2 rounded-xl bg-marca px-4 py-3 text-base font-semibold text-white disabled:opacity-50"
       >
-        <Check aria-hidden="true" className="size-5" />
         Aprovar
       </button>
       <button
         type="button"
         disabled={p.ocupado}
         onClick={() => p.abrirFormulario(true)}
-        className="flex items-center justify-center gap-2 rounded-xl border-2 border-perigo bg-white px-4 py-3 text-base font-semibold text-perigo disabled:opacity-50"
+        className="icone-reprovar flex items-center justify-center gap-2 rounded-xl border-2 border-perigo bg-white px-4 py-3 text-base font-semibold text-perigo disabled:opacity-50"
       >
-        <X aria-hidden="true" className="size-5" />
         Reprovar
       </button>
     </div>

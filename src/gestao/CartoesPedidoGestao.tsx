@@ -33,6 +33,9 @@ export function CartaoCliente({ pedido: p }: { pedido: DetalhePedidoGestao }) {
   );
 }
 
+// Few elements per line, as in the lists: an order's items and history are drawn in
+// one go with the reply the manager is waiting for, and each element more is one
+// more to create, style, lay out and paint in that frame.
 export function CartaoItens({ pedido: p }: { pedido: DetalhePedidoGestao }) {
   const titulo = `Itens (${p.itens.length})`;
   return (
@@ -40,16 +43,15 @@ export function CartaoItens({ pedido: p }: { pedido: DetalhePedidoGestao }) {
       <h2 className="text-base font-semibold text-neutral-900">{titulo}</h2>
       <ul className="mt-2 divide-y divide-neutral-100">
         {p.itens.map((i) => (
-          <li key={i.cdProduto} className="flex items-start gap-3 py-2 text-sm">
+          <li key={i.cdProduto} className="flex items-start gap-3 py-2 text-sm text-neutral-700">
             <span className="min-w-0 flex-1">
-              <span className="block">
-                <strong className="font-semibold text-neutral-900">{i.referencia}</strong> <span className="text-neutral-700">{i.descricao}</span>
-              </span>
+              <strong className="font-semibold text-neutral-900">{i.referencia}</strong>
+              {` ${i.descricao}`}
               <span className="block text-neutral-600">{`${i.cor} · ${i.tamanho} · ${formatarMoeda(i.preco)}`}</span>
             </span>
-            <span className="flex shrink-0 flex-col items-end">
-              <span className="text-neutral-900">{formatarNumero(i.quantidade)}</span>
-              <span className="text-neutral-700">{formatarMoeda(i.vlLiquido)}</span>
+            <span className="shrink-0 text-right">
+              <span className="block text-neutral-900">{formatarNumero(i.quantidade)}</span>
+              {formatarMoeda(i.vlLiquido)}
             </span>
           </li>
         ))}
@@ -69,11 +71,9 @@ export function CartaoHistorico({ pedido: p }: { pedido: DetalhePedidoGestao }) 
       <h2 className="text-base font-semibold text-neutral-900">Histórico</h2>
       <ol className="mt-2 flex flex-col gap-2">
         {p.eventos.map((e, i) => (
-          <li key={i} className="text-sm">
-            <p className="text-xs text-neutral-600">
-              {`${quando(e.quando)} · ${rotuloEvento(e.tipo)}${e.quem ? ` · ${e.quem}` : ''}`}
-            </p>
-            <p className="text-neutral-900">{e.texto}</p>
+          <li key={i} className="text-sm text-neutral-900">
+            <span className="block text-xs text-neutral-600">{`${quando(e.quando)} · ${rotuloEvento(e.tipo)}${e.quem ? ` · ${e.quem}` : ''}`}</span>
+            {e.texto}
           </li>
         ))}
       </ol>

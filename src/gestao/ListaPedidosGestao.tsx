@@ -4,11 +4,15 @@ import { esquemaListaGestao } from '../contrato/gestao';
 import { gravarTela } from '../navegacao/historico';
 import { dataDoPedido, formatarData, formatarMoeda, formatarNumero } from '../regras';
 import { Cabecalho } from './BotaoAtualizar';
+import { ListaEmBlocos } from '../ui/ListaEmBlocos';
 import { CaixaErro } from './CaixaErro';
 import { caminhoLista, filtroOuPadrao } from './caminhos';
 import { dadosDoPortal } from './dadosDoPortal';
 import { filtrosGestao, rotuloSituacaoGestao } from './rotulos';
 import type { IrGestao } from './tipos';
+
+// Ten rows of about 7.5rem with their gaps: a block's size before it is first drawn (its class below).
+const LINHAS_POR_BLOCO = 10;
 
 /** The site's orders by filter; the chosen tab is kept in the history entry, so back returns to it. */
 export function ListaPedidosGestao(props: { filtro?: FiltroGestao; ir: IrGestao; sessaoExpirada: () => void }) {
@@ -45,14 +49,21 @@ export function ListaPedidosGestao(props: { filtro?: FiltroGestao; ir: IrGestao;
       {!dados && !erro && <p className="p-2 text-neutral-600">Carregando…</p>}
       {dados && dados.length === 0 && <p className="p-2 text-neutral-600">Nenhum pedido aqui.</p>}
       {dados && dados.length > 0 && (
-        <ul className="flex flex-col gap-2">
-          {dados.map((p) => (
-            // Up to 200 rows: the ones off screen are left out of layout and paint until scrolled to.
-            <li key={p.id} className="[contain-intrinsic-size:auto_7.5rem] [content-visibility:auto]">
+        // Up to 200 rows: the blocks off screen are left out of layout and paint until
+        // scrolled to. Per block, not per row: the list is still in the page, hidden,
+        // while the order opened from it is drawn, and every skipped region is walked at
+        // each frame's visibility check and each tap's hit test.
+        <ListaEmBlocos
+          itens={dados}
+          porBloco={LINHAS_POR_BLOCO}
+          className="flex flex-col gap-2"
+          classeBloco="flex flex-col gap-2 [contain-intrinsic-size:auto_79.5rem] [content-visibility:auto]"
+          linha={(p) => (
+            <div key={p.id} role="listitem">
               <LinhaPedido pedido={p} ir={props.ir} />
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       )}
     </section>
   );

@@ -12,7 +12,7 @@ const bytes = (texto: string) => new TextEncoder().encode(texto);
  * A portal on the other end of a connection: headers after `cabecalhoMs` (never when
  * null), then each chunk after its own wait; a body without `fim` never ends.
  */
-function portalLento(opcoes: { cabecalhoMs: number | null; partes?: [number, string][]; fim?: boolean }) {
+function portalLento(opcoes: { cabecalhoMs: number | null; partes?: [number, string][]; fim?: boolean; tamanho?: number }) {
   const sinais: AbortSignal[] = [];
   const buscar = (sinal: AbortSignal) => {
     sinais.push(sinal);
@@ -34,7 +34,8 @@ function portalLento(opcoes: { cabecalhoMs: number | null; partes?: [number, str
               }, proxima[0]);
             }),
         });
-        ok(new Response(corpo, { status: 200, headers: { 'X-Portal': 'demo' } }));
+        const tamanho: Record<string, string> = opcoes.tamanho ? { 'Content-Length': String(opcoes.tamanho) } : {};
+        ok(new Response(corpo, { status: 200, headers: { 'X-Portal': 'demo', ...tamanho } }));
       }, opcoes.cabecalhoMs);
     });
   };
@@ -66,6 +67,10 @@ describe('buscarComPrazo', () => {
     ['JSON: headers, then the body stalls half-way (the request itself fails)', { cabecalhoMs: 1000, partes: [[1000, '{"a":']], fim: false }, json, 22_000],
     ['JSON: a slow but steady body, longer in all than the deadline, read in full', { cabecalhoMs: 15_000, partes: [[15_000, '['], [15_000, '1'], [15_000, ']']] }, json, '[1]'],
     ['JSON: an answer in time', { cabecalhoMs: 2000, partes: [[1000, '{"ok":'], [1000, 'true}']] }, json, '{"ok":true}'],
+    // A small body announced by its length is read at once, within the deadline after the headers.
+    ['JSON: a small body in time, read at once', { cabecalhoMs: 2000, partes: [[1000, '{"ok":'], [1000, 'true}']], tamanho: 11 }, json, '{"ok":true}'],
+    ['JSON: a small body that stalls half-way', { cabecalhoMs: 1000, partes: [[5000, '{"a":']], fim: false, tamanho: 9 }, json, 21_000],
+    ['JSON: a small body that trickles past the deadline', { cabecalhoMs: 0, partes: [[15_000, '['], [15_000, '1']], fim: false, tamanho: 3 }, json, 20_000],
     ['download: no headers ever', { cabecalhoMs: null }, download, 30_000],
     ['download: a slow but steady body, longer in all than the deadline', { cabecalhoMs: 20_000, partes: [[20_000, '['], [20_000, '1'], [20_000, ']']] }, download, '[1]'],
     ['download: the body stops coming', { cabecalhoMs: 0, partes: [[20_000, '['], [20_000, '1']], fim: false }, download, 70_000],

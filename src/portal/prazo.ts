@@ -29,6 +29,11 @@ export class ErroPrazo extends TypeError {
   }
 }
 
+// A body this small comes in one piece or two: read at once, it must arrive within the
+// idle deadline after the headers. A larger one is read piece by piece, each piece
+// putting the deadline off, so a large reply on a slow link is not cut off.
+const LIMITE_DE_UMA_VEZ = 64 * 1024;
+
 // Statuses whose reply can carry no body (a Response built with one throws).
 const SEM_CORPO = new Set([204, 205, 304]);
 
@@ -69,14 +74,25 @@ export async function buscarComPrazo(
   try {
     const resposta = await Promise.race([buscar(controle.signal), estourou]);
     const { status, statusText, headers } = resposta;
-    if (SEM_CORPO.has(status) || status < 200 || status > 599 || !resposta.body) {
+    // Asking for `body` makes a stream of it, which the page pays for in every chunk's
+    // promises: a small JSON reply is read natively at once instead.
+    const tamanho = Number(headers.get('Content-Length'));
+    const deUmaVez = prazo.lerCorpo && tamanho > 0 && tamanho <= LIMITE_DE_UMA_VEZ;
+    const corpo = deUmaVez ? null : resposta.body;
+    if (SEM_CORPO.has(status) || status < 200 || status > 599 || (!deUmaVez && !corpo)) {
       desarmar();
       return resposta;
     }
     armar(prazo.semDadosMs);
+    if (deUmaVez) {
+      const bytes = await Promise.race([resposta.arrayBuffer(), estourou]);
+      desarmar();
+      return new Response(bytes, { status, statusText, headers });
+    }
     const adiar = () => armar(prazo.semDadosMs);
-    if (!prazo.lerCorpo) return new Response(vigiarCorpo(resposta.body, adiar, desarmar, estourou), { status, statusText, headers });
-    const bytes = await lerTudo(resposta.body, adiar, estourou);
+    if (!corpo) throw new TypeError('Resposta sem corpo.');
+    if (!prazo.lerCorpo) return new Response(vigiarCorpo(corpo, adiar, desarmar, estourou), { status, statusText, headers });
+    const bytes = await lerTudo(corpo, adiar, estourou);
     desarmar();
     return new Response(bytes, { status, statusText, headers });
   } catch (erro) {

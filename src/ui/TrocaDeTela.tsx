@@ -33,7 +33,11 @@ const ESPERA_MAXIMA_MS = 2000;
 export function TrocaDeTela({ chave, longas, children }: { chave: string; longas: readonly string[]; children: ReactNode }) {
   const [anterior, setAnterior] = useState<Anterior | null>(null);
   const [atual, setAtual] = useState(chave);
-  const [esperando, setEsperando] = useState(0);
+  // Screens still loading: counted at once, so the effect after the commit that shows
+  // a new screen already knows it must wait (its loader registers in an effect of its
+  // own, which runs first); the state only wakes the effect when the last one is done.
+  const esperando = useRef(0);
+  const [liberadas, setLiberadas] = useState(0);
   // What the current screen last drew: kept as it was when the key changes, so the old
   // screen is not drawn again while it waits to go.
   const ultimo = useRef<ReactNode>(children);
@@ -44,11 +48,11 @@ export function TrocaDeTela({ chave, longas, children }: { chave: string; longas
 
   const adiar: Adiar = useCallback(() => {
     let feito = false;
-    setEsperando((n) => n + 1);
+    esperando.current++;
     return () => {
       if (feito) return;
       feito = true;
-      setEsperando((n) => n - 1);
+      if (--esperando.current === 0) setLiberadas((n) => n + 1);
     };
   }, []);
 
@@ -57,7 +61,7 @@ export function TrocaDeTela({ chave, longas, children }: { chave: string; longas
     let vivo = true;
     const tirar = () => vivo && setAnterior(null);
     const limite = setTimeout(tirar, ESPERA_MAXIMA_MS);
-    if (esperando > 0) return () => ((vivo = false), clearTimeout(limite));
+    if (esperando.current > 0) return () => ((vivo = false), clearTimeout(limite));
     // The frame after this commit paints the new screen; the old one goes at the first
     // idle moment after it, so what the page does right after that frame comes first.
     const quadro = requestAnimationFrame(() =>
@@ -68,7 +72,7 @@ export function TrocaDeTela({ chave, longas, children }: { chave: string; longas
       clearTimeout(limite);
       cancelAnimationFrame(quadro);
     };
-  }, [anterior, esperando]);
+  }, [anterior, liberadas]);
 
   useEffect(() => {
     ultimo.current = children;
