@@ -17,40 +17,6 @@ export function textosDeBusca(referencias: readonly Referencia[]): readonly stri
   return textos;
 }
 
-/** Between the references' texts in the joined text: no normalised search term holds it. */
-export const SEPARADOR_BUSCA = '\u0000';
-
-export interface TextoJunto {
-  /** Every reference's search text, in list order, with `SEPARADOR_BUSCA` between them. */
-  junto: string;
-  /** Where each reference's text starts in `junto`, and one past the end (`length + 1` entries). */
-  inicios: Int32Array;
-}
-
-const juntosPorLista = new WeakMap<readonly Referencia[], TextoJunto>();
-
-/**
- * The search texts joined into one, for finding a term by scanning one string: tens
- * of thousands of separate strings scattered over the heap cost a slow phone more in
- * memory reads than the comparisons themselves once the catalogue outgrows its caches.
- */
-export function textoJunto(referencias: readonly Referencia[]): TextoJunto {
-  let texto = juntosPorLista.get(referencias);
-  if (!texto) {
-    const textos = textosDeBusca(referencias);
-    const inicios = new Int32Array(textos.length + 1);
-    let pos = 0;
-    for (let i = 0; i < textos.length; i++) {
-      inicios[i] = pos;
-      pos += textos[i].length + 1;
-    }
-    inicios[textos.length] = pos;
-    texto = { junto: textos.join(SEPARADOR_BUSCA), inicios };
-    juntosPorLista.set(referencias, texto);
-  }
-  return texto;
-}
-
 /** Plain code-point order, independent of any locale. */
 export function compararCodigos(a: string, b: string): number {
   let i = 0;

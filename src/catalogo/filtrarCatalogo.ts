@@ -2,7 +2,7 @@
 // pass the three filters and the search and have a price in the table.
 import type { Referencia } from '../contrato/pacote';
 import { menorPrecoDaReferencia, type IndicesPreco } from '../regras';
-import { SEPARADOR_BUSCA, textoJunto, textosDeBusca } from './busca';
+import { textosDeBusca } from './busca';
 import { normalizarBusca } from '../regras/textos';
 
 /** Cards drawn at most, however many references match. */
@@ -70,42 +70,27 @@ export function filtrarCatalogo(
   filtro: FiltroCatalogo,
   limite = LIMITE_CARTOES,
 ): ResultadoCatalogo {
+  const textos = textosDeBusca(referencias);
   const precos = precosDaTabela(referencias, ind, cdTab);
   const termo = termoDeBusca(filtro.busca, filtro.minimo);
   const { grupo, colecao, marca } = filtro;
   const itens: ItemCatalogo[] = [];
   let total = 0;
 
-  const incluir = (i: number) => {
+  for (let i = 0; i < referencias.length; i++) {
     const ref = referencias[i];
-    if (grupo !== '' && ref.g !== grupo) return;
-    if (colecao !== '' && ref.c !== colecao) return;
-    if (marca !== '' && ref.m !== marca) return;
+    if (grupo !== '' && ref.g !== grupo) continue;
+    if (colecao !== '' && ref.c !== colecao) continue;
+    if (marca !== '' && ref.m !== marca) continue;
+    if (termo !== null && !textos[i].includes(termo)) continue;
     let preco = precos[i];
     if (preco === undefined) {
       preco = menorPrecoDaReferencia(ind, cdTab, ref.s) ?? null;
       precos[i] = preco;
     }
-    if (preco === null) return;
+    if (preco === null) continue;
     total++;
     if (itens.length < limite) itens.push({ referencia: ref, preco });
-  };
-
-  if (termo !== null && termo !== '' && !termo.includes(SEPARADOR_BUSCA)) {
-    // The term is looked for in all the texts joined, so only the references that hold
-    // it are visited; a match lies inside one text, since the term has no separator.
-    const { junto, inicios } = textoJunto(referencias);
-    let i = 0;
-    for (let pos = junto.indexOf(termo); pos !== -1; pos = junto.indexOf(termo, inicios[i + 1])) {
-      while (inicios[i + 1] <= pos) i++;
-      incluir(i);
-    }
-  } else {
-    const textos = termo === null ? null : textosDeBusca(referencias);
-    for (let i = 0; i < referencias.length; i++) {
-      if (textos !== null && !textos[i].includes(termo!)) continue;
-      incluir(i);
-    }
   }
   return { total, itens };
 }
