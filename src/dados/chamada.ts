@@ -2,6 +2,7 @@
 // the portal does not take it.
 import { chamarPortal } from '../portal/cliente';
 import { lerJson, mensagemDeErro } from '../portal/respostas';
+import { bytesDoCorpo } from './bytesDoCorpo';
 import { atualizarEstado } from './estado';
 import { geracaoViva, motor } from './motor';
 
@@ -41,24 +42,7 @@ export interface CorpoComTexto {
  */
 export async function lerTexto(resposta: Response): Promise<string> {
   const corpo = resposta.body;
-  if (!corpo) return '';
-  const leitor = corpo.getReader();
-  const partes: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await leitor.read();
-    if (done) break;
-    partes.push(value);
-    total += value.byteLength;
-  }
-  if (partes.length === 1) return new TextDecoder().decode(partes[0]);
-  const bytes = new Uint8Array(total);
-  let posicao = 0;
-  for (const parte of partes) {
-    bytes.set(parte, posicao);
-    posicao += parte.byteLength;
-  }
-  return new TextDecoder().decode(bytes);
+  return corpo ? new TextDecoder().decode(await bytesDoCorpo(corpo)) : '';
 }
 
 async function lerComTexto(resposta: Response): Promise<CorpoComTexto> {

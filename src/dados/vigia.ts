@@ -4,6 +4,7 @@
 // its steps, and one slow timer looks at them all: a request with no step (headers,
 // a piece of its body, its end) for the whole deadline is aborted.
 import { ErroPrazo } from '../portal/prazo';
+import { bytesDoCorpo } from './bytesDoCorpo';
 
 /**
  * How many looks at the steps make up one deadline. A request is aborted once that
@@ -91,21 +92,7 @@ export function lerCorpoVigiado(resposta: Response, vez: Vez): Promise<ArrayBuff
 }
 
 async function lerEmPartes(corpo: ReadableStream<Uint8Array>, vez: Vez): Promise<ArrayBuffer> {
-  const leitor = corpo.getReader();
-  const partes: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await leitor.read();
-    if (done) break;
-    vez.mexeu();
-    partes.push(value);
-    total += value.byteLength;
-  }
-  const tudo = new Uint8Array(total);
-  let posicao = 0;
-  for (const parte of partes) {
-    tudo.set(parte, posicao);
-    posicao += parte.byteLength;
-  }
-  return tudo.buffer;
+  const bytes = await bytesDoCorpo(corpo, () => vez.mexeu());
+  // A lone piece may be a view into a larger buffer: only a view of all of it is handed on as is.
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer ? bytes.buffer : bytes.slice().buffer;
 }
