@@ -5,8 +5,8 @@
 // worker, or its file cannot be had (offline before it was ever fetched), the page
 // reads the part itself.
 
-/** A read waiting for the worker: its text, or one text per stretch asked for (`k`). */
-type Pendente = { ok: (texto: string, k?: number) => void; falha: (erro: unknown) => void; restantes: number };
+/** A read waiting for the worker: its text, or one text (or bytes) per stretch asked for (`k`). */
+type Pendente = { ok: (lido: string | ArrayBuffer, k?: number) => void; falha: (erro: unknown) => void; restantes: number };
 
 let trabalhador: Worker | null | undefined;
 let proximoId = 0;
@@ -27,17 +27,18 @@ function leitor(): Worker | null {
   } catch {
     return (trabalhador = null);
   }
-  trabalhador.onmessage = (evento: MessageEvent<{ id: number; k?: number; texto?: string; erro?: string }>) => {
-    const { id, k, texto, erro } = evento.data;
+  trabalhador.onmessage = (evento: MessageEvent<{ id: number; k?: number; texto?: string; bytes?: ArrayBuffer; erro?: string }>) => {
+    const { id, k, texto, bytes, erro } = evento.data;
     const p = pendentes.get(id);
     if (!p) return;
-    if (typeof texto !== 'string') {
+    const lido = typeof texto === 'string' ? texto : bytes instanceof ArrayBuffer ? bytes : null;
+    if (lido === null) {
       pendentes.delete(id);
       p.falha(new Error(erro ?? 'Pacote ilegível'));
       return;
     }
     if (--p.restantes <= 0) pendentes.delete(id);
-    p.ok(texto, k);
+    p.ok(lido, k);
   };
   trabalhador.onerror = (evento) => {
     evento.preventDefault();
@@ -70,9 +71,46 @@ export function lerTextoDaParte(parte: Blob): Promise<string> {
   if (!w) return lerNaPagina(parte);
   const id = ++proximoId;
   return new Promise<string>((ok, falha) => {
-    pendentes.set(id, { ok, falha, restantes: 1 });
+    pendentes.set(id, { ok: (lido) => (typeof lido === 'string' ? ok(lido) : falha(new Error('Pacote ilegível'))), falha, restantes: 1 });
     w.postMessage({ id, parte });
   }).catch(() => lerNaPagina(parte));
+}
+
+/** Asks the worker for stretches of a Blob, one promise each; `naPagina` reads them all on the page when the worker cannot. */
+function pedirTrechos<T extends string | ArrayBuffer>(
+  parte: Blob,
+  faixas: readonly [number, number][],
+  comoBytes: boolean,
+  naPagina: () => Promise<T[]>,
+): Promise<T>[] {
+  const w = leitor();
+  if (!w || faixas.length === 0) {
+    const todos = naPagina();
+    return faixas.map((_f, k) => todos.then((lidos) => lidos[k]));
+  }
+  const id = ++proximoId;
+  const esperas = faixas.map(() => {
+    let ok!: (lido: T) => void;
+    let falha!: (erro: unknown) => void;
+    const promessa = new Promise<T>((a, b) => ((ok = a), (falha = b)));
+    return { promessa, ok, falha };
+  });
+  let deNovo: Promise<T[]> | null = null;
+  pendentes.set(id, {
+    restantes: faixas.length,
+    ok: (lido, k) => {
+      const espera = esperas[k ?? -1];
+      if (espera && typeof lido === (comoBytes ? 'object' : 'string')) espera.ok(lido as T);
+      else espera?.falha(new Error('Pacote ilegível'));
+    },
+    // The worker could not read it: the page reads the part itself, once.
+    falha: () => {
+      deNovo ??= naPagina();
+      esperas.forEach((e, k) => deNovo!.then((lidos) => e.ok(lidos[k]), e.falha));
+    },
+  });
+  w.postMessage({ id, parte, faixas, ...(comoBytes ? { bytes: true } : {}) });
+  return esperas.map((e) => e.promessa);
 }
 
 /**
@@ -80,29 +118,10 @@ export function lerTextoDaParte(parte: Blob): Promise<string> {
  * promise per stretch, each settled as soon as the worker has cut it.
  */
 export function lerTrechosDaParte(parte: Blob, faixas: readonly [number, number][]): Promise<string>[] {
-  const w = leitor();
-  const naPagina = () => lerNaPagina(parte).then((texto) => faixas.map(([inicio, fim]) => texto.slice(inicio, fim)));
-  if (!w || faixas.length === 0) {
-    const todos = naPagina();
-    return faixas.map((_f, k) => todos.then((textos) => textos[k]));
-  }
-  const id = ++proximoId;
-  const esperas = faixas.map(() => {
-    let ok!: (texto: string) => void;
-    let falha!: (erro: unknown) => void;
-    const promessa = new Promise<string>((a, b) => ((ok = a), (falha = b)));
-    return { promessa, ok, falha };
-  });
-  let deNovo: Promise<string[]> | null = null;
-  pendentes.set(id, {
-    restantes: faixas.length,
-    ok: (texto, k) => esperas[k ?? -1]?.ok(texto),
-    // The worker could not read it: the page reads the part itself, once.
-    falha: () => {
-      deNovo ??= naPagina();
-      esperas.forEach((e, k) => deNovo!.then((textos) => e.ok(textos[k]), e.falha));
-    },
-  });
-  w.postMessage({ id, parte, faixas });
-  return esperas.map((e) => e.promessa);
+  return pedirTrechos(parte, faixas, false, () => lerNaPagina(parte).then((texto) => faixas.map(([inicio, fim]) => texto.slice(inicio, fim))));
+}
+
+/** Stretches of a Blob's bytes, [first, one past last) each, handed over by the worker without a copy. */
+export function lerBytesDaParte(parte: Blob, faixas: readonly [number, number][]): Promise<ArrayBuffer>[] {
+  return pedirTrechos(parte, faixas, true, () => Promise.all(faixas.map(([inicio, fim]) => parte.slice(inicio, fim).arrayBuffer())));
 }

@@ -11,14 +11,23 @@ interface Pedido {
   id: number;
   parte: Blob;
   faixas?: [number, number][];
+  /** The stretches are bytes (lists kept in columns), each handed over as it is read. */
+  bytes?: boolean;
 }
 
 self.onmessage = (evento: MessageEvent<Pedido>) => {
-  const { id, parte, faixas } = evento.data;
+  const { id, parte, faixas, bytes } = evento.data;
   try {
     const leitor = new FileReaderSync();
     if (!faixas) {
       self.postMessage({ id, texto: leitor.readAsBinaryString(parte) });
+      return;
+    }
+    if (bytes) {
+      faixas.forEach(([inicio, fim], k) => {
+        const lidos = leitor.readAsArrayBuffer(parte.slice(inicio, fim));
+        self.postMessage({ id, k, bytes: lidos }, [lidos]);
+      });
       return;
     }
     for (const { inicio, fim, ks } of leituras(faixas)) {

@@ -5,8 +5,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { abrirBanco, gravarRegistro, lerRegistro } from './banco';
-import { codificarPacote, decodificarPacote, type CampoGuardado, emLatin1, FORMATO_PACOTE, gravarPacote, gravarTextoRecebido, lerPacote, regravarEmPartes } from './pacoteGuardado';
-import { clienteDe, pacoteDe } from '../testes/registros';
+import {
+  codificarPacote,
+  decodificarPacote,
+  type CampoGuardado,
+  emLatin1,
+  FORMATO_COLUNAS,
+  FORMATO_PACOTE,
+  gravarPacote,
+  gravarTextoRecebido,
+  lerPacote,
+  type PacoteGuardado,
+  regravarEmPartes,
+  registroEmColunas,
+} from './pacoteGuardado';
+import { clienteDe, pacoteDe, pedidoTotvsDe, referenciaDe } from '../testes/registros';
 
 const pacote = pacoteDe({
   usuario: { nome: 'João Conceição' },
@@ -144,5 +157,51 @@ describe('the stored package', () => {
   it('keeps reading a package an older version stored as an object', async () => {
     await gravarRegistro('dados', 'pacote', pacote);
     expect(await lerPacote()).toEqual(pacote);
+  });
+
+  describe('long lists in columns', () => {
+    const longo = pacoteDe({
+      ...pacote,
+      referencias: Array.from({ length: 1000 }, (_x, i) => referenciaDe(i + 1, { d: i % 2 ? 'Calça “reta” ✓' : 'Blusa', g: i % 3 ? null : 'CALÇAS' })),
+      skus: Array.from({ length: 1200 }, (_x, i): [number, number, string | null, number | null] => [5000 + i, (i % 1000) + 1, i % 7 ? 'AZ' : null, i % 4]),
+      // In the first part, read when the package is.
+      pedidosTotvs: Array.from({ length: 1000 }, (_x, i) => pedidoTotvsDe(1, i + 1, { valor: i * 10.5 })),
+    });
+    const registro = () => registroEmColunas(longo);
+    /** The record with its bytes' Blob made from other bytes. */
+    const comBytes = async (r: PacoteGuardado, mudar: (b: Uint8Array) => Uint8Array) =>
+      ({ ...r, bytes: new Blob([mudar(new Uint8Array(await r.bytes!.arrayBuffer())) as Uint8Array<ArrayBuffer>]) });
+
+    it.each([
+      ['written out from the package', () => registroEmColunas(longo)],
+      ['cut from the text it came in', () => registroEmColunas(longo, JSON.stringify(longo, null, 1))],
+    ])('keeps the long lists of like items in columns and reads back equal (%s)', async (_caso, escrever) => {
+      const r = escrever();
+      expect(r.formato).toBe(FORMATO_COLUNAS);
+      expect(r.colunas!.map(([nome]) => nome).sort()).toEqual(['pedidosTotvs', 'referencias', 'skus']);
+      expect(await decodificarPacote(r)).toEqual(longo);
+    });
+
+    it('reads nothing from a record whose column bytes are cut short or whose places are lost', async () => {
+      const r = registro();
+      expect(await decodificarPacote(await comBytes(r, (b) => b.subarray(0, b.length - 8)))).toBeUndefined();
+      expect(await decodificarPacote({ ...r, campos: undefined })).toBeUndefined();
+    });
+
+    it('a list whose bytes do not fit is found out when it is read: the first part at once, a later one on its first read', async () => {
+      const r = registro();
+      const lugar = (nome: string) => r.colunas!.find(([n]) => n === nome)!;
+      // Every index of a list's text columns past its values.
+      const estragar = (nome: string) => (b: Uint8Array) => {
+        const copia = b.slice();
+        const [, inicio, fim] = lugar(nome);
+        new Int32Array(copia.buffer, inicio, (fim - inicio) / 4).fill(1e6);
+        return copia;
+      };
+      expect(await decodificarPacote(await comBytes(r, estragar('pedidosTotvs')))).toBeUndefined();
+      const lido = await decodificarPacote(await comBytes(r, estragar('referencias')));
+      expect(lido?.skus).toEqual(longo.skus);
+      expect(() => lido?.referencias).toThrow();
+    });
   });
 });

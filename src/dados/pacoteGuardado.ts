@@ -5,11 +5,18 @@
 // catalogue, orders and reports use, parsed the first time one of them is read.
 import { parteDaSessao } from '../execucao/sessao';
 import { gravarRegistro, lerRegistro } from './banco';
-import { lerTextoDaParte, lerTrechosDaParte, prepararLeitor } from './leitorPartes';
+import { deColunas, emColunas, type ListaEmColunas } from './colunas';
+import { lerBytesDaParte, lerTextoDaParte, lerTrechosDaParte, prepararLeitor } from './leitorPartes';
 import { cortarTexto, pedacosDoObjeto, type CampoCopiado } from './partesDoTexto';
 import type { Pacote } from '../contrato/pacote';
 
 export const FORMATO_PACOTE = 'json-em-partes-1';
+/**
+ * The same two parts, with the long lists of like items kept in columns. A reader
+ * that knows only the first form must not take a list's description for the list:
+ * to it this record is unknown, and it downloads the package again.
+ */
+export const FORMATO_COLUNAS = 'json-em-partes-2';
 
 /** The large lists the dashboard never reads. */
 export const CAMPOS_ADIADOS = ['referencias', 'skus', 'fotos', 'precosRef', 'precosSku', 'notas', 'faturas', 'perfil'] as const;
@@ -23,8 +30,11 @@ type Parte = Blob | string;
  */
 export type CampoGuardado = [nome: string, parte: 0 | 1, inicio: number, fim: number];
 
+/** Where a list kept in columns has its bytes: its name and its first and one-past-last byte in `bytes`. */
+export type CampoEmBytes = [nome: string, inicio: number, fim: number];
+
 export interface PacoteGuardado {
-  formato: typeof FORMATO_PACOTE;
+  formato: typeof FORMATO_PACOTE | typeof FORMATO_COLUNAS;
   /** The fields held in the second part. */
   adiados: string[];
   partes: [Parte, Parte];
@@ -34,6 +44,10 @@ export interface PacoteGuardado {
    * written before it; those are read part by part.
    */
   campos?: CampoGuardado[];
+  /** The lists kept in columns: the text at such a field's place describes its columns, whose bytes are here. */
+  colunas?: CampoEmBytes[];
+  /** Every column list's bytes, one after the other. */
+  bytes?: Blob;
 }
 
 const ADIADOS = new Set<string>(CAMPOS_ADIADOS);
@@ -128,24 +142,87 @@ function emTexto(pedacos: Pedacos): string {
   return pedacos.map((b) => (typeof b === 'string' ? b : latin1.decode(b))).join('');
 }
 
-/** A package's two parts, ready to be made Blobs or texts, whichever the store keeps. */
-interface Partes {
-  adiados: string[];
-  campos: CampoGuardado[];
-  emBlobs(): [Blob, Blob];
-  emTextos(): [string, string];
-}
-
-/** The parts cut from the text the package came as when there is one, else written out from the package. */
-function partesDoPacote(pacote: Pacote, texto: string | undefined): Partes {
+/** A package's two parts as texts, for a store that keeps no Blobs. */
+function partesEmTexto(pacote: Pacote, texto: string | undefined): Pick<PacoteGuardado, 'adiados' | 'campos' | 'partes'> {
   const cortadas = texto ? partesCortadas(texto) : null;
   if (cortadas) {
     const [a, b] = cortadas.pedacos;
-    const { adiados, campos } = cortadas;
-    return { adiados, campos, emBlobs: () => [new Blob(a), new Blob(b)], emTextos: () => [emTexto(a), emTexto(b)] };
+    return { adiados: cortadas.adiados, campos: cortadas.campos, partes: [emTexto(a), emTexto(b)] };
   }
   const { adiados, campos, textos } = codificarPacote(pacote);
-  return { adiados, campos, emBlobs: () => [new Blob([emLatin1(textos[0])]), new Blob([emLatin1(textos[1])])], emTextos: () => textos };
+  return { adiados, campos, partes: textos };
+}
+
+/** A field as it goes into its part: its `"name":value` bytes, where the value starts in them, and its columns' bytes. */
+interface CampoEscrito {
+  nome: string;
+  json: Uint8Array<ArrayBuffer>;
+  valorEm: number;
+  colunas?: Uint8Array<ArrayBuffer>;
+}
+
+function campoEmColunas(nome: string, lista: ListaEmColunas): CampoEscrito {
+  const cabeca = `${emJson(nome)}:`;
+  return { nome, json: emLatin1(cabeca + emJson(lista.descricao)), valorEm: cabeca.length, colunas: lista.bytes };
+}
+
+/** Every field to write, in the package's order: the long lists of like items in columns, the rest as the JSON it came in, or written out. */
+function camposEscritos(pacote: Pacote, texto: string | undefined): CampoEscrito[] {
+  const valores = pacote as unknown as Record<string, unknown>;
+  const cortado = texto ? cortarTexto(texto) : null;
+  if (cortado) {
+    const vezes = new Map<string, number>();
+    for (const c of cortado.campos) vezes.set(c.nome, (vezes.get(c.nome) ?? 0) + 1);
+    return cortado.campos.map((c) => {
+      // A name given twice reads back as its last value; only a name given once is rewritten.
+      const lista = vezes.get(c.nome) === 1 ? emColunas(valores[c.nome]) : null;
+      return lista ? campoEmColunas(c.nome, lista) : { nome: c.nome, json: cortado.bytes.subarray(c.de, c.ate), valorEm: c.valor - c.de };
+    });
+  }
+  const escritos: CampoEscrito[] = [];
+  for (const [nome, valor] of Object.entries(valores)) {
+    // As JSON.stringify of the part would: a field without a value is left out.
+    if (valor === undefined) continue;
+    const lista = emColunas(valor);
+    const cabeca = `${emJson(nome)}:`;
+    escritos.push(lista ? campoEmColunas(nome, lista) : { nome, json: emLatin1(cabeca + emJson(valor)), valorEm: cabeca.length });
+  }
+  return escritos;
+}
+
+/** The record with the long lists in columns, for a store that keeps Blobs. */
+export function registroEmColunas(pacote: Pacote, texto?: string): PacoteGuardado {
+  const pedacos: [BlobPart[], BlobPart[]] = [['{'], ['{']];
+  const posicao = [1, 1];
+  const campos: [CampoGuardado[], CampoGuardado[]] = [[], []];
+  const colunas: CampoEmBytes[] = [];
+  const bytes: Uint8Array<ArrayBuffer>[] = [];
+  let emBytes = 0;
+  for (const campo of camposEscritos(pacote, texto)) {
+    const parte = ADIADOS.has(campo.nome) ? 1 : 0;
+    if (campos[parte].length > 0) {
+      pedacos[parte].push(',');
+      posicao[parte]++;
+    }
+    campos[parte].push([campo.nome, parte, posicao[parte] + campo.valorEm, posicao[parte] + campo.json.length]);
+    pedacos[parte].push(campo.json);
+    posicao[parte] += campo.json.length;
+    if (campo.colunas) {
+      colunas.push([campo.nome, emBytes, emBytes + campo.colunas.length]);
+      bytes.push(campo.colunas);
+      emBytes += campo.colunas.length;
+    }
+  }
+  pedacos[0].push('}');
+  pedacos[1].push('}');
+  return {
+    formato: FORMATO_COLUNAS,
+    adiados: [...new Set(campos[1].map(([nome]) => nome))],
+    campos: [...campos[0], ...campos[1]],
+    partes: [new Blob(pedacos[0]), new Blob(pedacos[1])],
+    colunas,
+    bytes: new Blob(bytes),
+  };
 }
 
 // Each write of the package takes the next number, so that rewriting an older package
@@ -182,10 +259,9 @@ export async function regravarEmPartes(pacote: Pacote, texto: string, numero: nu
  */
 export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void> {
   gravacoes.ultima++;
-  const { adiados, campos, emBlobs, emTextos } = partesDoPacote(pacote, texto);
   if (aceitaBlob()) {
     try {
-      await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, campos, partes: emBlobs() } satisfies PacoteGuardado);
+      await gravarRegistro('dados', 'pacote', registroEmColunas(pacote, texto));
       // Fetched now, while online, the reader is there for the offline starts to come.
       prepararLeitor();
       return;
@@ -193,13 +269,13 @@ export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void
       // Some web views refuse Blobs in IndexedDB: the text form always fits.
     }
   }
-  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, adiados, campos, partes: emTextos() } satisfies PacoteGuardado);
+  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, ...partesEmTexto(pacote, texto) } satisfies PacoteGuardado);
 }
 
 function ehGuardado(valor: object): valor is PacoteGuardado {
   const v = valor as Partial<PacoteGuardado>;
   return (
-    v.formato === FORMATO_PACOTE &&
+    (v.formato === FORMATO_PACOTE || v.formato === FORMATO_COLUNAS) &&
     Array.isArray(v.adiados) &&
     Array.isArray(v.partes) &&
     v.partes.length === 2
@@ -225,7 +301,28 @@ export async function decodificarPacote(valor: unknown): Promise<Pacote | undefi
   if (!valor || typeof valor !== 'object') return undefined;
   if (!ehGuardado(valor)) return Array.isArray((valor as Partial<Pacote>).referencias) ? (valor as Pacote) : undefined;
   const campos = camposLegiveis(valor);
-  return campos ? lerPorCampo(valor, campos) : lerPorParte(valor);
+  if (valor.formato === FORMATO_COLUNAS) {
+    // Without the places, a list's description would be taken for the list.
+    const colunas = campos && colunasLegiveis(valor, campos);
+    return colunas ? lerPorCampo(valor, campos, colunas) : undefined;
+  }
+  return campos ? lerPorCampo(valor, campos, null) : lerPorParte(valor);
+}
+
+/** Each column list's bytes, by field, when every one names a field given once and fits the bytes; else null. */
+function colunasLegiveis(valor: PacoteGuardado, campos: readonly CampoGuardado[]): Map<string, [number, number]> | null {
+  const { colunas, bytes } = valor;
+  if (!Array.isArray(colunas) || typeof Blob !== 'function' || !(bytes instanceof Blob)) return null;
+  const nomes = campos.map(([nome]) => nome);
+  const lugares = new Map<string, [number, number]>();
+  for (const c of colunas as unknown[]) {
+    if (!Array.isArray(c) || c.length !== 3) return null;
+    const [nome, inicio, fim] = c as unknown[];
+    if (typeof nome !== 'string' || lugares.has(nome) || nomes.indexOf(nome) !== nomes.lastIndexOf(nome) || !nomes.includes(nome)) return null;
+    if (!ehPosicao(inicio) || !ehPosicao(fim) || inicio > fim || fim > bytes.size) return null;
+    lugares.set(nome, [inicio, fim]);
+  }
+  return lugares;
 }
 
 const ehPosicao = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
@@ -244,9 +341,18 @@ function camposLegiveis(valor: PacoteGuardado): CampoGuardado[] | null {
   return campos;
 }
 
-/** Each field's text, in the order of the places: cut from the part's text, or read by the worker. */
-function trechos(valor: PacoteGuardado, campos: readonly CampoGuardado[]): Promise<string>[] {
+/**
+ * Each field's text, in the order of the places, cut from the part's text or read by
+ * the worker; and each column list's bytes. A part's column bytes are asked for
+ * right after its text, so the first part's lists need not wait for the second's text.
+ */
+function trechos(
+  valor: PacoteGuardado,
+  campos: readonly CampoGuardado[],
+  colunas: ReadonlyMap<string, [number, number]> | null,
+): { textos: Promise<string>[]; bytes: (Promise<ArrayBuffer> | undefined)[] } {
   const textos: Promise<string>[] = new Array<Promise<string>>(campos.length);
+  const bytes: (Promise<ArrayBuffer> | undefined)[] = new Array<Promise<ArrayBuffer> | undefined>(campos.length);
   for (const numero of [0, 1] as const) {
     const parte = valor.partes[numero];
     const indices = campos.flatMap(([, p], i) => (p === numero ? [i] : []));
@@ -259,8 +365,13 @@ function trechos(valor: PacoteGuardado, campos: readonly CampoGuardado[]): Promi
       lidos = faixas.map(([inicio, fim]) => todo.then((t) => t.slice(inicio, fim)));
     }
     indices.forEach((i, k) => (textos[i] = lidos[k]));
+    const emColunas = colunas ? indices.filter((i) => colunas.has(campos[i][0])) : [];
+    if (emColunas.length > 0 && valor.bytes) {
+      const lidas = lerBytesDaParte(valor.bytes, emColunas.map((i) => colunas!.get(campos[i][0])!));
+      emColunas.forEach((i, k) => (bytes[i] = lidas[k]));
+    }
   }
-  return textos;
+  return { textos, bytes };
 }
 
 // Defined rather than assigned, so no field name can reach the object's prototype.
@@ -272,31 +383,37 @@ const definir = (pacote: object, campo: string, propriedade: PropertyDescriptor)
  * part's fields are parsed as they arrive, so reading and parsing overlap; the
  * second part's fields keep their text until one is first read.
  */
-async function lerPorCampo(valor: PacoteGuardado, campos: readonly CampoGuardado[]): Promise<Pacote | undefined> {
-  const textos = trechos(valor, campos);
+async function lerPorCampo(
+  valor: PacoteGuardado,
+  campos: readonly CampoGuardado[],
+  colunas: ReadonlyMap<string, [number, number]> | null,
+): Promise<Pacote | undefined> {
+  const { textos, bytes } = trechos(valor, campos, colunas);
   const pacote: Record<string, unknown> = {};
   try {
     for (let i = 0; i < campos.length; i++) {
       const [campo, parte] = campos[i];
       const lido = await textos[i];
-      if (parte === 0) definir(pacote, campo, { value: JSON.parse(lido) as unknown, writable: true });
-      else adiarCampo(pacote, campo, lido);
+      const emBytes = bytes[i] && (await bytes[i]);
+      const ler = emBytes ? () => deColunas(lido, emBytes) : () => JSON.parse(lido) as unknown;
+      if (parte === 0) definir(pacote, campo, { value: ler(), writable: true });
+      else adiarCampo(pacote, campo, ler);
     }
   } catch {
-    for (const t of textos) t.catch(() => undefined);
+    for (const t of [...textos, ...bytes]) t?.catch(() => undefined);
     return undefined;
   }
   return pacote as unknown as Pacote;
 }
 
-/** A field parsed from its text on its first read; the text is not kept once parsed. */
-function adiarCampo(pacote: Record<string, unknown>, campo: string, textoJson: string): void {
-  let pendente: string | null = textoJson;
+/** A field read from its text (and bytes) on its first read; neither is kept once it is. */
+function adiarCampo(pacote: Record<string, unknown>, campo: string, ler: () => unknown): void {
+  let pendente: (() => unknown) | null = ler;
   let lido: unknown;
   definir(pacote, campo, {
     get: () => {
       if (pendente !== null) {
-        lido = JSON.parse(pendente);
+        lido = pendente();
         pendente = null;
       }
       return lido;
