@@ -55,8 +55,6 @@ it('foto que nunca responde (o portal segura a conexão aberta): o app desiste n
   const contexto = await ambiente.contexto('celular');
   try {
     const pagina = await contexto.newPage();
-    // The page's own clock, moved on below past the photo deadline instead of waiting it out.
-    await pagina.clock.install();
     await entrarNoApp(contexto, pagina, LOGIN_FALHAS);
     await esperarSincronizado(pagina);
     await esperarInterceptador(pagina);
@@ -81,11 +79,11 @@ it('foto que nunca responde (o portal segura a conexão aberta): o app desiste n
     expect(await seguradas()).toBe(1);
     expect(await botao.isDisabled()).toBe(true);
 
-    await pagina.clock.runFor(26_000);
-    await pagina.getByText(/^Fotos: (\d+) de \1 — prontas$/).waitFor({ timeout: 30_000 });
+    // The interceptor answers the page's photo requests and gives the held one up at its
+    // own deadline (its clock is the worker's, not the page's): the download ends, and
+    // the portal holds nothing.
+    await pagina.getByText(/^Fotos: (\d+) de \1 — prontas$/).waitFor({ timeout: 40_000 });
     await expect.poll(() => botao.isEnabled()).toBe(true);
-    // The page's abort does not reach the interceptor's own request: that one gives up
-    // at its own deadline (the worker's clock is not the page's), and the portal holds nothing.
     await expect.poll(seguradas, { timeout: 40_000 }).toBe(0);
     expect(await guardadas()).not.toContain(presa);
 

@@ -28,7 +28,7 @@ function stubFetch(responder: (url: string) => Response | Promise<Response> = ()
   const pedidos: string[] = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => {
+    vi.fn(async (url: string, _init?: RequestInit) => {
       pedidos.push(url);
       return responder(url);
     }),
@@ -171,8 +171,10 @@ describe('baixarFotos, native build', () => {
 });
 
 describe('baixarFotos, web build', () => {
-  it('asks the own origin for every file, never more than six at once', async () => {
-    definirPlataforma(criarPlataformaFalsa({ nativo: false }));
+  // Where the interceptor answers, it gives up stalled photos itself: the page's
+  // requests then carry no signal; without it the page keeps its own deadline.
+  it.each([false, true])('asks the own origin for every file, never more than six at once (interceptor answering: %s)', async (interceptadorNoComando) => {
+    definirPlataforma(Object.assign(criarPlataformaFalsa({ nativo: false }), { interceptadorNoComando }));
     guardarFotoLocal('f0-p.webp', 'local:f0'); // the web build keeps no files: ignored
     const abertas: ReturnType<typeof respostaAdiada>[] = [];
     let emVoo = 0;
@@ -200,6 +202,8 @@ describe('baixarFotos, web build', () => {
     expect(new Set(pedidos)).toEqual(new Set(nomes(20).map((n) => `/fotos/${n}`)));
     expect(relatos[0]).toEqual([0, 20]);
     expect(relatos.at(-1)).toEqual([20, 20]);
+    const comSinal = vi.mocked(fetch).mock.calls.filter(([, init]) => init?.signal);
+    expect(comSinal).toHaveLength(interceptadorNoComando ? 0 : 20);
   });
 });
 

@@ -63,7 +63,10 @@ export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProg
     }
   }
 
-  const vigia = criarVigia(prazoDaFoto());
+  // Where the interceptor answers, it gives up a photo that stalls (headers or body)
+  // itself, so the page asks plainly, as for any file: a signal and a watch per
+  // request are a noticeable share of what the page spends on a small file.
+  const vigia = nativo || !p.segundoPlano.interceptadorNoComando() ? criarVigia(prazoDaFoto()) : null;
   let proximo = 0;
   const trabalhar = async () => {
     // Testing and taking from the queue happen with no wait in between.
@@ -71,20 +74,14 @@ export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProg
       const nome = fila[proximo++];
       // A name from the package must never write outside the photo folder.
       if (nomeArquivoSeguro(nome)) {
-        const vez = vigia.vez();
         try {
-          if (nativo) await baixarParaArquivo(nome, vez);
-          else {
-            // The request only fills the interceptor's photo cache. Reading the body to
-            // its end keeps the request counted until the file has arrived.
-            const resposta = await fetch(enderecoPortalFoto(nome), { signal: vez.sinal });
-            vez.mexeu();
-            await lerCorpoVigiado(resposta, vez);
-          }
+          // The request only fills the interceptor's photo cache. Reading the body to
+          // its end keeps the request counted until the file has arrived.
+          if (!vigia) await (await fetch(enderecoPortalFoto(nome))).arrayBuffer();
+          else await baixarVigiado(nome, nativo, vigia.vez());
         } catch {
           // Silent: the photo is shown from the portal, or not at all offline.
         }
-        vez.terminar();
       }
       processadas++;
       aoProgredir?.(processadas, total);
@@ -93,7 +90,19 @@ export async function baixarFotos(nomes: readonly string[], aoProgredir?: AoProg
   try {
     await Promise.all(Array.from({ length: TRABALHADORES }, trabalhar));
   } finally {
-    vigia.parar();
+    vigia?.parar();
+  }
+}
+
+/** One file under the page's own deadline: kept as a file (native) or only asked for (web). */
+async function baixarVigiado(nome: string, nativo: boolean, vez: Vez): Promise<void> {
+  try {
+    if (nativo) return await baixarParaArquivo(nome, vez);
+    const resposta = await fetch(enderecoPortalFoto(nome), { signal: vez.sinal });
+    vez.mexeu();
+    await lerCorpoVigiado(resposta, vez);
+  } finally {
+    vez.terminar();
   }
 }
 

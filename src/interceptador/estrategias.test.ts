@@ -105,6 +105,67 @@ describe('primeiroCache', () => {
       await expect(foto).rejects.toThrow('a página desistiu');
     });
   });
+
+  describe('a photo whose body comes slowly or stops', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const PRAZO = 20_000;
+    /** Headers at once, then `pedacos` pieces each `intervalo` ms apart, then silence (or the end). */
+    const corpoLento =
+      (pedacos: number, intervalo: number, termina: boolean): Rede =>
+      async (p) => {
+        let enviados = 0;
+        const corpo = new ReadableStream<Uint8Array>({
+          start(saida) {
+            p.signal.addEventListener('abort', () => saida.error(p.signal.reason));
+          },
+          pull: (saida) =>
+            new Promise<void>((feito) => {
+              if (enviados === pedacos) {
+                if (termina) saida.close();
+                return;
+              }
+              setTimeout(() => {
+                enviados++;
+                saida.enqueue(new Uint8Array(1000).fill(enviados));
+                feito();
+              }, intervalo);
+            }),
+        });
+        return new Response(corpo, { headers: { 'Content-Type': 'image/webp' } });
+      };
+
+    it.each([
+      ['pieces just under the deadline apart, to its end', corpoLento(3, PRAZO - 1000, true), 3000],
+      ['stops after its first piece', corpoLento(1, 10, false), null],
+      ['no piece at all', corpoLento(0, 10, false), null],
+    ])('%s: answered whole and kept, or given up past the deadline and not kept', async (_caso, rede, bytes) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { caches, deps, esperar } = montar(rede);
+      deps.prazoFotoMs = PRAZO;
+      const foto = primeiroCache(pedido('/fotos/1.webp'), 'vendas-fotos', deps);
+      const resultado = foto.then(
+        async (r) => (await r.arrayBuffer()).byteLength,
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(4 * PRAZO);
+      if (bytes === null) expect(await resultado).toMatchObject({ message: 'Sem resposta do portal.' });
+      else expect(await resultado).toBe(bytes);
+      await esperar();
+      expect(caches.enderecos('vendas-fotos')).toEqual(bytes === null ? [] : ['/fotos/1.webp']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a kept photo keeps its status line and type', async () => {
+      const { caches, deps, esperar } = montar(async () => resposta(200, 'foto'));
+      const r = await primeiroCache(pedido('/fotos/1.webp'), 'vendas-fotos', deps);
+      expect([r.status, r.headers.get('Content-Type'), await r.text()]).toEqual([200, 'image/webp', 'foto']);
+      await esperar();
+      const guardada = await (await caches.open('vendas-fotos')).match(pedido('/fotos/1.webp'));
+      expect([guardada?.headers.get('Content-Type'), await guardada?.text()]).toEqual(['image/webp', 'foto']);
+    });
+  });
 });
 
 describe('primeiroRede', () => {

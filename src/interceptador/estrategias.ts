@@ -1,3 +1,4 @@
+import { bytesDoCorpo } from '../dados/bytesDoCorpo';
 import { ErroPrazo } from '../portal/prazo';
 import { prazosPadrao } from '../portal/prazos';
 import { CACHE_FOTOS, PAGINA_CASCA } from './caches';
@@ -37,19 +38,32 @@ function guardavel(nome: string, resposta: Response): boolean {
 
 /**
  * A photo from the network, given up when the portal takes the request and sends no
- * headers in time. The page giving up its own request does not end this one, so
- * without it a portal that hangs would hold the connection (and one of the
- * browser's few per host) for as long as it likes. Once the headers are in, the
- * body goes to the page untouched: the page reading it, or dropping it, ends it.
+ * headers in time, or then goes as long without a byte of the body. The page giving
+ * up its own request does not end this one, so without it a portal that hangs would
+ * hold the connection (and one of the browser's few per host) for as long as it
+ * likes; and the page's download asks with no deadline of its own, counting on this
+ * one. The body is read here whole (photos are small) and answered from memory.
  */
 async function fotoDaRede(pedido: Request, deps: DependenciasRede): Promise<Response> {
   const ms = deps.prazoFotoMs ?? prazosPadrao.respostaMs;
   const controle = new AbortController();
-  const relogio = setTimeout(() => controle.abort(new ErroPrazo(ms)), ms);
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const adiar = () => {
+    clearTimeout(relogio);
+    relogio = setTimeout(() => controle.abort(new ErroPrazo(ms)), ms);
+  };
+  adiar();
   try {
     // The page's own signal still counts where the browser passes its abort on.
     const sinal = pedido.signal ? AbortSignal.any([pedido.signal, controle.signal]) : controle.signal;
-    return await deps.fetch(new Request(pedido, { signal: sinal }));
+    const resposta = await deps.fetch(new Request(pedido, { signal: sinal }));
+    // No body, or one this worker cannot read (an opaque reply): passed on as it is.
+    if (!resposta.body || resposta.type === 'opaque' || resposta.status < 200) return resposta;
+    adiar();
+    // A body that stops half-way errors once its request is aborted.
+    // A stream's pieces are always whole buffers of their own, never shared memory.
+    const bytes = (await bytesDoCorpo(resposta.body, adiar)) as Uint8Array<ArrayBuffer>;
+    return new Response(bytes, { status: resposta.status, statusText: resposta.statusText, headers: resposta.headers });
   } finally {
     clearTimeout(relogio);
   }

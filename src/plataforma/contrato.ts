@@ -80,6 +80,11 @@ export interface SegundoPlano {
    * free, leaves the sending to the open page. Elsewhere granted at once.
    */
   reservarVez(nome: string): ReservaVez;
+  /**
+   * Web build: whether the interceptor answers this page's requests now (it puts
+   * its own deadlines on photos, headers and body). Elsewhere false.
+   */
+  interceptadorNoComando(): boolean;
 }
 
 /** A held turn: `pronta` resolves once it is granted; `soltar` gives it back. */

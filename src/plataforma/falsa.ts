@@ -30,6 +30,8 @@ export interface PlataformaFalsa extends Plataforma {
   eventosFundo: { rotulo: string; evento: string; detalhes: Record<string, unknown> }[];
   /** Makes every background service fail (no runner, no service worker, refusals). */
   segundoPlanoFalha: boolean;
+  /** Whether the interceptor answers the page's requests (web build). */
+  interceptadorNoComando: boolean;
   /** Sending turns the app holds now. */
   vezes: Set<string>;
   /** Files of the app data directory: path → Base64 content. */
@@ -187,7 +189,9 @@ export function criarPlataformaFalsa(opcoes: { nativo?: boolean; sistema?: Siste
     pedidosEnvio: [],
     eventosFundo: [],
     segundoPlanoFalha: false,
+    interceptadorNoComando: false,
     segundoPlano: {
+      interceptadorNoComando: () => p.interceptadorNoComando,
       registrarInterceptador: async () => {
         if (p.segundoPlanoFalha) throw new Error('SecurityError');
         p.registrosInterceptador++;

@@ -28,6 +28,7 @@ interface RegistroComSync {
 
 interface ConteinerInterceptador {
   register(script: string, opcoes: { scope: string }): Promise<unknown>;
+  readonly controller?: unknown;
   getRegistration(escopo: string): Promise<unknown>;
 }
 
@@ -59,6 +60,7 @@ export function criarSegundoPlanoWeb(navegador: Navigator): SegundoPlano {
     },
     despacharEvento: async () => {},
     reservarVez: (nome) => reservarCompartilhada((navegador as { locks?: Travas }).locks, nome),
+    interceptadorNoComando: () => !!conteiner()?.controller,
   };
 }
 
@@ -79,5 +81,6 @@ export function criarSegundoPlanoNativo(executor: ExecutorFundo | undefined): Se
     },
     // The runner cannot see Web Locks; it wakes only with the app closed.
     reservarVez: vezLivre,
+    interceptadorNoComando: () => false,
   };
 }
