@@ -2,10 +2,11 @@
 // the same order) kept column by column: numbers as typed arrays, every other value
 // as an index into the column's distinct values. Reading it back builds the same
 // items JSON.parse of the list's text would, in a fraction of the time, and the
-// bytes cross from a worker without a copy. Anything else stays JSON.
+// bytes cross from a worker without a copy. Written by `colunasEscrita.ts`, which
+// only the writing of the package needs.
 
 /** A column: whole numbers (`i`), numbers or null (`f`, null as NaN), or indexes into its distinct values (`v`). */
-type Coluna = ['i'] | ['f'] | ['v', unknown[]];
+export type Coluna = ['i'] | ['f'] | ['v', unknown[]];
 
 /** What the bytes hold and how the items are built from them, kept as JSON. */
 export interface DescricaoColunas {
@@ -15,103 +16,8 @@ export interface DescricaoColunas {
   colunas: Coluna[];
 }
 
-export interface ListaEmColunas {
-  descricao: DescricaoColunas;
-  bytes: Uint8Array<ArrayBuffer>;
-}
-
-/** Below this many items, the list's JSON costs too little for columns to pay. */
-export const MINIMO_DE_ITENS = 1000;
-
-const ehRegistro = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
-
-const ehPrimitivo = (v: unknown) => v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
-
-/** A value as it reads back from its JSON text: -0 as 0, a number that is not finite as null. */
-const comoNoJson = (v: unknown) => (typeof v === 'number' ? (Number.isFinite(v) ? v + 0 : null) : v);
-
-const ehInt32 = (v: unknown) => typeof v === 'number' && (v | 0) === v;
-
 /** Each column's byte length, padded so every column starts where a Float64Array may. */
-const tamanhoDaColuna = (tipo: Coluna[0], n: number) => (tipo === 'f' ? n * 8 : Math.ceil((n * 4) / 8) * 8);
-
-/** The list's items as columns of values; null when they are not all alike. */
-function valoresPorColuna(lista: readonly unknown[]): { chaves?: string[]; valores: unknown[][] } | null {
-  const primeiro = lista[0];
-  if (Array.isArray(primeiro)) {
-    const aridade = primeiro.length;
-    if (aridade === 0) return null;
-    const valores = Array.from({ length: aridade }, () => new Array<unknown>(lista.length));
-    for (let i = 0; i < lista.length; i++) {
-      const item = lista[i];
-      if (!Array.isArray(item) || item.length !== aridade) return null;
-      for (let j = 0; j < aridade; j++) {
-        // As JSON.stringify writes it, a missing element reads back as null.
-        const v = item[j] === undefined ? null : item[j];
-        if (!ehPrimitivo(v)) return null;
-        valores[j][i] = comoNoJson(v);
-      }
-    }
-    return { valores };
-  }
-  if (!ehRegistro(primeiro)) return null;
-  const chaves = Object.keys(primeiro);
-  // The key that would set the prototype when assigned is left to JSON.
-  if (chaves.length === 0 || chaves.includes('__proto__')) return null;
-  const valores = chaves.map(() => new Array<unknown>(lista.length));
-  for (let i = 0; i < lista.length; i++) {
-    const item = lista[i];
-    if (!ehRegistro(item)) return null;
-    const proprias = Object.keys(item);
-    if (proprias.length !== chaves.length) return null;
-    for (let j = 0; j < chaves.length; j++) {
-      if (proprias[j] !== chaves[j]) return null;
-      const v = item[chaves[j]];
-      if (!ehPrimitivo(v)) return null;
-      valores[j][i] = comoNoJson(v);
-    }
-  }
-  return { chaves, valores };
-}
-
-/** The list in columns, or null when it is short, not a list, or its items are not alike or hold lists or objects. */
-export function emColunas(valor: unknown, minimo = MINIMO_DE_ITENS): ListaEmColunas | null {
-  if (!Array.isArray(valor) || valor.length < Math.max(1, minimo)) return null;
-  const porColuna = valoresPorColuna(valor);
-  if (!porColuna) return null;
-  const n = valor.length;
-  const colunas: Coluna[] = porColuna.valores.map((vs) => {
-    if (vs.every(ehInt32)) return ['i'];
-    if (vs.every((v) => v === null || typeof v === 'number')) return ['f'];
-    return ['v', []];
-  });
-  const bytes = new Uint8Array(colunas.reduce((soma, [tipo]) => soma + tamanhoDaColuna(tipo, n), 0));
-  let inicio = 0;
-  colunas.forEach((coluna, j) => {
-    const vs = porColuna.valores[j];
-    if (coluna[0] === 'i') new Int32Array(bytes.buffer, inicio, n).set(vs as number[]);
-    else if (coluna[0] === 'f') {
-      const f = new Float64Array(bytes.buffer, inicio, n);
-      for (let i = 0; i < n; i++) f[i] = vs[i] === null ? NaN : (vs[i] as number);
-    } else {
-      const distintos = coluna[1];
-      const lugar = new Map<unknown, number>();
-      const ix = new Int32Array(bytes.buffer, inicio, n);
-      for (let i = 0; i < n; i++) {
-        let k = lugar.get(vs[i]);
-        if (k === undefined) {
-          k = distintos.length;
-          distintos.push(vs[i]);
-          lugar.set(vs[i], k);
-        }
-        ix[i] = k;
-      }
-    }
-    inicio += tamanhoDaColuna(coluna[0], n);
-  });
-  return { descricao: { n, ...(porColuna.chaves ? { chaves: porColuna.chaves } : {}), colunas }, bytes };
-}
+export const tamanhoDaColuna = (tipo: Coluna[0], n: number) => (tipo === 'f' ? n * 8 : Math.ceil((n * 4) / 8) * 8);
 
 const ilegivel = () => new Error('Lista do pacote ilegível');
 

@@ -5,20 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { abrirBanco, gravarRegistro, lerRegistro } from './banco';
-import {
-  codificarPacote,
-  decodificarPacote,
-  type CampoGuardado,
-  emLatin1,
-  FORMATO_COLUNAS,
-  FORMATO_PACOTE,
-  gravarPacote,
-  gravarTextoRecebido,
-  lerPacote,
-  type PacoteGuardado,
-  regravarEmPartes,
-  registroEmColunas,
-} from './pacoteGuardado';
+import { FORMATO_COLUNAS, FORMATO_PACOTE, type CampoGuardado, type PacoteGuardado } from './formatoPacote';
+import { decodificarPacote, gravarPacote, gravarTextoRecebido, lerPacote, regravarEmPartes } from './pacoteGuardado';
+import { codificarPacote, emLatin1, registroEmColunas } from './registroDoPacote';
 import { clienteDe, pacoteDe, pedidoTotvsDe, referenciaDe } from '../testes/registros';
 
 const pacote = pacoteDe({
