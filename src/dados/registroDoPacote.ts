@@ -1,7 +1,7 @@
 // Writes the package's record: the first part what the first screen needs, the
 // second the large lists; the long lists of like items in columns where the store
 // keeps Blobs. Pure, so a worker can build the record beside the page.
-import { emColunas, type ListaEmColunas } from './colunasEscrita';
+import { emColunas, MINIMO_DE_ITENS, type ListaEmColunas } from './colunasEscrita';
 import { CAMPOS_ADIADOS, FORMATO_COLUNAS, FORMATO_PACOTE, type CampoEmBytes, type CampoGuardado, type PacoteGuardado } from './formatoPacote';
 import { cortarTexto, pedacosDoObjeto, type CampoCopiado } from './partesDoTexto';
 import type { Pacote } from '../contrato/pacote';
@@ -98,21 +98,37 @@ function campoEmColunas(nome: string, lista: ListaEmColunas): CampoEscrito {
   return { nome, json: emLatin1(cabeca + emJson(lista.descricao)), valorEm: cabeca.length, colunas: lista.bytes };
 }
 
-/** Every field to write, in the package's order: the long lists of like items in columns, the rest as the JSON it came in, or written out. */
-function camposEscritos(pacote: Pacote, texto: string | undefined): CampoEscrito[] {
-  const valores = pacote as unknown as Record<string, unknown>;
+const ABRE_COLCHETE = 0x5b;
+
+/**
+ * Every field to write, in the package's order: the long lists of like items in
+ * columns, the rest as the JSON it came in, or written out. Without the parsed
+ * package, only the fields that may be such lists are parsed, one at a time, out of
+ * the text: the least a worker must hold.
+ */
+function camposEscritos(pacote: Pacote | null, texto: string | undefined): CampoEscrito[] {
+  const valores = pacote as unknown as Record<string, unknown> | null;
   const cortado = texto ? cortarTexto(texto) : null;
+  if (!cortado && !valores) throw new Error('Pacote ilegível');
   if (cortado) {
     const vezes = new Map<string, number>();
     for (const c of cortado.campos) vezes.set(c.nome, (vezes.get(c.nome) ?? 0) + 1);
+    // No byte below 0xa0 is left unescaped, so windows-1252 reads every byte back as itself.
+    const latin1 = new TextDecoder('latin1');
+    const lerLista = (c: CampoCopiado) => {
+      if (valores) return valores[c.nome];
+      const bytes = cortado.bytes.subarray(c.valor, c.ate);
+      // A list of that many items is at least that long.
+      return bytes[0] === ABRE_COLCHETE && bytes.length >= 2 * MINIMO_DE_ITENS ? (JSON.parse(latin1.decode(bytes)) as unknown) : null;
+    };
     return cortado.campos.map((c) => {
       // A name given twice reads back as its last value; only a name given once is rewritten.
-      const lista = vezes.get(c.nome) === 1 ? emColunas(valores[c.nome]) : null;
+      const lista = vezes.get(c.nome) === 1 ? emColunas(lerLista(c)) : null;
       return lista ? campoEmColunas(c.nome, lista) : { nome: c.nome, json: cortado.bytes.subarray(c.de, c.ate), valorEm: c.valor - c.de };
     });
   }
   const escritos: CampoEscrito[] = [];
-  for (const [nome, valor] of Object.entries(valores)) {
+  for (const [nome, valor] of Object.entries(valores!)) {
     // As JSON.stringify of the part would: a field without a value is left out.
     if (valor === undefined) continue;
     const lista = emColunas(valor);
@@ -122,8 +138,11 @@ function camposEscritos(pacote: Pacote, texto: string | undefined): CampoEscrito
   return escritos;
 }
 
-/** The record with the long lists in columns, for a store that keeps Blobs. */
-export function registroEmColunas(pacote: Pacote, texto?: string): PacoteGuardado {
+/**
+ * The record with the long lists in columns, for a store that keeps Blobs: from the
+ * package, cut from the text it came in when there is one; or from that text alone.
+ */
+export function registroEmColunas(pacote: Pacote | null, texto?: string): PacoteGuardado {
   const pedacos: [BlobPart[], BlobPart[]] = [['{'], ['{']];
   const posicao = [1, 1];
   const campos: [CampoGuardado[], CampoGuardado[]] = [[], []];
