@@ -21,34 +21,62 @@ export const tamanhoDaColuna = (tipo: Coluna[0], n: number) => (tipo === 'f' ? n
 
 const ilegivel = () => new Error('Lista do pacote ilegível');
 
-/** One column's values from its bytes; throws when they do not fit the description. */
-function lerColuna(coluna: unknown, bytes: ArrayBuffer, inicio: number, n: number): unknown[] {
+interface ColunaAberta {
+  tipo: Coluna[0];
+  a: Int32Array | Float64Array;
+  distintos: unknown[];
+}
+
+/** A column's typed array over its bytes; throws when it does not fit the description. */
+function abrirColuna(coluna: unknown, bytes: ArrayBuffer, inicio: number, n: number): ColunaAberta {
   if (!Array.isArray(coluna)) throw ilegivel();
   const tipo = coluna[0] as unknown;
   if (tipo !== 'i' && tipo !== 'f' && tipo !== 'v') throw ilegivel();
   if (inicio + tamanhoDaColuna(tipo, n) > bytes.byteLength) throw ilegivel();
+  const distintos = tipo === 'v' ? (coluna[1] as unknown) : [];
+  if (!Array.isArray(distintos)) throw ilegivel();
+  return { tipo, a: tipo === 'f' ? new Float64Array(bytes, inicio, n) : new Int32Array(bytes, inicio, n), distintos };
+}
+
+/** One column's values; throws on an index past its distinct values. */
+function lerColuna({ tipo, a, distintos }: ColunaAberta, n: number): unknown[] {
   const saida = new Array<unknown>(n);
   if (tipo === 'i') {
-    const a = new Int32Array(bytes, inicio, n);
     for (let i = 0; i < n; i++) saida[i] = a[i];
   } else if (tipo === 'f') {
-    const a = new Float64Array(bytes, inicio, n);
     for (let i = 0; i < n; i++) {
       const v = a[i];
       saida[i] = v === v ? v : null;
     }
   } else {
-    const distintos = coluna[1] as unknown;
-    if (!Array.isArray(distintos)) throw ilegivel();
-    const ix = new Int32Array(bytes, inicio, n);
     const total = distintos.length;
     for (let i = 0; i < n; i++) {
-      const k = ix[i];
+      const k = a[i];
       if (!(k >= 0 && k < total)) throw ilegivel();
       saida[i] = distintos[k];
     }
   }
   return saida;
+}
+
+/** The same, written straight into each object's key: no list of the column's values in between. */
+function preencherChave({ tipo, a, distintos }: ColunaAberta, saida: Record<string, unknown>[], chave: string): void {
+  const n = saida.length;
+  if (tipo === 'i') {
+    for (let i = 0; i < n; i++) saida[i][chave] = a[i];
+  } else if (tipo === 'f') {
+    for (let i = 0; i < n; i++) {
+      const v = a[i];
+      saida[i][chave] = v === v ? v : null;
+    }
+  } else {
+    const total = distintos.length;
+    for (let i = 0; i < n; i++) {
+      const k = a[i];
+      if (!(k >= 0 && k < total)) throw ilegivel();
+      saida[i][chave] = distintos[k];
+    }
+  }
 }
 
 // Tuples built by a literal of their length, as JSON.parse builds them: packed arrays.
@@ -66,18 +94,14 @@ function tuplas(v: unknown[][], n: number): unknown[][] {
   return saida;
 }
 
-function objetos(chaves: readonly string[], v: unknown[][], n: number): Record<string, unknown>[] {
+function objetos(chaves: readonly string[], colunas: readonly ColunaAberta[], n: number): Record<string, unknown>[] {
   // Every item copied from one model object shares its shape; then each key is
   // filled column by column.
   const modelo: Record<string, unknown> = {};
   for (const chave of chaves) modelo[chave] = null;
   const saida = new Array<Record<string, unknown>>(n);
   for (let i = 0; i < n; i++) saida[i] = { ...modelo };
-  for (let j = 0; j < chaves.length; j++) {
-    const chave = chaves[j];
-    const coluna = v[j];
-    for (let i = 0; i < n; i++) saida[i][chave] = coluna[i];
-  }
+  for (let j = 0; j < chaves.length; j++) preencherChave(colunas[j], saida, chaves[j]);
   return saida;
 }
 
@@ -93,11 +117,12 @@ export function deColunas(descricaoJson: string, bytes: ArrayBuffer): unknown[] 
     if (chaves.some((c) => typeof c !== 'string' || c === '__proto__') || new Set(chaves).size !== chaves.length) throw ilegivel();
   }
   let inicio = 0;
-  const valores = colunas.map((coluna: unknown) => {
-    const lidos = lerColuna(coluna, bytes, inicio, n as number);
-    inicio += tamanhoDaColuna((coluna as Coluna)[0], n as number);
-    return lidos;
+  const abertas = colunas.map((coluna: unknown) => {
+    const aberta = abrirColuna(coluna, bytes, inicio, n as number);
+    inicio += tamanhoDaColuna(aberta.tipo, n as number);
+    return aberta;
   });
   if (inicio !== bytes.byteLength) throw ilegivel();
-  return chaves ? objetos(chaves, valores, n as number) : tuplas(valores, n as number);
+  if (chaves) return objetos(chaves, abertas, n as number);
+  return tuplas(abertas.map((c) => lerColuna(c, n as number)), n as number);
 }
