@@ -3,7 +3,8 @@
 // as an index into the column's distinct values. Reading it back builds the same
 // items JSON.parse of the list's text would, in a fraction of the time, and the
 // bytes cross from a worker without a copy. Written by `colunasEscrita.ts`, which
-// only the writing of the package needs.
+// only the writing of the package needs. The typed arrays keep the device's own
+// byte order: the bytes are read back only where they were written.
 
 /** A column: whole numbers (`i`), numbers or null (`f`, null as NaN), or indexes into its distinct values (`v`). */
 export type Coluna = ['i'] | ['f'] | ['v', unknown[]];
