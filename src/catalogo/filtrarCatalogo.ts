@@ -98,8 +98,9 @@ export function filtrarCatalogo(
 
   const indice = termo !== null && termo.length >= 3 && termo.length <= MAIOR_TERMO ? trigramasDeBusca(referencias) : null;
   if (termo !== null && indice !== null) {
-    const achados = procurar(indice, termo);
-    for (let n = 0; n < achados.length; n++) olhar(achados[n]);
+    const quantos = procurar(indice, termo);
+    const { achados } = indice;
+    for (let n = 0; n < quantos; n++) olhar(achados[n]);
   } else {
     for (let i = 0; i < referencias.length; i++) {
       if (termo !== null && !textos[i].includes(termo)) continue;

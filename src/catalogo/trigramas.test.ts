@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAIOR_TERMO, montarTrigramas, procurar } from './trigramas';
+import { MAIOR_TERMO, montarTrigramas, procurar, type IndiceTrigramas } from './trigramas';
+
+const achar = (indice: IndiceTrigramas, termo: string) => [...indice.achados.subarray(0, procurar(indice, termo))];
 
 const simples = (textos: readonly string[], termo: string) => textos.flatMap((t, i) => (t.includes(termo) ? [i] : []));
 
@@ -26,7 +28,7 @@ describe('procurar', () => {
         for (const n of [3, 4, 5, 8, 20, MAIOR_TERMO]) if (de + n <= t.length) termos.add(t.slice(de, de + n));
       }
     }
-    for (const termo of termos) expect([...procurar(indice, termo)], termo).toEqual(simples(textos, termo));
+    for (const termo of termos) expect(achar(indice, termo), termo).toEqual(simples(textos, termo));
   });
 
   it.each([
@@ -36,7 +38,7 @@ describe('procurar', () => {
     [['x'.repeat(30) + 'blusa', 'x'.repeat(31) + 'blusa', 'x'.repeat(62) + 'blusa', 'x'.repeat(70) + 'blusa'], 'xblus', [0, 1, 2, 3]],
     [['aaaa', 'aaa', 'aa aa'], 'aaaa', [0]],
   ])('%j: %j', (lista, termo, esperado) => {
-    expect([...procurar(montarTrigramas(lista)!, termo)]).toEqual(esperado);
+    expect(achar(montarTrigramas(lista)!, termo)).toEqual(esperado);
   });
 
   it('declines an alphabet too large for its key table', () => {

@@ -3,8 +3,8 @@
 // The scan's cost followed the whole catalogue's size in memory; the lists read here
 // are contiguous and as long as the matches.
 
-/** Alphabets this large would make the key table too big; such lists are scanned. */
-const MAIOR_ALFABETO = 128;
+/** Alphabets this large would make the key tables (k³ entries) too big; such lists are scanned. */
+const MAIOR_ALFABETO = 64;
 
 /** Trigram starts a position mask holds; a text with later starts is looked at in full. */
 const POSICOES = 64;
@@ -29,6 +29,12 @@ export interface IndiceTrigramas {
   posicoes: Int32Array;
   /** Per text, 1 when its trigram starts run past the mask. */
   longos: Uint8Array;
+  /**
+   * Where a search writes the texts it finds. One buffer per index, kept: a fresh one per
+   * keystroke lives outside the heap, and the collections that many of them call for
+   * cost more the larger the catalogue (the heap grows with it too).
+   */
+  achados: Int32Array;
 }
 
 /** The index of a list of texts, or null when their alphabet is too large for it. */
@@ -112,24 +118,25 @@ export function montarTrigramas(fonte: readonly string[]): IndiceTrigramas | nul
       proximo = inicios.slice(0, chaves);
     }
   }
-  return { fonte, letras, k, inicios, textos, posicoes, longos };
+  return { fonte, letras, k, inicios, textos, posicoes, longos, achados: new Int32Array(fonte.length) };
 }
 
 /**
- * The texts, ascending, that hold `termo`: three to `MAIOR_TERMO` code units, the way
- * `includes` finds it.
+ * How many texts hold `termo` (three to `MAIOR_TERMO` code units, the way `includes`
+ * finds it); they are written, ascending, at the start of `indice.achados`, and stay
+ * there until the next search on this index.
  */
-export function procurar(indice: IndiceTrigramas, termo: string): Int32Array {
+export function procurar(indice: IndiceTrigramas, termo: string): number {
   const { letras, k, inicios, textos, posicoes } = indice;
   const trigramas = termo.length - 2;
   // Per trigram of the term: its entries' range and its offset in the term.
-  const de = new Int32Array(trigramas);
-  const ate = new Int32Array(trigramas);
+  const de: number[] = [];
+  const ate: number[] = [];
   for (let j = 0; j < trigramas; j++) {
     const a = letras[termo.charCodeAt(j)];
     const b = letras[termo.charCodeAt(j + 1)];
     const c = letras[termo.charCodeAt(j + 2)];
-    if (a === 0 || b === 0 || c === 0) return new Int32Array(0);
+    if (a === 0 || b === 0 || c === 0) return 0;
     const chave = (a * k + b) * k + c;
     de[j] = inicios[chave];
     ate[j] = inicios[chave + 1];
@@ -137,35 +144,42 @@ export function procurar(indice: IndiceTrigramas, termo: string): Int32Array {
   // The rarest trigram leads; the others' lists are walked alongside it.
   let guia = 0;
   for (let j = 1; j < trigramas; j++) if (ate[j] - de[j] < ate[guia] - de[guia]) guia = j;
+  const outros = trigramas - 1;
+  const ponteiro: number[] = [];
+  const fim: number[] = [];
+  const desvio: number[] = [];
+  for (let j = 0, o = 0; j < trigramas; j++) {
+    if (j === guia) continue;
+    ponteiro[o] = de[j];
+    fim[o] = ate[j];
+    desvio[o++] = j;
+  }
 
-  const { longos, fonte } = indice;
-  const achados = new Int32Array(ate[guia] - de[guia]);
+  const { longos, fonte, achados } = indice;
   let n = 0;
-  const ponteiros = de.slice();
   procura: for (let e = de[guia]; e < ate[guia]; e++) {
     const t = textos[e];
     // Bit p of the pair: the term can start at p, as far as the trigrams looked at say.
     let baixa = desviarBaixa(posicoes[2 * e], posicoes[2 * e + 1], guia);
     let alta = posicoes[2 * e + 1] >>> guia;
-    for (let j = 0; j < trigramas && (baixa | alta) !== 0; j++) {
-      if (j === guia) continue;
-      let x = ponteiros[j];
-      while (x < ate[j] && textos[x] < t) x++;
-      ponteiros[j] = x;
-      if (x === ate[j]) break procura;
-      if (textos[x] !== t) {
-        baixa = alta = 0;
-      } else {
-        baixa &= desviarBaixa(posicoes[2 * x], posicoes[2 * x + 1], j);
-        alta &= posicoes[2 * x + 1] >>> j;
-      }
+    for (let o = 0; o < outros; o++) {
+      let x = ponteiro[o];
+      const ultimo = fim[o];
+      while (x < ultimo && textos[x] < t) x++;
+      ponteiro[o] = x;
+      if (x === ultimo) break procura;
+      if (textos[x] !== t) continue procura;
+      const j = desvio[o];
+      baixa &= desviarBaixa(posicoes[2 * x], posicoes[2 * x + 1], j);
+      alta &= posicoes[2 * x + 1] >>> j;
+      if ((baixa | alta) === 0) continue procura;
     }
     if ((baixa | alta) === 0) continue;
     // A long text's masks hold every bit: with more than one trigram only a full look says.
-    if (trigramas > 1 && longos[t] === 1 && !fonte[t].includes(termo)) continue;
+    if (outros > 0 && longos[t] === 1 && !fonte[t].includes(termo)) continue;
     achados[n++] = t;
   }
-  return achados.subarray(0, n);
+  return n;
 }
 
 /** The low word of a two-word mask shifted down by `j` (0–31). */
