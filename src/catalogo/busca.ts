@@ -18,15 +18,15 @@ export function textosDeBusca(referencias: readonly Referencia[]): readonly stri
   return textos;
 }
 
-const trigramasPorLista = new WeakMap<readonly Referencia[], IndiceTrigramas | null>();
+const trigramasPorLista = new WeakMap<readonly Referencia[], IndiceTrigramas>();
 
 /**
  * The trigram index of the search texts, built on the first search that uses it (the
  * catalogue may never be searched) and kept per list like the texts.
  */
-export function trigramasDeBusca(referencias: readonly Referencia[]): IndiceTrigramas | null {
+export function trigramasDeBusca(referencias: readonly Referencia[]): IndiceTrigramas {
   let indice = trigramasPorLista.get(referencias);
-  if (indice === undefined) {
+  if (!indice) {
     indice = montarTrigramas(textosDeBusca(referencias));
     trigramasPorLista.set(referencias, indice);
   }

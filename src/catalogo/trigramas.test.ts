@@ -19,7 +19,7 @@ function corpus(): string[] {
 
 describe('procurar', () => {
   const textos = corpus();
-  const indice = montarTrigramas(textos)!;
+  const indice = montarTrigramas(textos);
 
   it('finds, in order, exactly the texts a plain look finds, for every term of the texts', () => {
     const termos = new Set<string>(['zzz', 'abz', 'a\u00e7b']);
@@ -38,11 +38,15 @@ describe('procurar', () => {
     [['x'.repeat(30) + 'blusa', 'x'.repeat(31) + 'blusa', 'x'.repeat(62) + 'blusa', 'x'.repeat(70) + 'blusa'], 'xblus', [0, 1, 2, 3]],
     [['aaaa', 'aaa', 'aa aa'], 'aaaa', [0]],
   ])('%j: %j', (lista, termo, esperado) => {
-    expect(achar(montarTrigramas(lista)!, termo)).toEqual(esperado);
+    expect(achar(montarTrigramas(lista), termo)).toEqual(esperado);
   });
 
-  it('declines an alphabet too large for its key table', () => {
-    const letras = Array.from({ length: 200 }, (_, i) => String.fromCharCode(0x100 + i)).join('');
-    expect(montarTrigramas([letras])).toBeNull();
+  it('finds terms with code units past the alphabet\'s room, which share one place', () => {
+    const letras = Array.from({ length: 100 }, (_, i) => String.fromCharCode(0x100 + i)).join('');
+    const lista = [letras, letras.slice(70, 80) + 'ab', 'x' + letras.slice(71, 74), letras.slice(90) + letras.slice(70, 73)];
+    const indice = montarTrigramas(lista);
+    for (const termo of [letras.slice(70, 73), letras.slice(71, 74), letras.slice(78, 80) + 'a', letras.slice(1, 4), letras.slice(97) + letras.slice(70, 71)]) {
+      expect(achar(indice, termo), termo).toEqual(simples(lista, termo));
+    }
   });
 });

@@ -3,8 +3,13 @@
 // The scan's cost followed the whole catalogue's size in memory; the lists read here
 // are contiguous and as long as the matches.
 
-/** Alphabets this large would make the key tables (k³ entries) too big; such lists are scanned. */
+/**
+ * Places in the alphabet, kept small because the key tables have k³ entries. Code units
+ * past the room all share the last place, so a term holding one is looked for in full
+ * in the texts the index gives.
+ */
 const MAIOR_ALFABETO = 64;
+const OUTRA = MAIOR_ALFABETO - 1;
 
 /** Trigram starts a position mask holds; a text with later starts is looked at in full. */
 const POSICOES = 64;
@@ -37,10 +42,12 @@ export interface IndiceTrigramas {
   achados: Int32Array;
 }
 
-/** The index of a list of texts, or null when their alphabet is too large for it. */
-export function montarTrigramas(fonte: readonly string[]): IndiceTrigramas | null {
+/** The index of a list of texts. */
+export function montarTrigramas(fonte: readonly string[]): IndiceTrigramas {
   const letras = new Uint8Array(65536);
   let alfabeto = 0;
+  // OUTRA once some code unit found no room of its own.
+  let cheio = 0;
   let unidades = 0;
   let maisLongo = 0;
   for (const texto of fonte) {
@@ -57,16 +64,13 @@ export function montarTrigramas(fonte: readonly string[]): IndiceTrigramas | nul
     for (let p = 0; p < texto.length; p++) {
       const u = texto.charCodeAt(p);
       let c = letras[u];
-      if (c === 0) {
-        if (alfabeto + 1 >= MAIOR_ALFABETO) return null;
-        c = letras[u] = ++alfabeto;
-      }
+      if (c === 0) c = letras[u] = alfabeto < OUTRA - 1 ? ++alfabeto : (cheio = OUTRA);
       codigos[q++] = c;
     }
   }
   comecos[fonte.length] = q;
 
-  const k = alfabeto + 1;
+  const k = Math.max(alfabeto, cheio) + 1;
   const chaves = k * k * k;
   const inicios = new Int32Array(chaves + 1);
   const longos = new Uint8Array(fonte.length);
@@ -129,6 +133,8 @@ export function montarTrigramas(fonte: readonly string[]): IndiceTrigramas | nul
 export function procurar(indice: IndiceTrigramas, termo: string): number {
   const { letras, k, inicios, textos, posicoes } = indice;
   const trigramas = termo.length - 2;
+  // Whether the term holds a code unit that shares its place with others.
+  let emComum = false;
   // Per trigram of the term: its entries' range and its offset in the term.
   const de: number[] = [];
   const ate: number[] = [];
@@ -137,6 +143,7 @@ export function procurar(indice: IndiceTrigramas, termo: string): number {
     const b = letras[termo.charCodeAt(j + 1)];
     const c = letras[termo.charCodeAt(j + 2)];
     if (a === 0 || b === 0 || c === 0) return 0;
+    if (a === OUTRA || b === OUTRA || c === OUTRA) emComum = true;
     const chave = (a * k + b) * k + c;
     de[j] = inicios[chave];
     ate[j] = inicios[chave + 1];
@@ -176,7 +183,7 @@ export function procurar(indice: IndiceTrigramas, termo: string): number {
     }
     if ((baixa | alta) === 0) continue;
     // A long text's masks hold every bit: with more than one trigram only a full look says.
-    if (outros > 0 && longos[t] === 1 && !fonte[t].includes(termo)) continue;
+    if ((emComum || (outros > 0 && longos[t] === 1)) && !fonte[t].includes(termo)) continue;
     achados[n++] = t;
   }
   return n;
