@@ -3,7 +3,7 @@ import { parteDaSessao } from '../execucao/sessao';
 import { plataforma } from '../plataforma';
 import type { PedidoLocal, Prospecto, Visita } from './tipos';
 import type { Pacote } from '../contrato/pacote';
-import type { PacoteGuardado } from './pacoteGuardado';
+import type { PacoteGuardado } from './formatoPacote';
 import type { PedidoServidor } from '../contrato/pedidosServidor';
 
 // The user's database: one per store key, never cleared by the app. Every operation

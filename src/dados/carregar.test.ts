@@ -29,7 +29,7 @@ async function ociosa(): Promise<void> {
 }
 
 /** Writes records into a user's database as a previous run of the app left them. */
-async function guardarAntes(chave: string, f: () => Promise<void>): Promise<void> {
+async function guardarAntes(chave: string, f: () => Promise<unknown>): Promise<void> {
   await abrirBanco(`vendas-${chave}`);
   await f();
 }

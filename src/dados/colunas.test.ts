@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deColunas, emColunas } from './colunas';
+import { deColunas } from './colunas';
+import { emColunas } from './colunasEscrita';
 
 const varias = <T>(n: number, item: (i: number) => T): T[] => Array.from({ length: n }, (_x, i) => item(i));
 

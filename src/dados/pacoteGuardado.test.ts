@@ -5,20 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirPlataforma } from '../plataforma';
 import { criarPlataformaFalsa } from '../plataforma/falsa';
 import { abrirBanco, gravarRegistro, lerRegistro } from './banco';
-import {
-  codificarPacote,
-  decodificarPacote,
-  type CampoGuardado,
-  emLatin1,
-  FORMATO_COLUNAS,
-  FORMATO_PACOTE,
-  gravarPacote,
-  gravarTextoRecebido,
-  lerPacote,
-  type PacoteGuardado,
-  regravarEmPartes,
-  registroEmColunas,
-} from './pacoteGuardado';
+import { FORMATO_COLUNAS, FORMATO_PACOTE, type CampoGuardado, type PacoteGuardado } from './formatoPacote';
+import { decodificarPacote, gravarPacote, gravarTextoRecebido, lerPacote, regravarEmPartes } from './pacoteGuardado';
+import { codificarPacote, emLatin1, registroEmColunas } from './registroDoPacote';
 import { clienteDe, pacoteDe, pedidoTotvsDe, referenciaDe } from '../testes/registros';
 
 const pacote = pacoteDe({
@@ -162,7 +151,7 @@ describe('the stored package', () => {
   describe('long lists in columns', () => {
     const longo = pacoteDe({
       ...pacote,
-      referencias: Array.from({ length: 1000 }, (_x, i) => referenciaDe(i + 1, { d: i % 2 ? 'Calça “reta” ✓' : 'Blusa', g: i % 3 ? null : 'CALÇAS' })),
+      referencias: Array.from({ length: 1000 }, (_x, i) => referenciaDe(i + 1, { d: i % 2 ? 'Calça “reta” ✓ \u0085' : 'Blusa', g: i % 3 ? null : 'CALÇAS' })),
       skus: Array.from({ length: 1200 }, (_x, i): [number, number, string | null, number | null] => [5000 + i, (i % 1000) + 1, i % 7 ? 'AZ' : null, i % 4]),
       // In the first part, read when the package is.
       pedidosTotvs: Array.from({ length: 1000 }, (_x, i) => pedidoTotvsDe(1, i + 1, { valor: i * 10.5 })),
@@ -175,6 +164,8 @@ describe('the stored package', () => {
     it.each([
       ['written out from the package', () => registroEmColunas(longo)],
       ['cut from the text it came in', () => registroEmColunas(longo, JSON.stringify(longo, null, 1))],
+      // As a worker builds it, the lists parsed one by one out of the cut text.
+      ['from the text alone', () => registroEmColunas(null, JSON.stringify(longo, null, 1))],
     ])('keeps the long lists of like items in columns and reads back equal (%s)', async (_caso, escrever) => {
       const r = escrever();
       expect(r.formato).toBe(FORMATO_COLUNAS);

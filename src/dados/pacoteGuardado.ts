@@ -5,65 +5,11 @@
 // catalogue, orders and reports use, parsed the first time one of them is read.
 import { parteDaSessao } from '../execucao/sessao';
 import { gravarRegistro, lerRegistro } from './banco';
-import { deColunas, emColunas, type ListaEmColunas } from './colunas';
+import { deColunas } from './colunas';
+import { FORMATO_COLUNAS, FORMATO_PACOTE, type CampoGuardado, type Parte, type PacoteGuardado } from './formatoPacote';
+import { registroNoTrabalhador } from './gravadorPacote';
 import { lerBytesDaParte, lerTextoDaParte, lerTrechosDaParte, prepararLeitor } from './leitorPartes';
-import { cortarTexto, pedacosDoObjeto, type CampoCopiado } from './partesDoTexto';
 import type { Pacote } from '../contrato/pacote';
-
-export const FORMATO_PACOTE = 'json-em-partes-1';
-/**
- * The same two parts, with the long lists of like items kept in columns. A reader
- * that knows only the first form must not take a list's description for the list:
- * to it this record is unknown, and it downloads the package again.
- */
-export const FORMATO_COLUNAS = 'json-em-partes-2';
-
-/** The large lists the dashboard never reads. */
-export const CAMPOS_ADIADOS = ['referencias', 'skus', 'fotos', 'precosRef', 'precosSku', 'notas', 'faturas', 'perfil'] as const;
-
-/** A part's JSON text: a Blob where the store keeps Blobs (its bytes read back without unwrapping a large value), else the text itself. */
-type Parte = Blob | string;
-
-/**
- * Where one field's value lies in the record: the field's name, its part, and the
- * value's first and one-past-last character in that part's text (one byte each).
- */
-export type CampoGuardado = [nome: string, parte: 0 | 1, inicio: number, fim: number];
-
-/** Where a list kept in columns has its bytes: its name and its first and one-past-last byte in `bytes`. */
-export type CampoEmBytes = [nome: string, inicio: number, fim: number];
-
-export interface PacoteGuardado {
-  formato: typeof FORMATO_PACOTE | typeof FORMATO_COLUNAS;
-  /** The fields held in the second part. */
-  adiados: string[];
-  partes: [Parte, Parte];
-  /**
-   * Every field's place, first part first, so each is read and parsed on its own: the
-   * page parses one field while the next is still being read. Absent from records
-   * written before it; those are read part by part.
-   */
-  campos?: CampoGuardado[];
-  /** The lists kept in columns: the text at such a field's place describes its columns, whose bytes are here. */
-  colunas?: CampoEmBytes[];
-  /** Every column list's bytes, one after the other. */
-  bytes?: Blob;
-}
-
-const ADIADOS = new Set<string>(CAMPOS_ADIADOS);
-
-// The text keeps one byte per character: the few characters beyond Latin-1, and
-// the control characters windows-1252 would read otherwise, are written as JSON
-// escapes, which the parse turns back.
-const escapar = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
-const emJson = (valor: unknown) => JSON.stringify(valor).replace(/[\u0080-\u009f\u0100-\uffff]/g, escapar);
-
-/** The text's characters as bytes (all below 256), read back unchanged as a binary string. */
-export function emLatin1(texto: string): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(texto.length);
-  for (let i = 0; i < texto.length; i++) bytes[i] = texto.charCodeAt(i);
-  return bytes;
-}
 
 let blobsGuardaveis: boolean | undefined;
 
@@ -82,147 +28,11 @@ function aceitaBlob(): boolean {
 const ehRegistro = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
 
-/** The record for a package, its parts as text and every field's place in them. */
-export function codificarPacote(pacote: Pacote): Omit<PacoteGuardado, 'partes' | 'campos'> & { campos: CampoGuardado[]; textos: [string, string] } {
-  const textos: [string, string] = ['{', '{'];
-  const campos: [CampoGuardado[], CampoGuardado[]] = [[], []];
-  for (const [campo, valor] of Object.entries(pacote)) {
-    // As JSON.stringify of the part would: a field without a value is left out.
-    if (valor === undefined) continue;
-    const parte = ADIADOS.has(campo) ? 1 : 0;
-    textos[parte] += `${campos[parte].length > 0 ? ',' : ''}${emJson(campo)}:`;
-    const inicio = textos[parte].length;
-    textos[parte] += emJson(valor);
-    campos[parte].push([campo, parte, inicio, textos[parte].length]);
-  }
-  return {
-    formato: FORMATO_PACOTE,
-    adiados: campos[1].map(([campo]) => campo),
-    campos: [...campos[0], ...campos[1]],
-    textos: [`${textos[0]}}`, `${textos[1]}}`],
-  };
-}
-
 /** A part's fields from its text. */
 function lerParte(textoJson: string): Record<string, unknown> {
   const parte = JSON.parse(textoJson) as unknown;
   if (!ehRegistro(parte)) throw new Error('Parte do pacote ilegível');
   return parte;
-}
-
-type Pedacos = (string | Uint8Array<ArrayBuffer>)[];
-
-/** The record's parts cut from the text a package came as, as pieces of bytes; null when it cannot be cut. */
-function partesCortadas(texto: string): { adiados: string[]; campos: CampoGuardado[]; pedacos: [Pedacos, Pedacos] } | null {
-  const cortado = cortarTexto(texto);
-  if (!cortado) return null;
-  const primeiros = cortado.campos.filter((c) => !ADIADOS.has(c.nome));
-  const segundos = cortado.campos.filter((c) => ADIADOS.has(c.nome));
-  return {
-    adiados: [...new Set(segundos.map((c) => c.nome))],
-    campos: [...lugaresNaParte(primeiros, 0), ...lugaresNaParte(segundos, 1)],
-    pedacos: [pedacosDoObjeto(cortado, primeiros), pedacosDoObjeto(cortado, segundos)],
-  };
-}
-
-/** Where each copied field's value sits in the part `pedacosDoObjeto` makes of them: after `{`, joined by commas. */
-function lugaresNaParte(campos: readonly CampoCopiado[], parte: 0 | 1): CampoGuardado[] {
-  let posicao = 1;
-  return campos.map((c, k) => {
-    if (k > 0) posicao++;
-    const lugar: CampoGuardado = [c.nome, parte, posicao + (c.valor - c.de), posicao + (c.ate - c.de)];
-    posicao += c.ate - c.de;
-    return lugar;
-  });
-}
-
-// No byte below 0xa0 is left unescaped, so windows-1252 reads every byte back as itself.
-function emTexto(pedacos: Pedacos): string {
-  const latin1 = new TextDecoder('latin1');
-  return pedacos.map((b) => (typeof b === 'string' ? b : latin1.decode(b))).join('');
-}
-
-/** A package's two parts as texts, for a store that keeps no Blobs. */
-function partesEmTexto(pacote: Pacote, texto: string | undefined): Pick<PacoteGuardado, 'adiados' | 'campos' | 'partes'> {
-  const cortadas = texto ? partesCortadas(texto) : null;
-  if (cortadas) {
-    const [a, b] = cortadas.pedacos;
-    return { adiados: cortadas.adiados, campos: cortadas.campos, partes: [emTexto(a), emTexto(b)] };
-  }
-  const { adiados, campos, textos } = codificarPacote(pacote);
-  return { adiados, campos, partes: textos };
-}
-
-/** A field as it goes into its part: its `"name":value` bytes, where the value starts in them, and its columns' bytes. */
-interface CampoEscrito {
-  nome: string;
-  json: Uint8Array<ArrayBuffer>;
-  valorEm: number;
-  colunas?: Uint8Array<ArrayBuffer>;
-}
-
-function campoEmColunas(nome: string, lista: ListaEmColunas): CampoEscrito {
-  const cabeca = `${emJson(nome)}:`;
-  return { nome, json: emLatin1(cabeca + emJson(lista.descricao)), valorEm: cabeca.length, colunas: lista.bytes };
-}
-
-/** Every field to write, in the package's order: the long lists of like items in columns, the rest as the JSON it came in, or written out. */
-function camposEscritos(pacote: Pacote, texto: string | undefined): CampoEscrito[] {
-  const valores = pacote as unknown as Record<string, unknown>;
-  const cortado = texto ? cortarTexto(texto) : null;
-  if (cortado) {
-    const vezes = new Map<string, number>();
-    for (const c of cortado.campos) vezes.set(c.nome, (vezes.get(c.nome) ?? 0) + 1);
-    return cortado.campos.map((c) => {
-      // A name given twice reads back as its last value; only a name given once is rewritten.
-      const lista = vezes.get(c.nome) === 1 ? emColunas(valores[c.nome]) : null;
-      return lista ? campoEmColunas(c.nome, lista) : { nome: c.nome, json: cortado.bytes.subarray(c.de, c.ate), valorEm: c.valor - c.de };
-    });
-  }
-  const escritos: CampoEscrito[] = [];
-  for (const [nome, valor] of Object.entries(valores)) {
-    // As JSON.stringify of the part would: a field without a value is left out.
-    if (valor === undefined) continue;
-    const lista = emColunas(valor);
-    const cabeca = `${emJson(nome)}:`;
-    escritos.push(lista ? campoEmColunas(nome, lista) : { nome, json: emLatin1(cabeca + emJson(valor)), valorEm: cabeca.length });
-  }
-  return escritos;
-}
-
-/** The record with the long lists in columns, for a store that keeps Blobs. */
-export function registroEmColunas(pacote: Pacote, texto?: string): PacoteGuardado {
-  const pedacos: [BlobPart[], BlobPart[]] = [['{'], ['{']];
-  const posicao = [1, 1];
-  const campos: [CampoGuardado[], CampoGuardado[]] = [[], []];
-  const colunas: CampoEmBytes[] = [];
-  const bytes: Uint8Array<ArrayBuffer>[] = [];
-  let emBytes = 0;
-  for (const campo of camposEscritos(pacote, texto)) {
-    const parte = ADIADOS.has(campo.nome) ? 1 : 0;
-    if (campos[parte].length > 0) {
-      pedacos[parte].push(',');
-      posicao[parte]++;
-    }
-    campos[parte].push([campo.nome, parte, posicao[parte] + campo.valorEm, posicao[parte] + campo.json.length]);
-    pedacos[parte].push(campo.json);
-    posicao[parte] += campo.json.length;
-    if (campo.colunas) {
-      colunas.push([campo.nome, emBytes, emBytes + campo.colunas.length]);
-      bytes.push(campo.colunas);
-      emBytes += campo.colunas.length;
-    }
-  }
-  pedacos[0].push('}');
-  pedacos[1].push('}');
-  return {
-    formato: FORMATO_COLUNAS,
-    adiados: [...new Set(campos[1].map(([nome]) => nome))],
-    campos: [...campos[0], ...campos[1]],
-    partes: [new Blob(pedacos[0]), new Blob(pedacos[1])],
-    colunas,
-    bytes: new Blob(bytes),
-  };
 }
 
 // Each write of the package takes the next number, so that rewriting an older package
@@ -248,28 +58,34 @@ export async function gravarTextoRecebido(texto: string): Promise<number> {
  */
 export async function regravarEmPartes(pacote: Pacote, texto: string, numero: number): Promise<boolean> {
   if (numero !== gravacoes.ultima) return false;
-  await gravarPacote(pacote, texto);
-  return true;
+  return gravarPacote(pacote, texto);
 }
 
 /**
  * Stores the package whole, replacing the stored one. `texto` is the JSON text the
- * package was parsed from, when it came as one (a download): its parts are then cut
- * from it rather than written out again.
+ * package was parsed from, when it came as one (a download): its record is then
+ * built from it, beside the page where it can be. Gives whether it wrote: a package
+ * stored while this one's record was being built is newer, and stays.
  */
-export async function gravarPacote(pacote: Pacote, texto?: string): Promise<void> {
-  gravacoes.ultima++;
+export async function gravarPacote(pacote: Pacote, texto?: string): Promise<boolean> {
+  const numero = ++gravacoes.ultima;
+  const escrita = import('./registroDoPacote');
   if (aceitaBlob()) {
+    const registro = (texto !== undefined ? await registroNoTrabalhador(texto) : null) ?? (await escrita).registroEmColunas(pacote, texto);
+    if (numero !== gravacoes.ultima) return false;
     try {
-      await gravarRegistro('dados', 'pacote', registroEmColunas(pacote, texto));
+      await gravarRegistro('dados', 'pacote', registro);
       // Fetched now, while online, the reader is there for the offline starts to come.
       prepararLeitor();
-      return;
+      return true;
     } catch {
       // Some web views refuse Blobs in IndexedDB: the text form always fits.
     }
   }
-  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, ...partesEmTexto(pacote, texto) } satisfies PacoteGuardado);
+  const partes = (await escrita).partesEmTexto(pacote, texto);
+  if (numero !== gravacoes.ultima) return false;
+  await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, ...partes } satisfies PacoteGuardado);
+  return true;
 }
 
 function ehGuardado(valor: object): valor is PacoteGuardado {
