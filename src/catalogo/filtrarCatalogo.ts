@@ -81,6 +81,7 @@ export function filtrarCatalogo(
   const itens: ItemCatalogo[] = [];
   let total = 0;
 
+  // One reference whose text holds the term: the filters, then its price.
   const olhar = (i: number) => {
     const ref = referencias[i];
     if (grupo !== '' && ref.g !== grupo) return;
@@ -102,6 +103,7 @@ export function filtrarCatalogo(
     const { achados } = indice;
     for (let n = 0; n < quantos; n++) olhar(achados[n]);
   } else {
+    // No term, or one the index does not place (too short or too long): every text.
     for (let i = 0; i < referencias.length; i++) {
       if (termo !== null && !textos[i].includes(termo)) continue;
       olhar(i);
