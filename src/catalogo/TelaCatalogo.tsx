@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fotoDaReferencia } from '../dados/fotos';
 import { buscaAbreGrade, minimoBusca, precoSoNaGrade } from '../dados/parametros';
 import { usarEstado } from '../dados/usarEstado';
 import type { Ir } from '../navegacao/tela';
-import { opcoesDeFiltro } from './busca';
+import { opcoesDeFiltro, trigramasDeBusca } from './busca';
 import { CartaoReferencia } from './CartaoReferencia';
 import { pecasDaReferencia, pedidoEmContexto, tabelaDoContexto, telaProduto } from './contexto';
 import { nomeDoCliente } from '../regras/textos';
@@ -28,6 +28,15 @@ export function TelaCatalogo({ pedido: idPedido, ir }: PropsTelaCatalogo) {
   const pedido = pedidoEmContexto(pedidos, idPedido);
   const cdTab = pacote ? tabelaDoContexto(pacote, pedido) : 0;
   const minimo = minimoBusca(pacote);
+
+  // The search's index is built at the first idle moment after the catalogue is drawn,
+  // so the first search that uses it does not wait for it.
+  const referencias = pacote?.referencias;
+  useEffect(() => {
+    if (!referencias || typeof requestIdleCallback !== 'function') return;
+    const pedido = requestIdleCallback(() => trigramasDeBusca(referencias));
+    return () => cancelIdleCallback(pedido);
+  }, [referencias]);
 
   const resultado = useMemo(
     () => (pacote && ind ? filtrarCatalogo(pacote.referencias, ind, cdTab, { ...escolhas, minimo }) : null),

@@ -2,6 +2,7 @@
 // search runs on every keystroke over tens of thousands of references.
 import { normalizarBusca } from '../regras/textos';
 import type { Referencia } from '../contrato/pacote';
+import { montarTrigramas, type IndiceTrigramas } from './trigramas';
 
 
 // Keyed on the package's list of references, which a status merge of the package keeps.
@@ -15,6 +16,21 @@ export function textosDeBusca(referencias: readonly Referencia[]): readonly stri
     textosPorLista.set(referencias, textos);
   }
   return textos;
+}
+
+const trigramasPorLista = new WeakMap<readonly Referencia[], IndiceTrigramas>();
+
+/**
+ * The trigram index of the search texts, built on the first search that uses it (the
+ * catalogue may never be searched) and kept per list like the texts.
+ */
+export function trigramasDeBusca(referencias: readonly Referencia[]): IndiceTrigramas {
+  let indice = trigramasPorLista.get(referencias);
+  if (!indice) {
+    indice = montarTrigramas(textosDeBusca(referencias));
+    trigramasPorLista.set(referencias, indice);
+  }
+  return indice;
 }
 
 /** Plain code-point order, independent of any locale. */

@@ -126,3 +126,38 @@ describe('opcoesDeFiltro', () => {
     expect(['ab', 'a', 'b'].sort(compararCodigos)).toEqual(['a', 'ab', 'b']);
   });
 });
+
+describe('search through the index and by scanning alike', () => {
+  // The term at a text's start, at its end, twice in one text, in the last text, and
+  // across the blank joining code and description; short terms and one longer than the
+  // index places are scanned.
+  const textos: [string, string][] = [
+    ['AB-1', 'blusa lisa'],
+    ['AB-2', 'lisa blusa blusa'],
+    ['AB-3', 'saia'],
+    ['AB-4', 'blusa'],
+    ['AB-5', 'vestido blu'],
+    ['AB-6', 'sa longa'],
+    ['AB-7', ''],
+    ['AB-8', 'camisa blusa ' + 'de algodão penteado com bordado à mão'.repeat(2)],
+  ];
+  const dados = () =>
+    dadosDoCatalogo({
+      referencias: textos.map(([r, d], i) => referenciaDe(i + 1, { r, d, gr: 'u' })),
+      skus: textos.map((_t, i): [number, number, string, number] => [100 + i, i + 1, '01', 1]),
+      precosRef: { '1': Object.fromEntries(textos.map((_t, i) => [String(i + 1), 10 + i])) },
+      precosSku: {},
+    });
+
+  it.each([
+    'blusa', 'blu', 'sa', 'lisa', 'ab-', 'blusa lisa', 'blusa blusa', 'lusa', 'a', 'u sa', 'zzz', 'Algodão',
+    'algodao penteado com bordado a mao', 'algodao penteado com bordado a maode',
+  ])('%j finds what a plain look in each text finds', (busca) => {
+    const { pacote, ind } = dados();
+    const termo = normalizarBusca(busca.trim());
+    const esperado = textosDeBusca(pacote.referencias).flatMap((t, i) => (t.includes(termo) ? [pacote.referencias[i].r] : []));
+    const r = filtrarCatalogo(pacote.referencias, ind, 1, { ...TODOS, busca, minimo: 1 });
+    expect(r.itens.map((i) => i.referencia.r)).toEqual(esperado);
+    expect(r.total).toBe(esperado.length);
+  });
+});

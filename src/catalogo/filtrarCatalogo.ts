@@ -2,7 +2,8 @@
 // pass the three filters and the search and have a price in the table.
 import type { Referencia } from '../contrato/pacote';
 import { menorPrecoDaReferencia, type IndicesPreco } from '../regras';
-import { textosDeBusca } from './busca';
+import { textosDeBusca, trigramasDeBusca } from './busca';
+import { MAIOR_TERMO, procurar } from './trigramas';
 import { normalizarBusca } from '../regras/textos';
 
 /** Cards drawn at most, however many references match. */
@@ -33,12 +34,15 @@ export interface ResultadoCatalogo {
 }
 
 // Lowest price of each reference by its place in the list, per list, indexes and
-// table; null records "no price". Filled as references are first looked at, so later
+// table: NaN until the reference is first looked at, SEM_PRECO when it has none. Later
 // keystrokes only read it, in the list's order: a keyed lookup per match costs more
-// than the match itself once the catalogue outgrows the processor's caches.
-const precosPorLista = new WeakMap<readonly Referencia[], WeakMap<object, Map<number, (number | null)[]>>>();
+// than the match itself once the catalogue outgrows the processor's caches, and one
+// contiguous run of numbers costs less to read than a number object per reference.
+const precosPorLista = new WeakMap<readonly Referencia[], WeakMap<object, Map<number, Float64Array>>>();
 
-function precosDaTabela(referencias: readonly Referencia[], ind: IndicesPreco, cdTab: number): (number | null)[] {
+const SEM_PRECO = -Infinity;
+
+function precosDaTabela(referencias: readonly Referencia[], ind: IndicesPreco, cdTab: number): Float64Array {
   let porIndices = precosPorLista.get(referencias);
   if (!porIndices) {
     porIndices = new WeakMap();
@@ -51,7 +55,7 @@ function precosDaTabela(referencias: readonly Referencia[], ind: IndicesPreco, c
   }
   let precos = porTabela.get(cdTab);
   if (!precos) {
-    precos = new Array<number | null>(referencias.length);
+    precos = new Float64Array(referencias.length).fill(NaN);
     porTabela.set(cdTab, precos);
   }
   return precos;
@@ -77,20 +81,33 @@ export function filtrarCatalogo(
   const itens: ItemCatalogo[] = [];
   let total = 0;
 
-  for (let i = 0; i < referencias.length; i++) {
+  // One reference whose text holds the term: the filters, then its price.
+  const olhar = (i: number) => {
     const ref = referencias[i];
-    if (grupo !== '' && ref.g !== grupo) continue;
-    if (colecao !== '' && ref.c !== colecao) continue;
-    if (marca !== '' && ref.m !== marca) continue;
-    if (termo !== null && !textos[i].includes(termo)) continue;
+    if (grupo !== '' && ref.g !== grupo) return;
+    if (colecao !== '' && ref.c !== colecao) return;
+    if (marca !== '' && ref.m !== marca) return;
     let preco = precos[i];
-    if (preco === undefined) {
-      preco = menorPrecoDaReferencia(ind, cdTab, ref.s) ?? null;
+    if (Number.isNaN(preco)) {
+      preco = menorPrecoDaReferencia(ind, cdTab, ref.s) ?? SEM_PRECO;
       precos[i] = preco;
     }
-    if (preco === null) continue;
+    if (preco === SEM_PRECO) return;
     total++;
     if (itens.length < limite) itens.push({ referencia: ref, preco });
+  };
+
+  const indice = termo !== null && termo.length >= 3 && termo.length <= MAIOR_TERMO ? trigramasDeBusca(referencias) : null;
+  if (termo !== null && indice !== null) {
+    const quantos = procurar(indice, termo);
+    const { achados } = indice;
+    for (let n = 0; n < quantos; n++) olhar(achados[n]);
+  } else {
+    // No term, or one the index does not place (too short or too long): every text.
+    for (let i = 0; i < referencias.length; i++) {
+      if (termo !== null && !textos[i].includes(termo)) continue;
+      olhar(i);
+    }
   }
   return { total, itens };
 }

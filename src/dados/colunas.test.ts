@@ -79,6 +79,7 @@ describe('a list kept in columns', () => {
       ['fewer keys than columns', JSON.stringify({ ...certo.descricao, chaves: ['n'] }), bytes],
       ['a key given twice', JSON.stringify({ ...certo.descricao, chaves: ['n', 'n', 'f'] }), bytes],
       ['a key that sets the prototype', JSON.stringify({ ...certo.descricao, chaves: ['n', '__proto__', 'f'] }), bytes],
+      ['a column of values shorter than the list', JSON.stringify({ n: 4, colunas: [['j', [1, 2, 3]]] }), new ArrayBuffer(0)],
     ])('%s', (_caso, texto, outros) => {
       expect(() => deColunas(texto, outros)).toThrow();
     });

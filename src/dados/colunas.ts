@@ -6,8 +6,12 @@
 // only the writing of the package needs. The typed arrays keep the device's own
 // byte order: the bytes are read back only where they were written.
 
-/** A column: whole numbers (`i`), numbers or null (`f`, null as NaN), or indexes into its distinct values (`v`). */
-export type Coluna = ['i'] | ['f'] | ['v', unknown[]];
+/**
+ * A column: whole numbers (`i`), numbers or null (`f`, null as NaN), indexes into its
+ * distinct values (`v`), or, where most values differ, the values themselves (`j`,
+ * no bytes).
+ */
+export type Coluna = ['i'] | ['f'] | ['v', unknown[]] | ['j', unknown[]];
 
 /** What the bytes hold and how the items are built from them, kept as JSON. */
 export interface DescricaoColunas {
@@ -18,7 +22,7 @@ export interface DescricaoColunas {
 }
 
 /** Each column's byte length, padded so every column starts where a Float64Array may. */
-export const tamanhoDaColuna = (tipo: Coluna[0], n: number) => (tipo === 'f' ? n * 8 : Math.ceil((n * 4) / 8) * 8);
+export const tamanhoDaColuna = (tipo: Coluna[0], n: number) => (tipo === 'j' ? 0 : tipo === 'f' ? n * 8 : Math.ceil((n * 4) / 8) * 8);
 
 const ilegivel = () => new Error('Lista do pacote ilegível');
 
@@ -32,15 +36,18 @@ interface ColunaAberta {
 function abrirColuna(coluna: unknown, bytes: ArrayBuffer, inicio: number, n: number): ColunaAberta {
   if (!Array.isArray(coluna)) throw ilegivel();
   const tipo = coluna[0] as unknown;
-  if (tipo !== 'i' && tipo !== 'f' && tipo !== 'v') throw ilegivel();
+  if (tipo !== 'i' && tipo !== 'f' && tipo !== 'v' && tipo !== 'j') throw ilegivel();
   if (inicio + tamanhoDaColuna(tipo, n) > bytes.byteLength) throw ilegivel();
-  const distintos = tipo === 'v' ? (coluna[1] as unknown) : [];
-  if (!Array.isArray(distintos)) throw ilegivel();
-  return { tipo, a: tipo === 'f' ? new Float64Array(bytes, inicio, n) : new Int32Array(bytes, inicio, n), distintos };
+  const distintos = tipo === 'v' || tipo === 'j' ? (coluna[1] as unknown) : [];
+  if (!Array.isArray(distintos) || (tipo === 'j' && distintos.length !== n)) throw ilegivel();
+  const a = tipo === 'f' ? new Float64Array(bytes, inicio, n) : new Int32Array(bytes, inicio, tipo === 'j' ? 0 : n);
+  return { tipo, a, distintos };
 }
 
 /** One column's values; throws on an index past its distinct values. */
 function lerColuna({ tipo, a, distintos }: ColunaAberta, n: number): unknown[] {
+  // Parsed from the description for this read alone, the values are the column.
+  if (tipo === 'j') return distintos;
   const saida = new Array<unknown>(n);
   if (tipo === 'i') {
     for (let i = 0; i < n; i++) saida[i] = a[i];
@@ -63,7 +70,9 @@ function lerColuna({ tipo, a, distintos }: ColunaAberta, n: number): unknown[] {
 /** The same, written straight into each object's key: no list of the column's values in between. */
 function preencherChave({ tipo, a, distintos }: ColunaAberta, saida: Record<string, unknown>[], chave: string): void {
   const n = saida.length;
-  if (tipo === 'i') {
+  if (tipo === 'j') {
+    for (let i = 0; i < n; i++) saida[i][chave] = distintos[i];
+  } else if (tipo === 'i') {
     for (let i = 0; i < n; i++) saida[i][chave] = a[i];
   } else if (tipo === 'f') {
     for (let i = 0; i < n; i++) {

@@ -69,6 +69,29 @@ function valoresDaColuna(lista: readonly unknown[], j: number, chave: string | u
   return saida;
 }
 
+/**
+ * A column of other values: its distinct values and each item's index among them;
+ * or, when most values differ (codes, file names), the values themselves, which an
+ * index would only add to.
+ */
+function porValores(vs: readonly unknown[]): { coluna: Coluna; ix?: Int32Array<ArrayBuffer> } {
+  const distintos: unknown[] = [];
+  const lugar = new Map<unknown, number>();
+  const ix = new Int32Array(vs.length);
+  for (let i = 0; i < vs.length; i++) {
+    const v = vs[i];
+    let k = lugar.get(v);
+    if (k === undefined) {
+      if (distintos.length * 2 >= vs.length) return { coluna: ['j', vs as unknown[]] };
+      k = distintos.length;
+      distintos.push(v);
+      lugar.set(v, k);
+    }
+    ix[i] = k;
+  }
+  return { coluna: ['v', distintos], ix };
+}
+
 /** The list in columns, or null when it is short, not a list, or its items are not alike or hold lists or objects. */
 export function emColunas(valor: unknown, minimo = MINIMO_DE_ITENS): ListaEmColunas | null {
   if (!Array.isArray(valor) || valor.length < Math.max(1, minimo)) return null;
@@ -86,7 +109,7 @@ export function emColunas(valor: unknown, minimo = MINIMO_DE_ITENS): ListaEmColu
       if (inteiros && !ehInt32(v)) inteiros = false;
       if (v !== null && typeof v !== 'number') numeros = false;
     }
-    const coluna: Coluna = inteiros ? ['i'] : numeros ? ['f'] : ['v', []];
+    const { coluna, ix } = inteiros ? { coluna: ['i'] as Coluna } : numeros ? { coluna: ['f'] as Coluna } : porValores(vs);
     colunas.push(coluna);
     const pedaco = new Uint8Array(tamanhoDaColuna(coluna[0], n));
     pedacos.push(pedaco);
@@ -94,21 +117,7 @@ export function emColunas(valor: unknown, minimo = MINIMO_DE_ITENS): ListaEmColu
     else if (coluna[0] === 'f') {
       const a = new Float64Array(pedaco.buffer, 0, n);
       for (let i = 0; i < n; i++) a[i] = vs[i] === null ? NaN : (vs[i] as number);
-    } else {
-      const distintos = coluna[1];
-      const lugar = new Map<unknown, number>();
-      const ix = new Int32Array(pedaco.buffer, 0, n);
-      for (let i = 0; i < n; i++) {
-        const v = vs[i];
-        let k = lugar.get(v);
-        if (k === undefined) {
-          k = distintos.length;
-          distintos.push(v);
-          lugar.set(v, k);
-        }
-        ix[i] = k;
-      }
-    }
+    } else if (ix) new Int32Array(pedaco.buffer, 0, n).set(ix);
   }
   const bytes = new Uint8Array(pedacos.reduce((soma, p) => soma + p.length, 0));
   let inicio = 0;

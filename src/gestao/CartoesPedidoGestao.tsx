@@ -49,10 +49,8 @@ export function CartaoItens({ pedido: p }: { pedido: DetalhePedidoGestao }) {
               {` ${i.descricao}`}
               <span className="block text-neutral-600">{`${i.cor} · ${i.tamanho} · ${formatarMoeda(i.preco)}`}</span>
             </span>
-            <span className="shrink-0 text-right">
-              <span className="block text-neutral-900">{formatarNumero(i.quantidade)}</span>
-              {formatarMoeda(i.vlLiquido)}
-            </span>
+            {/* Quantity over value as two lines of one text: one element fewer per item. */}
+            <span className="shrink-0 whitespace-pre-line text-right text-neutral-900">{`${formatarNumero(i.quantidade)}\n${formatarMoeda(i.vlLiquido)}`}</span>
           </li>
         ))}
       </ul>

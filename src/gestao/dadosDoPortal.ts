@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { chamarPortal } from '../portal/cliente';
-import { conferir, type z } from '../contrato/zod';
+import { conferirSemCopia, type z } from '../contrato/zod';
 import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
 import { usarAdiarTroca } from '../ui/TrocaDeTela';
 import { tomarAntecipado } from './antecipacao';
@@ -36,7 +37,9 @@ export async function buscarGestao<T>(caminho: string, esquema: z.ZodMiniType<T>
     const registro = corpo && typeof corpo === 'object' && !Array.isArray(corpo) ? (corpo as Record<string, unknown>) : {};
     return { tipo: 'falha', erro: mensagemDeErro(registro, textoFalhaPorStatus(resposta.status)) };
   }
-  const dados = conferir(esquema, corpo);
+  // Walked, not copied: these shapes hold no defaults or transforms, so a parse would only
+  // build a second copy of the reply (200 orders for a list) while the user waits for it.
+  const dados = conferirSemCopia(esquema, corpo);
   return dados === null ? { tipo: 'falha', erro: textoPortalInstavel } : { tipo: 'ok', dados };
 }
 
@@ -68,15 +71,24 @@ export function dadosDoPortal<T>(
     // The first load finds the state as it starts: no second drawing of the same screen.
     setEstado((e) => (e.carregando && e.erro === null ? e : { ...e, carregando: true, erro: null }));
     void buscarGestao<T>(caminho, esquemaAtual.current).then((r) => {
-      liberarTroca.current?.();
-      if (pedido !== ultimo.current) return;
+      if (pedido !== ultimo.current) {
+        liberarTroca.current?.();
+        return;
+      }
       if (r.tipo === 'expirou') {
+        liberarTroca.current?.();
         expirar.current();
         return;
       }
-      if (r.tipo === 'ok') setEstado({ carregando: false, dados: r.dados, erro: null });
-      else if (r.tipo === 'falha') setEstado({ carregando: false, dados: null, erro: r.erro });
-      else setEstado((e) => ({ ...e, carregando: false, erro: textoSemConexaoGestao }));
+      // Drawn in this very task, not in one the renderer schedules after it: the reply is
+      // what the user waits for, and a frame that starts in between would push it to the
+      // frame after.
+      flushSync(() => {
+        liberarTroca.current?.();
+        if (r.tipo === 'ok') setEstado({ carregando: false, dados: r.dados, erro: null });
+        else if (r.tipo === 'falha') setEstado({ carregando: false, dados: null, erro: r.erro });
+        else setEstado((e) => ({ ...e, carregando: false, erro: textoSemConexaoGestao }));
+      });
     });
   }, [caminho]);
 
