@@ -22,6 +22,6 @@ export function registroNoTrabalhador(texto: string): Promise<PacoteGuardado | n
       evento.preventDefault();
       fim(null);
     };
-    trabalhador.postMessage({ id: 1, texto });
+    trabalhador.postMessage({ texto });
   });
 }

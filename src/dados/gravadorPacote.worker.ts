@@ -5,11 +5,11 @@
 
 import { registroEmColunas } from './registroDoPacote';
 
-self.onmessage = (evento: MessageEvent<{ id: number; texto: string }>) => {
-  const { id, texto } = evento.data;
+self.onmessage = (evento: MessageEvent<{ texto: string }>) => {
+  const { texto } = evento.data;
   try {
-    self.postMessage({ id, registro: registroEmColunas(null, texto) });
+    self.postMessage({ registro: registroEmColunas(null, texto) });
   } catch (erro) {
-    self.postMessage({ id, erro: String(erro) });
+    self.postMessage({ erro: String(erro) });
   }
 };

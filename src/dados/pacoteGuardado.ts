@@ -69,9 +69,10 @@ export async function regravarEmPartes(pacote: Pacote, texto: string, numero: nu
  */
 export async function gravarPacote(pacote: Pacote, texto?: string): Promise<boolean> {
   const numero = ++gravacoes.ultima;
-  const escrita = import('./registroDoPacote');
+  // The writers load only when the page writes the record itself.
+  const escrita = () => import('./registroDoPacote');
   if (aceitaBlob()) {
-    const registro = (texto !== undefined ? await registroNoTrabalhador(texto) : null) ?? (await escrita).registroEmColunas(pacote, texto);
+    const registro = (texto !== undefined ? await registroNoTrabalhador(texto) : null) ?? (await escrita()).registroEmColunas(pacote, texto);
     if (numero !== gravacoes.ultima) return false;
     try {
       await gravarRegistro('dados', 'pacote', registro);
@@ -82,7 +83,7 @@ export async function gravarPacote(pacote: Pacote, texto?: string): Promise<bool
       // Some web views refuse Blobs in IndexedDB: the text form always fits.
     }
   }
-  const partes = (await escrita).partesEmTexto(pacote, texto);
+  const partes = (await escrita()).partesEmTexto(pacote, texto);
   if (numero !== gravacoes.ultima) return false;
   await gravarRegistro('dados', 'pacote', { formato: FORMATO_PACOTE, ...partes } satisfies PacoteGuardado);
   return true;
