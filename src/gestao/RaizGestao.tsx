@@ -1,12 +1,13 @@
 import { ChartNoAxesCombined, ClipboardCheck } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { CascaNavegacao, type EntradaMenu } from '../navegacao/CascaNavegacao';
 import { gravarTela, lerTela, ouvirTela } from '../navegacao/historico';
 import { plataforma } from '../plataforma';
 import type { Eu } from '../sessao/eu';
 import { TrocaDeTela } from '../ui/TrocaDeTela';
 import { anteciparGestao } from './antecipacao';
-import { caminhoDaTela, filtroOuPadrao } from './caminhos';
+import { consultaDaTela, filtroOuPadrao } from './caminhos';
 import { ListaPedidosGestao } from './ListaPedidosGestao';
 import { PedidoGestao } from './PedidoGestao';
 import { TelaIndicadores } from './TelaIndicadores';
@@ -19,6 +20,10 @@ export const menuGestao: EntradaMenu[] = [
 
 // The order list holds up to 200 rows: leaving it, the next screen is painted first.
 const TELAS_LONGAS = ['pedidos'];
+
+// How long a tap leaves the current screen in place while the next one's reply is on
+// its way: within it the change looks immediate; after it, a loading screen shows.
+const ESPERA_PELA_RESPOSTA_MS = 100;
 
 export interface PropsRaizGestao {
   eu: Eu;
@@ -39,7 +44,9 @@ export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGest
     // An entry written by the sales mode holds no management state: keep the current screen.
     return ouvirTela('g', (registro) => {
       const t = telaGestao(registro);
-      if (t) setTela(t);
+      if (!t) return;
+      ida.current++;
+      setTela(t);
     });
   }, []);
 
@@ -49,11 +56,26 @@ export function RaizGestao({ eu, sair, alternar, sessaoExpirada }: PropsRaizGest
     return conectividade.ouvir(setOnline);
   }, []);
 
+  // Each navigation (and each back or forward move) takes a new number; a screen change
+  // still waiting for its reply goes ahead only while its number is the latest.
+  const ida = useRef(0);
+
   const ir: IrGestao = useCallback((nova) => {
-    anteciparGestao(caminhoDaTela(nova));
+    const minha = ++ida.current;
+    const { caminho, esquema } = consultaDaTela(nova);
+    const lido = anteciparGestao(caminho, esquema);
     gravarTela('g', nova);
-    setTela(nova);
-    plataforma().pagina.rolarParaTopo();
+    let feito = false;
+    const trocar = () => {
+      if (feito || minha !== ida.current) return;
+      feito = true;
+      clearTimeout(limite);
+      plataforma().pagina.rolarParaTopo();
+      // Drawn in the task that read the reply: a frame in between would only show the old screen again.
+      flushSync(() => setTela(nova));
+    };
+    const limite = setTimeout(trocar, ESPERA_PELA_RESPOSTA_MS);
+    void lido.then(trocar);
   }, []);
 
   let conteudo = null;

@@ -1,4 +1,5 @@
-import { ehFiltroGestao, type FiltroGestao } from '../contrato/gestao';
+import { ehFiltroGestao, esquemaDetalheGestao, esquemaIndicadoresGestao, esquemaListaGestao, type FiltroGestao } from '../contrato/gestao';
+import type { z } from '../contrato/zod';
 import type { TelaGestao } from './tipos';
 
 /** The list's filter, or the approval queue when the state names none. */
@@ -10,9 +11,9 @@ export const caminhoIndicadores = '/api/app/gestao';
 export const caminhoLista = (filtro: FiltroGestao) => `/api/app/gestao/pedidos?filtro=${filtro}`;
 export const caminhoPedido = (id: string) => `/api/app/gestao/pedidos/${encodeURIComponent(id)}`;
 
-/** The portal path a management screen loads when it is shown. */
-export function caminhoDaTela(tela: TelaGestao): string {
-  if (tela.t === 'pedidos') return caminhoLista(filtroOuPadrao(tela.filtro));
-  if (tela.t === 'pedido') return caminhoPedido(tela.id);
-  return caminhoIndicadores;
+/** The portal path a management screen loads when it is shown, and the shape of its reply. */
+export function consultaDaTela(tela: TelaGestao): { caminho: string; esquema: z.ZodMiniType<unknown> } {
+  if (tela.t === 'pedidos') return { caminho: caminhoLista(filtroOuPadrao(tela.filtro)), esquema: esquemaListaGestao };
+  if (tela.t === 'pedido') return { caminho: caminhoPedido(tela.id), esquema: esquemaDetalheGestao };
+  return { caminho: caminhoIndicadores, esquema: esquemaIndicadoresGestao };
 }

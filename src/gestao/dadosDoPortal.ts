@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { chamarPortal } from '../portal/cliente';
-import { conferirSemCopia, type z } from '../contrato/zod';
-import { mensagemDeErro, textoFalhaPorStatus, textoPortalInstavel } from '../portal/respostas';
+import type { z } from '../contrato/zod';
 import { usarAdiarTroca } from '../ui/TrocaDeTela';
-import { tomarAntecipado } from './antecipacao';
+import { espiarAntecipado, tomarAntecipado } from './antecipacao';
+import { consultarGestao, type Resultado } from './consulta';
 import { textoSemConexaoGestao } from './textos';
 
 export { textoSemConexaoGestao };
@@ -15,33 +14,22 @@ export interface EstadoPortal<T> {
   erro: string | null;
 }
 
-export type Resultado<T> = { tipo: 'expirou' } | { tipo: 'ok'; dados: T } | { tipo: 'falha'; erro: string } | { tipo: 'semConexao' };
+export type { Resultado };
 
-/** One GET of a management path, judged by the portal's reply conventions. */
-export async function buscarGestao<T>(caminho: string, esquema: z.ZodMiniType<T>): Promise<Resultado<T>> {
-  let resposta: Response;
-  try {
-    resposta = await (tomarAntecipado(caminho) ?? chamarPortal(caminho));
-  } catch {
-    return { tipo: 'semConexao' };
-  }
-  if (resposta.status === 401) return { tipo: 'expirou' };
-  let corpo: unknown;
-  try {
-    corpo = await resposta.json();
-  } catch {
-    // A body that is not JSON is no answer at all, whatever its status.
-    return { tipo: 'semConexao' };
-  }
-  if (!resposta.ok) {
-    const registro = corpo && typeof corpo === 'object' && !Array.isArray(corpo) ? (corpo as Record<string, unknown>) : {};
-    return { tipo: 'falha', erro: mensagemDeErro(registro, textoFalhaPorStatus(resposta.status)) };
-  }
-  // Walked, not copied: these shapes hold no defaults or transforms, so a parse would only
-  // build a second copy of the reply (200 orders for a list) while the user waits for it.
-  const dados = conferirSemCopia(esquema, corpo);
-  return dados === null ? { tipo: 'falha', erro: textoPortalInstavel } : { tipo: 'ok', dados };
+/** One GET of a management path: the one the last navigation started for it, if any. */
+export function buscarGestao<T>(caminho: string, esquema: z.ZodMiniType<T>): Promise<Resultado<T>> {
+  return tomarAntecipado<T>(caminho) ?? consultarGestao(caminho, esquema);
 }
+
+/** What a settled reply leaves on the screen; `null` for a 401, which ends the session instead. */
+function estadoDoResultado<T>(r: Resultado<T>, anterior: EstadoPortal<T>): EstadoPortal<T> | null {
+  if (r.tipo === 'ok') return { carregando: false, dados: r.dados, erro: null };
+  if (r.tipo === 'falha') return { carregando: false, dados: null, erro: r.erro };
+  if (r.tipo === 'semConexao') return { ...anterior, carregando: false, erro: textoSemConexaoGestao };
+  return null;
+}
+
+const CARREGANDO = { carregando: true, dados: null, erro: null };
 
 /**
  * What a management screen shows from one portal path: asked when first used,
@@ -54,7 +42,12 @@ export function dadosDoPortal<T>(
   aoExpirar: () => void,
   esquema: z.ZodMiniType<T>,
 ): EstadoPortal<T> & { recarregar: () => void } {
-  const [estado, setEstado] = useState<EstadoPortal<T>>({ carregando: true, dados: null, erro: null });
+  // A reply the navigation has already read is drawn in the screen's first frame.
+  const [estado, setEstado] = useState<EstadoPortal<T>>(() => {
+    const pronto = caminho ? espiarAntecipado<T>(caminho) : null;
+    return (pronto && estadoDoResultado(pronto, CARREGANDO)) ?? CARREGANDO;
+  });
+  const doPrimeiroQuadro = useRef(estado !== CARREGANDO);
   const ultimo = useRef(0);
   const expirar = useRef(aoExpirar);
   expirar.current = aoExpirar;
@@ -85,14 +78,18 @@ export function dadosDoPortal<T>(
       // frame after.
       flushSync(() => {
         liberarTroca.current?.();
-        if (r.tipo === 'ok') setEstado({ carregando: false, dados: r.dados, erro: null });
-        else if (r.tipo === 'falha') setEstado({ carregando: false, dados: null, erro: r.erro });
-        else setEstado((e) => ({ ...e, carregando: false, erro: textoSemConexaoGestao }));
+        setEstado((e) => estadoDoResultado(r, e) ?? e);
       });
     });
   }, [caminho]);
 
   useEffect(() => {
+    if (doPrimeiroQuadro.current) {
+      // Already drawn with the navigation's reply: that request is spent, and nothing is waited for.
+      doPrimeiroQuadro.current = false;
+      if (caminho) tomarAntecipado(caminho);
+      return;
+    }
     liberarTroca.current ??= adiarTroca();
     recarregar();
   }, [recarregar, adiarTroca]);

@@ -221,7 +221,18 @@ describe('RaizGestao', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Sem internet');
   });
 
-  it('a tap asks the portal for the next screen once, and that screen draws the reply', async () => {
+  const resumo = { id: 'p1', numero: 100123, criadoEm: pedido.criadoEm, cliente: { nome: 'LOJA BELA' }, representante: { nome: 'Ana' }, situacao: 'erro_envio', pendencias: [], vlLiquido: 700, qtPecas: 10 };
+
+  /** Whether "Carregando…" was ever in the page from now on. */
+  function vigiarCarregando() {
+    let visto = false;
+    const olhar = () => (visto ||= document.body.textContent?.includes('Carregando…') ?? false);
+    const observador = new MutationObserver(olhar);
+    observador.observe(document.body, { childList: true, subtree: true, characterData: true });
+    return () => (observador.disconnect(), olhar());
+  }
+
+  it('a slow reply: the tap asks once, the screen stays until a loading screen shows, and the reply fills it', async () => {
     definirPlataforma(criarPlataformaFalsa());
     const lista = adiada();
     const { chamadas } = instalarFetchFalso({ 'GET /api/app/gestao': json(200, indicadores), 'GET /api/app/gestao/pedidos?filtro=envio': lista.resposta });
@@ -230,9 +241,44 @@ describe('RaizGestao', () => {
     await u.click(await screen.findByRole('button', { name: /^Erro no envio/ }));
     // Asked while the tap is handled, before the list screen is drawn.
     expect(chamadas.map((c) => c.url)).toEqual(['/api/app/gestao', '/api/app/gestao/pedidos?filtro=envio']);
-    const resumo = { id: 'p1', numero: 100123, criadoEm: pedido.criadoEm, cliente: { nome: 'LOJA BELA' }, representante: { nome: 'Ana' }, situacao: 'erro_envio', pendencias: [], vlLiquido: 700, qtPecas: 10 };
+    expect(screen.getByRole('heading', { name: 'Indicadores' })).toBeInTheDocument();
+    expect(await screen.findByText('Carregando…')).toBeInTheDocument();
     await act(async () => lista.soltar(json(200, [resumo])));
     expect(await screen.findByRole('button', { name: 'Abrir pedido 100123' })).toHaveTextContent('Erro no envio');
     expect(chamadas).toHaveLength(2);
+  });
+
+  it('a quick reply is drawn by the next screen at once, with no loading screen and no second request', async () => {
+    definirPlataforma(criarPlataformaFalsa());
+    const { chamadas } = instalarFetchFalso({
+      'GET /api/app/gestao': json(200, indicadores),
+      'GET /api/app/gestao/pedidos?filtro=aprovacao': json(200, [resumo]),
+      'GET /api/app/gestao/pedidos/p1': json(200, pedido),
+    });
+    render(<RaizGestao eu={eu} sair={() => {}} sessaoExpirada={() => {}} />);
+    await screen.findByRole('heading', { name: 'Indicadores' });
+    const u = userEvent.setup();
+    const viuCarregando = vigiarCarregando();
+    await u.click(within(screen.getByRole('navigation', { name: 'Menu principal' })).getByRole('button', { name: 'Pedidos' }));
+    await u.click(await screen.findByRole('button', { name: 'Abrir pedido 100123' }));
+    expect(await screen.findByRole('heading', { name: /^Pedido nº 100123/ })).toBeInTheDocument();
+    expect(viuCarregando()).toBe(false);
+    expect(chamadas.map((c) => c.url)).toEqual(['/api/app/gestao', '/api/app/gestao/pedidos?filtro=aprovacao', '/api/app/gestao/pedidos/p1']);
+  });
+
+  it('a back move while the reply is on its way keeps the screen it returns to', async () => {
+    const p = criarPlataformaFalsa();
+    definirPlataforma(p);
+    const detalhe = adiada();
+    instalarFetchFalso({ 'GET /api/app/gestao': json(200, indicadores), 'GET /api/app/gestao/pedidos?filtro=aprovacao': json(200, [resumo]), 'GET /api/app/gestao/pedidos/p1': detalhe.resposta });
+    render(<RaizGestao eu={eu} sair={() => {}} sessaoExpirada={() => {}} />);
+    await screen.findByRole('heading', { name: 'Indicadores' });
+    const u = userEvent.setup();
+    await u.click(within(screen.getByRole('navigation', { name: 'Menu principal' })).getByRole('button', { name: 'Pedidos' }));
+    await u.click(await screen.findByRole('button', { name: 'Abrir pedido 100123' }));
+    act(() => p.mover(-1));
+    await act(async () => detalhe.soltar(json(200, pedido)));
+    expect(screen.getByRole('heading', { name: 'Pedidos' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /^Pedido nº/ })).toBeNull();
   });
 });
