@@ -139,12 +139,15 @@ async function principal(): Promise<number> {
           linhas.push(linhaRazao('B10', `B4 com o dobro dos dados (${dobro.skus.length} SKUs), Node`, b4Dobro, 2.2));
           linhas.push(linhaRazaoComTeto('B10', `B5a com o dobro dos dados, ${RITMO_CPU}×`, tecla, 2.2, 100));
         }
-        if (quer('B11', 'B12', 'B13', 'B14')) linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: aparelhoGrande, pacote: grande, arquivoGrande, pastaApp, trabalho })));
       } finally {
         await aparelhoDobro?.fechar();
         await aparelhoGrande.fechar();
       }
-    } else if (quer('B11', 'B12', 'B13', 'B14')) {
+    }
+    // The new screens' rows run their own portals: the large devices are closed first, so
+    // whatever their contexts (an interceptor of theirs) or their portals, which share this
+    // process's event loop, may still be doing never lands inside these rows' taps.
+    if (quer('B11', 'B12', 'B13', 'B14')) {
       linhas.push(...(await linhasDasTelasNovas(so, { navegador, aparelho: null, pacote: grande, arquivoGrande, pastaApp, trabalho })));
     }
 
