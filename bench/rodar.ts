@@ -46,6 +46,8 @@ function termoDeClientes(nomes: readonly string[]): string {
 
 const minutos = (ms: number) => `${Math.floor(ms / 60000)} min ${Math.round((ms % 60000) / 1000)} s`;
 
+const RODADAS_B8 = 2 * EXECUCOES;
+
 async function principal(): Promise<number> {
   const inicio = performance.now();
   const so = lerSelecao(process.env.BENCH_SO);
@@ -158,11 +160,13 @@ async function principal(): Promise<number> {
         passo('B8 fotos para usar sem internet');
         const demo = pacoteDoBanco(prepararBanco('demo', trabalho).arquivo).pacote;
         const nomes = conjuntoDeFotos(demo);
-        const fotos = await medirFotos(aparelhoDemo, nomes, EXECUCOES);
+        // Twice the rounds: both sides run the same loop, and a round's time follows the
+        // interceptor's cache writes, which spread by half from one round to the next.
+        const fotos = await medirFotos(aparelhoDemo, nomes, RODADAS_B8);
         const razao = fotos.sujeito.mediana / fotos.base.mediana;
         linhas.push({
           id: 'B8',
-          oque: `fotos offline (${nomes.length} arquivos, loopback), ${RITMO_CPU}× (base: laço cru de 6 fetch)`,
+          oque: `fotos offline (${nomes.length} arquivos, loopback, ${RODADAS_B8} execuções), ${RITMO_CPU}× (base: laço cru de 6 fetch)`,
           ...fotos,
           unidade: 'arq/s',
           razao,
