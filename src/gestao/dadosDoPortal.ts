@@ -14,8 +14,6 @@ export interface EstadoPortal<T> {
   erro: string | null;
 }
 
-export type { Resultado };
-
 /** One GET of a management path: the one the last navigation started for it, if any. */
 export function buscarGestao<T>(caminho: string, esquema: z.ZodMiniType<T>): Promise<Resultado<T>> {
   return tomarAntecipado<T>(caminho) ?? consultarGestao(caminho, esquema);
