@@ -47,23 +47,38 @@ window.__armar = function (inicio, fim) {
     addEventListener(fim, function () { depoisDaPintura(ok, t0); }, { capture: true, once: true });
   });
 };
-// Time from an event to the first frame that shows an element with the text. The
-// page is looked at only when its content changes, so the watching itself takes
-// next to nothing from the work being timed.
+// Time from an event to the first frame that shows an element with the text. Only
+// what changed is looked at: searching the whole page after each of its mutations
+// would cost in proportion to everything the page holds (thousands of rows, kept or
+// hidden), inside the very tap being timed, and charge the larger page for the watch.
 window.__armarTexto = function (inicio, seletor, texto) {
   // A page timed by its own taps has no use for the start's watcher below; left
   // running where no greeting ever comes (the management mode), it asks for every
   // frame and so burdens the app's side of the tap alone.
   window.__semPartida = true;
+  var mostra = function (el) { return el.isConnected && el.textContent.indexOf(texto) >= 0; };
+  var algum = function (lista) { return Array.prototype.some.call(lista, mostra); };
+  // Looked for once when armed, before the event: a text already shown ends the
+  // timing at the frame after the event.
+  var jaMostrado = algum(document.querySelectorAll(seletor));
+  var mudou = function (r) {
+    // Inside an element that matches (text added or changed in it) ...
+    var alvo = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+    var dono = alvo && alvo.closest(seletor);
+    if (dono && mostra(dono)) return true;
+    // ... or in what was added.
+    for (var j = 0; j < r.addedNodes.length; j++) {
+      var n = r.addedNodes[j];
+      if (n.nodeType === 1 && ((n.matches(seletor) && mostra(n)) || algum(n.querySelectorAll(seletor)))) return true;
+    }
+    return false;
+  };
   return new Promise(function (ok) {
     addEventListener(inicio, function (e) {
       var t0 = e.timeStamp;
-      var achou = function () {
-        return Array.prototype.some.call(document.querySelectorAll(seletor), function (el) { return el.textContent.indexOf(texto) >= 0; });
-      };
-      if (achou()) return depoisDaPintura(ok, t0);
-      var observador = new MutationObserver(function () {
-        if (!achou()) return;
+      if (jaMostrado) return depoisDaPintura(ok, t0);
+      var observador = new MutationObserver(function (registros) {
+        if (!registros.some(mudou)) return;
         observador.disconnect();
         depoisDaPintura(ok, t0);
       });
