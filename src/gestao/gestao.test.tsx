@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DetalhePedidoGestao, IndicadoresGestao } from '../contrato/gestao';
@@ -280,5 +280,32 @@ describe('RaizGestao', () => {
     await act(async () => detalhe.soltar(json(200, pedido)));
     expect(screen.getByRole('heading', { name: 'Pedidos' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: /^Pedido nº/ })).toBeNull();
+  });
+
+  // The portal numbers its replies here: the heading shows which request the screen drew.
+  it.each([
+    ['ends in its click: the click takes its request over', () => {}, 1],
+    ['turns into a scroll: the later tap asks again', (linha: HTMLElement) => void fireEvent.pointerCancel(linha), 2],
+    ['ends elsewhere: a tap much later asks again', () => void vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 60_000), 2],
+  ])('a press on a row that %s', async (_, depois: (linha: HTMLElement) => void, pedidos) => {
+    definirPlataforma(criarPlataformaFalsa());
+    let vez = 0;
+    const { chamadas } = instalarFetchFalso({
+      'GET /api/app/gestao': json(200, indicadores),
+      'GET /api/app/gestao/pedidos?filtro=aprovacao': json(200, [resumo]),
+      'GET /api/app/gestao/pedidos/p1': () => json(200, { ...pedido, numero: ++vez }),
+    });
+    render(<RaizGestao eu={eu} sair={() => {}} sessaoExpirada={() => {}} />);
+    await screen.findByRole('heading', { name: 'Indicadores' });
+    const u = userEvent.setup();
+    await u.click(within(screen.getByRole('navigation', { name: 'Menu principal' })).getByRole('button', { name: 'Pedidos' }));
+    const linha = await screen.findByRole('button', { name: 'Abrir pedido 100123' });
+    fireEvent.pointerDown(linha, { button: 0, isPrimary: true });
+    await waitFor(() => expect(chamadas).toHaveLength(3));
+    depois(linha);
+    fireEvent.click(linha);
+    expect(await screen.findByRole('heading', { name: new RegExp(`^Pedido nº ${pedidos}\\b`) })).toBeInTheDocument();
+    expect(chamadas.slice(2).map((c) => c.url)).toEqual(Array(pedidos).fill('/api/app/gestao/pedidos/p1'));
+    vi.restoreAllMocks();
   });
 });
