@@ -187,7 +187,7 @@ export async function medirB11(navegador: Browser, pastaApp: string, trabalho: s
 
     const par = await medirRodadas(rodadaApp, rodadaCrua, execucoes);
     return [
-      linhaRazao('B11', `lista de pedidos, ${n} enviados, clique no menu até a pintura, offline, ${RITMO_CPU}× (base: os mesmos textos numa lista crua)`, par('abrir'), 1.5),
+      linhaRazao('B11', `lista de pedidos, ${n} enviados, clique no menu até a pintura, offline, ${execucoes} execuções, ${RITMO_CPU}× (base: os mesmos textos numa lista crua)`, par('abrir'), 1.5),
       linhaRazao('B11', `  status de um pedido aberto da lista, clique até a pintura (base: os mesmos textos numa lista crua)`, par('abrirStatus'), 1.5),
       linhaPendente('B11', '  uma tecla do filtro', '≤ 1.5×', 'a lista de pedidos não tem campo de filtro: não há tecla a medir'),
     ];

@@ -219,7 +219,7 @@ export async function medirB12(navegador: Browser, pastaApp: string, trabalho: s
       }
       const itens = (await (await contexto.request.get(`/api/app/gestao/pedidos/${encodeURIComponent(escolhido.id)}`)).json()) as { itens: unknown[] };
       return [
-        linhaRazao('B12', `gestão: lista a aprovar (${PEDIDOS_A_APROVAR} aguardando, ${listaPortal.length} na resposta), clique até a pintura, loopback, ${RITMO_CPU}× (base: lista crua)`, par('lista'), 1.5),
+        linhaRazao('B12', `gestão: lista a aprovar (${PEDIDOS_A_APROVAR} aguardando, ${listaPortal.length} na resposta), clique até a pintura, loopback, ${execucoes} execuções, ${RITMO_CPU}× (base: lista crua)`, par('lista'), 1.5),
         linhaRazao('B12', `  detalhe de um pedido (${itens.itens.length} itens), clique até a pintura (base: lista crua)`, par('detalhe'), 1.5),
       ];
     } finally {

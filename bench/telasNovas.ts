@@ -43,13 +43,18 @@ interface TelaNova {
   medir?: (ambiente: Ambiente) => Promise<Linha[]>;
 }
 
+// Twice the rounds for the taps of B11 and B12: one tap is a few tens of milliseconds
+// at 4×, a round costs a second or two, and with 12 the medians of both sides moved by
+// a fifth from one run to the next.
+const RODADAS_TOQUES = 2 * EXECUCOES;
+
 const TELAS: TelaNova[] = [
   // The orders list has no filter field: the row times opening the list and one order's
   // status screen, and prints the keystroke part as not measured, with that reason.
   { id: 'B11', oque: 'lista de pedidos e status, 2.000 pedidos: abrir e uma tecla do filtro', limite: '≤ 1.5×', arquivo: 'src/acompanhamento/TelaPedidos.tsx', tela: 'lista de pedidos',
-    portalProprio: true, medir: (a) => medirB11(a.navegador!, a.pastaApp, a.trabalho, EXECUCOES) },
+    portalProprio: true, medir: (a) => medirB11(a.navegador!, a.pastaApp, a.trabalho, RODADAS_TOQUES) },
   { id: 'B12', oque: 'gestão: lista de 500 pedidos a aprovar e um detalhe, pedido até a pintura', limite: '≤ 1.5×', arquivo: 'src/gestao/ListaPedidosGestao.tsx', tela: 'modo gestão',
-    portalProprio: true, medir: (a) => medirB12(a.navegador!, a.pastaApp, a.trabalho, EXECUCOES) },
+    portalProprio: true, medir: (a) => medirB12(a.navegador!, a.pastaApp, a.trabalho, RODADAS_TOQUES) },
   { id: 'B13', oque: 'relatório de produtos, doze meses dos dados grandes', limite: '≤ 2×', arquivo: 'src/relatorios/RelatorioProdutos.tsx', tela: 'relatório de produtos',
     noNode: true, medir: async (a) => [await medirB13(a.arquivoGrande)] },
   { id: 'B14', oque: 'revista de 200 páginas: próxima página pintada após o gesto', limite: '≤ 1.5× e < 100 ms', arquivo: 'src/catalogo/revistas/LeitorRevista.tsx', tela: 'leitor de revistas',
