@@ -3,7 +3,7 @@ import type { FiltroGestao, ResumoPedidoGestao } from '../contrato/gestao';
 import { esquemaListaGestao } from '../contrato/gestao';
 import { gravarTela } from '../navegacao/historico';
 import { dataDoPedido, formatarData, formatarMoeda, formatarNumero } from '../regras';
-import { anteciparAoPressionar, desistirDaPressao } from './antecipacao';
+import { pressionarPara } from './antecipacao';
 import { Cabecalho } from './BotaoAtualizar';
 import { ListaEmBlocos } from '../ui/ListaEmBlocos';
 import { CaixaErro } from './CaixaErro';
@@ -79,8 +79,7 @@ const LinhaPedido = memo(function LinhaPedido({ pedido: p, ir }: { pedido: Resum
     <button
       type="button"
       aria-label={`Abrir pedido ${p.numero}`}
-      onPointerDown={(e) => anteciparAoPressionar({ t: 'pedido', id: p.id }, e)}
-      onPointerCancel={desistirDaPressao}
+      {...pressionarPara({ t: 'pedido', id: p.id })}
       onClick={() => ir({ t: 'pedido', id: p.id })}
       className="grid w-full grid-cols-[minmax(0,1fr)_auto] items-start gap-x-3 gap-y-1 rounded-xl border border-neutral-200 bg-white p-3 text-left hover:border-marca"
     >

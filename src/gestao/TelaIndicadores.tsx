@@ -1,6 +1,6 @@
 import { esquemaIndicadoresGestao, type FiltroGestao, type PeriodoGestao, type RankingGestao } from '../contrato/gestao';
 import { formatarMoeda, formatarNumero } from '../regras';
-import { anteciparAoPressionar, desistirDaPressao } from './antecipacao';
+import { pressionarPara } from './antecipacao';
 import { Cabecalho } from './BotaoAtualizar';
 import { CaixaErro } from './CaixaErro';
 import { caminhoIndicadores } from './caminhos';
@@ -32,8 +32,7 @@ export function TelaIndicadores({ ir, sessaoExpirada }: { ir: IrGestao; sessaoEx
           <button
             key={b.rotulo}
             type="button"
-            onPointerDown={(e) => anteciparAoPressionar({ t: 'pedidos', filtro: b.filtro }, e)}
-            onPointerCancel={desistirDaPressao}
+            {...pressionarPara({ t: 'pedidos', filtro: b.filtro })}
             onClick={() => ir({ t: 'pedidos', filtro: b.filtro })}
             className={
               'flex items-center justify-between gap-2 rounded-xl border-2 bg-white px-4 py-3 text-left ' +

@@ -60,7 +60,7 @@ export function anteciparGestao<T>(caminho: string, esquema: z.ZodMiniType<T>): 
 }
 
 /** A press on something that opens `tela`: its request starts now, for the click to take over. */
-export function anteciparAoPressionar(tela: TelaGestao, evento: { button: number; isPrimary: boolean }): void {
+function anteciparAoPressionar(tela: TelaGestao, evento: { button: number; isPrimary: boolean }): void {
   if (evento.button !== 0 || !evento.isPrimary) return;
   const { caminho, esquema } = consultaDaTela(tela);
   if (daPressao(caminho)) return;
@@ -68,8 +68,16 @@ export function anteciparAoPressionar(tela: TelaGestao, evento: { button: number
 }
 
 /** The press became a scroll (or was taken by the system): what it asked is not used. */
-export function desistirDaPressao(): void {
+function desistirDaPressao(): void {
   if (antecipado.pedido?.pressao != null) antecipado.pedido = null;
+}
+
+/** The handlers of something that opens `tela`, kept together: the press asks, a press turned scroll drops it. */
+export function pressionarPara(tela: TelaGestao) {
+  return {
+    onPointerDown: (evento: { button: number; isPrimary: boolean }) => anteciparAoPressionar(tela, evento),
+    onPointerCancel: desistirDaPressao,
+  };
 }
 
 /** The request started for this path by the last navigation, if any; none is kept after. */
