@@ -85,6 +85,29 @@ describe('pedidosDoPeriodo', () => {
     expect(linhas(totvs, [], { situacao }).map(idLinhaPedido)).toEqual(esperado);
   });
 
+  describe('as mesmas listas, um período e uma situação por vez, as duas origens intercaladas por data', () => {
+    const totvs = [
+      pedidoTotvs({ cd: 1, sit: 8, data: '2026-03-05' }),
+      pedidoTotvs({ cd: 2, sit: 4, data: '2026-03-03' }),
+      pedidoTotvs({ cd: 3, sit: 8, data: '2026-02-15' }),
+    ];
+    const servidor = [
+      pedidoServidor({ id: 'a', criadoEm: '2026-03-06T12:00:00.000Z', situacao: 'na_fila' }),
+      pedidoServidor({ id: 'r', criadoEm: '2026-03-04T12:00:00.000Z', situacao: 'reprovado' }),
+      pedidoServidor({ id: 'b', criadoEm: '2026-02-20T12:00:00.000Z', situacao: 'na_fila' }),
+    ];
+    it.each([
+      [MARCO, 'todos', ['a', '1-1', 'r', '1-2']],
+      [MARCO, 'aberto', ['a', '1-1']],
+      [{ de: '2026-02-01', ate: '2026-02-28', cli: null }, 'todos', ['b', '1-3']],
+      [{ de: '2026-01-01', ate: '2026-03-31', cli: null }, 'cancelado', ['r']],
+      [{ de: '2026-03-04', ate: '2026-03-05', cli: null }, 'todos', ['1-1', 'r']],
+      [{ de: '2026-04-01', ate: '2026-04-30', cli: null }, 'todos', []],
+    ])('%o, %s', (filtro, situacao, esperado) => {
+      expect(linhas(totvs, servidor, { filtro, situacao }).map(idLinhaPedido)).toEqual(esperado);
+    });
+  });
+
   it('um pedido reprovado no portal é cancelado, e o registro do TOTVS não muda isso', () => {
     const r = linhas([pedidoTotvs({ cd: 9, sit: 4 })], [pedidoServidor({ id: 'x', cdPedidoTotvs: 9, situacao: 'reprovado' })], {
       situacao: 'cancelado',

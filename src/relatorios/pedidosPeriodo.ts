@@ -128,13 +128,35 @@ function primeiroAte(dias: readonly string[], dia: string): number {
   return baixo;
 }
 
+/** The first position whose text sorts before `texto` (texts run newest first). */
+function primeiroAntes(textos: readonly string[], texto: string): number {
+  let baixo = 0;
+  let alto = textos.length;
+  while (baixo < alto) {
+    const meio = (baixo + alto) >>> 1;
+    if (textos[meio] >= texto) baixo = meio + 1;
+    else alto = meio;
+  }
+  return baixo;
+}
+
+/** What a portal list and a TOTVS list give together, whatever the period. */
+interface Cruzamento {
+  /** Which positions of the TOTVS date order a portal order stands for. */
+  representados: Uint8Array;
+  /** A row per portal order of `IndicePortal.ordem`, in its order, with its TOTVS record and status. */
+  linhas: LinhaPortal[];
+}
+
 interface IndicePortal<P> {
   /** The portal orders with a creation instant, newest first (list order on ties). */
   ordem: P[];
+  /** Their instants, in the same order. */
+  instantes: string[];
   /** Company → TOTVS numbers the portal orders stand for, whatever their dates. */
   representados: Map<number, Set<number>>;
-  /** Per date order of a TOTVS list, which of its positions a portal order stands for. */
-  marcas: WeakMap<readonly PedidoTotvsRelatorio[], Uint8Array>;
+  /** Per date order of a TOTVS list. */
+  cruzamentos: WeakMap<readonly PedidoTotvsRelatorio[], Cruzamento>;
 }
 
 const indicesPortal = new WeakMap<readonly PedidoPortalRelatorio[], IndicePortal<PedidoPortalRelatorio>>();
@@ -157,10 +179,34 @@ function indicePortal<P extends PedidoPortalRelatorio>(servidor: readonly P[]): 
         const y = instanteDoPedido(b);
         return x < y ? 1 : x > y ? -1 : 0;
       });
-    ind = { ordem, representados, marcas: new WeakMap() };
+    ind = { ordem, instantes: ordem.map(instanteDoPedido), representados, cruzamentos: new WeakMap() };
     indicesPortal.set(servidor, ind);
   }
   return ind as IndicePortal<P>;
+}
+
+/**
+ * The orders of the period. A portal order stands for its TOTVS order whatever the
+ * dates, so a TOTVS order the portal holds never gets a row of its own; TOTVS orders
+ * of other representatives are left out, portal orders are the representative's own.
+ * Newest first; on the same date text portal orders come first, then the package's order.
+ */
+// Called at every change of period: the portal rows and the marks are built once per
+// pair of lists, and each call allocates only the array it returns, sized at the start.
+function cruzamento(portal: IndicePortal<PedidoPortalRelatorio>, totvs: IndiceDatas<PedidoTotvsRelatorio>): Cruzamento {
+  let c = portal.cruzamentos.get(totvs.ordem);
+  if (!c) {
+    const { ordem, porNumero } = totvs;
+    const representados = new Uint8Array(ordem.length);
+    for (let i = 0; i < ordem.length; i++) if (portal.representados.get(ordem[i].emp)?.has(ordem[i].cd)) representados[i] = 1;
+    const linhas = portal.ordem.map((p): LinhaPortal => {
+      const registro = p.cdPedidoTotvs != null ? (porNumero.get(p.cdEmpresa ?? 1)?.get(p.cdPedidoTotvs) ?? null) : null;
+      return { portal: p, totvs: registro, status: statusDoPedido(p.situacao, p.situacaoTotvs, registro) };
+    });
+    c = { representados, linhas };
+    portal.cruzamentos.set(totvs.ordem, c);
+  }
+  return c;
 }
 
 /**
@@ -175,42 +221,42 @@ export function pedidosDoPeriodo(
   f: FiltroRelatorio,
   situacao: SituacaoFiltro,
 ): LinhaPedidoRelatorio[] {
-  const { porNumero, ordem, dias } = indiceDatas(pacote.pedidosTotvs, pacote.representante.cd);
+  const totvs = indiceDatas(pacote.pedidosTotvs, pacote.representante.cd);
+  const { ordem, dias } = totvs;
   const portal = indicePortal(servidor);
-  let representados = portal.marcas.get(ordem);
-  if (!representados) {
-    representados = new Uint8Array(ordem.length);
-    for (let i = 0; i < ordem.length; i++) if (portal.representados.get(ordem[i].emp)?.has(ordem[i].cd)) representados[i] = 1;
-    portal.marcas.set(ordem, representados);
-  }
+  const { representados, linhas: doPortal } = cruzamento(portal, totvs);
+  const { instantes } = portal;
   // `data < ate + U+FFFF` is "its first ten characters are not after `ate`", without cutting the text.
   const depoisDoFim = `${f.ate}\uffff`;
-  const doPortal: LinhaPortal[] = [];
   const todas = situacao.chave === 'todos';
-  for (const p of portal.ordem) {
-    const data = instanteDoPedido(p);
-    if (data >= depoisDoFim) continue;
-    if (data < f.de) break;
-    if (f.cli !== null && p.cdCliente !== f.cli) continue;
-    const registro = p.cdPedidoTotvs != null ? (porNumero.get(p.cdEmpresa ?? 1)?.get(p.cdPedidoTotvs) ?? null) : null;
-    const status = statusDoPedido(p.situacao, p.situacaoTotvs, registro);
-    if (!situacao.passa(status)) continue;
-    doPortal.push({ portal: p, totvs: registro, status });
-  }
+  // The period's stretch of each list: days and instants run newest first.
+  const deT = primeiroAte(dias, f.ate);
+  const ateT = primeiroAntes(dias, f.de);
+  const deP = primeiroAntes(instantes, depoisDoFim);
+  const ateP = primeiroAntes(instantes, f.de);
 
-  const linhas: LinhaPedidoRelatorio[] = [];
-  let k = 0;
-  for (let i = primeiroAte(dias, f.ate); i < ordem.length && dias[i] >= f.de; i++) {
+  const linhas: LinhaPedidoRelatorio[] = new Array(Math.max(0, ateT - deT) + Math.max(0, ateP - deP));
+  const passa = (l: LinhaPortal) => (f.cli === null || l.portal.cdCliente === f.cli) && situacao.passa(l.status);
+  let n = 0;
+  let k = deP;
+  for (let i = deT; i < ateT; i++) {
     const t = ordem[i];
     if (f.cli !== null && t.cli !== f.cli) continue;
     if (representados[i]) continue;
     if (!todas && !situacao.passa(statusDoTotvs(t.sit, t.mb))) continue;
     const data = t.data!;
     // Merge in the portal rows not older than this one.
-    while (k < doPortal.length && instanteDoPedido(doPortal[k].portal) >= data) linhas.push(doPortal[k++]);
-    linhas.push(t);
+    while (k < ateP && instantes[k] >= data) {
+      const l = doPortal[k++];
+      if (passa(l)) linhas[n++] = l;
+    }
+    linhas[n++] = t;
   }
-  while (k < doPortal.length) linhas.push(doPortal[k++]);
+  while (k < ateP) {
+    const l = doPortal[k++];
+    if (passa(l)) linhas[n++] = l;
+  }
+  linhas.length = n;
   return linhas;
 }
 
