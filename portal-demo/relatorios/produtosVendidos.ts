@@ -9,16 +9,17 @@ export interface ConsultaProdutos {
   cli: number | null;
 }
 
-interface LinhaItem {
-  emp: number;
-  cd: number;
-  cli: number;
-  atendida: number | null;
-  pecas: number;
-  valor: number;
-  s: number | null;
-  cor: string | null;
-}
+// A line as the query returns it: an array, not an object. Tens of thousands of lines
+// come back for twelve months, and building an object per line costs more than the query.
+type LinhaItem = [emp: number, cd: number, cli: number, atendida: number | null, pecas: number, valor: number, s: number | null, cor: string | null];
+const EMP = 0;
+const CD = 1;
+const CLI = 2;
+const ATENDIDA = 3;
+const PECAS = 4;
+const VALOR = 5;
+const SEQ = 6;
+const COR = 7;
 
 interface Grupo {
   linha: LinhaProdutoVendido;
@@ -71,6 +72,7 @@ export function produtosVendidos(db: Database.Database, q: ConsultaProdutos): Li
          AND (@cli IS NULL OR p.cli = @cli)
        ORDER BY i.emp, i.cd, i.linha`,
     )
+    .raw(true)
     .all({ site: q.site, rep: q.cdRepresentante, de: q.de, ate: q.ate, cli: q.cli }) as LinhaItem[];
 
   const grupos = new Map<string, Grupo>();
@@ -81,38 +83,40 @@ export function produtosVendidos(db: Database.Database, q: ConsultaProdutos): Li
     // The lines of one order are consecutive: share its billed pieces among them.
     const primeira = itens[i];
     let j = i;
-    while (j < itens.length && itens[j].emp === primeira.emp && itens[j].cd === primeira.cd) j++;
-    const atendida = primeira.atendida ?? 0;
+    while (j < itens.length && itens[j][EMP] === primeira[EMP] && itens[j][CD] === primeira[CD]) j++;
+    const atendida = primeira[ATENDIDA] ?? 0;
     let atendidas: number[] | null = null;
     if (atendida > 0) {
       pecasDoPedido.length = 0;
-      for (let k = i; k < j; k++) pecasDoPedido.push(itens[k].pecas);
+      for (let k = i; k < j; k++) pecasDoPedido.push(itens[k][PECAS]);
       atendidas = repartirAtendidas(atendida, pecasDoPedido);
     }
     pedido++;
     for (let k = i; k < j; k++) {
       const l = itens[k];
+      const seq = l[SEQ];
       // A product the catalogue no longer has cannot be named: its line is left out.
-      if (l.s == null) continue;
-      const chave = `${l.s}|${l.cor ?? ''}`;
+      if (seq == null) continue;
+      const cor = l[COR];
+      const chave = `${seq}|${cor ?? ''}`;
       let g = grupos.get(chave);
       if (!g) {
         g = {
-          linha: { seq: l.s, ref: null, descricao: null, cor: l.cor, nome_cor: null, pecas: 0, atendidas: 0, valor: 0, pedidos: 0, clientes: 0 },
+          linha: { seq, ref: null, descricao: null, cor, nome_cor: null, pecas: 0, atendidas: 0, valor: 0, pedidos: 0, clientes: 0 },
           ultimoPedido: 0,
           clientes: new Set(),
         };
         grupos.set(chave, g);
       }
       const linha = g.linha;
-      linha.pecas += l.pecas;
+      linha.pecas += l[PECAS];
       if (atendidas) linha.atendidas += atendidas[k - i];
-      linha.valor += l.valor;
+      linha.valor += l[VALOR];
       if (g.ultimoPedido !== pedido) {
         g.ultimoPedido = pedido;
         linha.pedidos++;
       }
-      g.clientes.add(l.cli);
+      g.clientes.add(l[CLI]);
     }
     i = j;
   }
