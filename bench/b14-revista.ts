@@ -17,6 +17,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { abrirAparelhoSobre, RITMO_CPU, SEM_REDE } from './aparelho';
 import { prepararBanco, SITE, type BancoPreparado } from './dados';
 import { medirPar } from './estatistica';
+import { passo as passoDaLinha } from './passo';
 import { linhaRazaoComTeto, type Linha } from './tabela';
 
 export const PAGINAS_REVISTA = 200;
@@ -90,7 +91,7 @@ const VIGIA_APP = `(() => {
   };
 })()`;
 
-const passo = (texto: string) => process.stderr.write(`  · B14 ${texto}\n`);
+const passo = (texto: string) => passoDaLinha(`B14 ${texto}`, '  ');
 
 type Resultado = { ms: number; carregada: boolean };
 type Janela = { __medida?: Promise<Resultado> };

@@ -20,10 +20,10 @@ import { linhasDasTelasNovas } from './telasNovas';
 import { construirApp, PASTA_APP_PADRAO } from './construir';
 import { pacoteDoBanco, pastaTrabalhoPadrao, prepararBanco } from './dados';
 import { EXECUCOES, type Par } from './estatistica';
+import { passo } from './passo';
 import { lerSelecao, type Id } from './selecao';
 import { formatarTabela, linhaRazao, linhaRazaoComTeto, type Linha } from './tabela';
 
-const passo = (texto: string) => process.stderr.write(`· ${texto}\n`);
 
 function versaoChromium(): string {
   try {

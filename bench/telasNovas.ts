@@ -12,6 +12,7 @@ import { medirB13 } from './b13-produtos';
 import { medirB14 } from './b14-revista';
 import { RAIZ } from './dados';
 import { EXECUCOES } from './estatistica';
+import { passo } from './passo';
 import type { Id } from './selecao';
 import { linhaPendente, type Linha } from './tabela';
 
@@ -74,6 +75,7 @@ export async function linhasDasTelasNovas(so: ReadonlySet<Id>, ambiente: Ambient
     } else if (!t.noNode && (!ambiente.navegador || (!t.portalProprio && !ambiente.aparelho))) {
       linhas.push(linhaPendente(t.id, t.oque, t.limite, 'sem navegador nesta execução'));
     } else {
+      passo(`${t.id} ${t.oque}`);
       linhas.push(...(await t.medir(ambiente)));
     }
   }
