@@ -209,14 +209,6 @@ export async function medirB12(navegador: Browser, pastaApp: string, trabalho: s
       };
 
       const par = await medirRodadas(rodadaApp, rodadaCrua, execucoes);
-      // Each round's figures of both sides, to see whether some rounds fall into a slow group.
-      if (process.env.BENCH_AMOSTRAS) {
-        for (const campo of ['lista', 'detalhe'] as const) {
-          const { sujeito, base } = par(campo);
-          console.error(`B12 ${campo} app: ${sujeito.amostras.map((x) => x.toFixed(0)).join(' ')}`);
-          console.error(`B12 ${campo} base: ${base.amostras.map((x) => x.toFixed(0)).join(' ')}`);
-        }
-      }
       const itens = (await (await contexto.request.get(`/api/app/gestao/pedidos/${encodeURIComponent(escolhido.id)}`)).json()) as { itens: unknown[] };
       return [
         linhaRazao('B12', `gestão: lista a aprovar (${PEDIDOS_A_APROVAR} aguardando, ${listaPortal.length} na resposta), clique até a pintura, loopback, ${execucoes} execuções, ${RITMO_CPU}× (base: lista crua)`, par('lista'), 1.5),

@@ -47,6 +47,9 @@ function termoDeClientes(nomes: readonly string[]): string {
 const minutos = (ms: number) => `${Math.floor(ms / 60000)} min ${Math.round((ms % 60000) / 1000)} s`;
 
 const RODADAS_B8 = 2 * EXECUCOES;
+// Twice the rounds for B3 too: its cold starts spread by a quarter either side of the
+// median within a run, and its budget leaves less room than any other row's.
+const RODADAS_B3 = 2 * EXECUCOES;
 
 async function principal(): Promise<number> {
   const inicio = performance.now();
@@ -92,8 +95,10 @@ async function principal(): Promise<number> {
         }
         if (quer('B3')) {
           passo('B3 partida a frio, pacote grande');
-          const partida = await medirPartida(aparelhoGrande, EXECUCOES);
-          linhas.push(linhaRazaoComTeto('B3', `partida a frio até o painel, pacote grande, ${RITMO_CPU}× (base: página crua lê o pacote)`, partida, 1.25, 1500));
+          const partida = await medirPartida(aparelhoGrande, RODADAS_B3);
+          linhas.push(
+            linhaRazaoComTeto('B3', `partida a frio até o painel, pacote grande, ${RODADAS_B3} execuções, ${RITMO_CPU}× (base: página crua lê o pacote)`, partida, 1.25, 1500),
+          );
         }
         if (quer('B3d')) {
           // Both starts taken in turn, as every other ratio is: measured minutes apart,
@@ -190,6 +195,15 @@ async function principal(): Promise<number> {
     `Tempos do navegador com CPU a ${RITMO_CPU}× (Emulation.setCPUThrottlingRate); B1, B4, B6, B15 no Node, sem redução.`,
   ];
   console.log(formatarTabela(linhas, cabecalho));
+  // Every round's figures of both sides, in the order taken: whether some rounds fall
+  // into a slow group, and whether both sides slowed down in the same rounds.
+  if (process.env.BENCH_AMOSTRAS) {
+    const amostras = (s: Linha['sujeito'] | undefined) => (s && 'amostras' in s ? s.amostras.map((x) => String(Number(x.toPrecision(3)))).join(' ') : null);
+    for (const l of linhas) {
+      const medido = amostras(l.sujeito);
+      if (medido) console.log(`\n${l.id} ${l.oque.trim()}\n  medido: ${medido}\n  base:   ${amostras(l.base) ?? '—'}`);
+    }
+  }
   const estouros = linhas.filter((l) => !l.ok);
   if (estouros.length) console.log(`\n${estouros.length} limite(s) estourado(s): ${[...new Set(estouros.map((l) => l.id))].join(', ')}`);
   return estouros.length ? 1 : 0;
