@@ -2,7 +2,7 @@
 // where it is, and a slow run's log shows which step took the time.
 const inicio = performance.now();
 
-export function decorrido(): string {
+function decorrido(): string {
   const s = Math.round((performance.now() - inicio) / 1000);
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }

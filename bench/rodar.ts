@@ -24,7 +24,6 @@ import { passo } from './passo';
 import { lerSelecao, type Id } from './selecao';
 import { formatarTabela, linhaRazao, linhaRazaoComTeto, type Linha } from './tabela';
 
-
 function versaoChromium(): string {
   try {
     return execFileSync(acharChromium(), ['--version'], { encoding: 'utf8' }).trim();
