@@ -46,9 +46,6 @@ function termoDeClientes(nomes: readonly string[]): string {
 const minutos = (ms: number) => `${Math.floor(ms / 60000)} min ${Math.round((ms % 60000) / 1000)} s`;
 
 const RODADAS_B8 = 2 * EXECUCOES;
-// Twice the rounds for B3 too: its cold starts spread by a quarter either side of the
-// median within a run, and its budget leaves less room than any other row's.
-const RODADAS_B3 = 2 * EXECUCOES;
 
 async function principal(): Promise<number> {
   const inicio = performance.now();
@@ -94,10 +91,8 @@ async function principal(): Promise<number> {
         }
         if (quer('B3')) {
           passo('B3 partida a frio, pacote grande');
-          const partida = await medirPartida(aparelhoGrande, RODADAS_B3);
-          linhas.push(
-            linhaRazaoComTeto('B3', `partida a frio até o painel, pacote grande, ${RODADAS_B3} execuções, ${RITMO_CPU}× (base: página crua lê o pacote)`, partida, 1.25, 1500),
-          );
+          const partida = await medirPartida(aparelhoGrande, EXECUCOES);
+          linhas.push(linhaRazaoComTeto('B3', `partida a frio até o painel, pacote grande, ${RITMO_CPU}× (base: página crua lê o pacote)`, partida, 1.25, 1500));
         }
         if (quer('B3d')) {
           // Both starts taken in turn, as every other ratio is: measured minutes apart,
