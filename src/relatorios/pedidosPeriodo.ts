@@ -185,14 +185,9 @@ function indicePortal<P extends PedidoPortalRelatorio>(servidor: readonly P[]): 
   return ind as IndicePortal<P>;
 }
 
-/**
- * The orders of the period. A portal order stands for its TOTVS order whatever the
- * dates, so a TOTVS order the portal holds never gets a row of its own; TOTVS orders
- * of other representatives are left out, portal orders are the representative's own.
- * Newest first; on the same date text portal orders come first, then the package's order.
- */
-// Called at every change of period: the portal rows and the marks are built once per
-// pair of lists, and each call allocates only the array it returns, sized at the start.
+// The report is asked again at every change of period: what depends only on the two
+// lists (which TOTVS positions the portal stands for, the portal rows with their status)
+// is built once per pair, and each call allocates only the array it returns.
 function cruzamento(portal: IndicePortal<PedidoPortalRelatorio>, totvs: IndiceDatas<PedidoTotvsRelatorio>): Cruzamento {
   let c = portal.cruzamentos.get(totvs.ordem);
   if (!c) {
