@@ -116,18 +116,6 @@ function indiceDatas<T extends PedidoTotvsRelatorio>(lista: readonly T[], rep: n
   return ind as IndiceDatas<T>;
 }
 
-/** The first position whose day is not after `dia` (days run newest first). */
-function primeiroAte(dias: readonly string[], dia: string): number {
-  let baixo = 0;
-  let alto = dias.length;
-  while (baixo < alto) {
-    const meio = (baixo + alto) >>> 1;
-    if (dias[meio] > dia) baixo = meio + 1;
-    else alto = meio;
-  }
-  return baixo;
-}
-
 /** The first position whose text sorts before `texto` (texts run newest first). */
 function primeiroAntes(textos: readonly string[], texto: string): number {
   let baixo = 0;
@@ -225,7 +213,7 @@ export function pedidosDoPeriodo(
   const depoisDoFim = `${f.ate}\uffff`;
   const todas = situacao.chave === 'todos';
   // The period's stretch of each list: days and instants run newest first.
-  const deT = primeiroAte(dias, f.ate);
+  const deT = primeiroAntes(dias, depoisDoFim);
   const ateT = primeiroAntes(dias, f.de);
   const deP = primeiroAntes(instantes, depoisDoFim);
   const ateP = primeiroAntes(instantes, f.de);
