@@ -1,18 +1,32 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { semear } from '../semente';
+import { silhuetaDe } from './desenhos';
 import { gerarArquivos } from './gerarArquivos';
 
 const db = new Database(':memory:');
 semear(db, { semente: 11, hoje: '2026-05-20' });
 const pasta = mkdtempSync(path.join(tmpdir(), 'midia-gerada-'));
-// A file that already exists is not replaced.
+// The site's photos grouped by what they show (garment and colour), in the order drawn.
+const porDesenho = new Map<string, string[]>();
+for (const f of db
+  .prepare(`SELECT f.arquivo, c.hex, r.g, r.d FROM cat_fotos f JOIN cat_referencias r ON r.site = f.site AND r.r = f.r
+            LEFT JOIN cat_cores c ON c.site = f.site AND c.cd = f.cor WHERE f.site = 'brivalto' ORDER BY f.ordem`)
+  .all() as { arquivo: string; hex: string | null; g: string | null; d: string }[]) {
+  const chave = `${silhuetaDe(`${f.g ?? ''} ${f.d}`)}|${f.hex}`;
+  const grupo = porDesenho.get(chave) ?? [];
+  if (!grupo.includes(f.arquivo)) porDesenho.set(chave, [...grupo, f.arquivo]);
+}
+const grupo = [...porDesenho.values()].find((g) => g.length >= 3)!;
+// Files that already exist are not replaced: a magazine page, and a photo that would
+// otherwise be a link to the first one of its drawing.
 writeFileSync(path.join(pasta, 'revista-brivalto-basicos-01.webp'), 'antigo');
+writeFileSync(path.join(pasta, `${grupo[1]}-p.webp`), 'antigo');
 const primeira = gerarArquivos(db, pasta, { sites: ['brivalto'] });
 
 const hexPixel = async (arquivo: string, x: number, y: number) => {
@@ -70,10 +84,22 @@ describe('gerarArquivos', { timeout: 60_000 }, () => {
     }
   });
 
+  it('grava cada desenho uma vez: as outras fotos dele são ligações ao mesmo arquivo', async () => {
+    await primeira;
+    const inode = (n: string) => statSync(path.join(pasta, n)).ino;
+    for (const sufixo of ['-p.webp', '.webp']) {
+      const outros = grupo.filter((_, i) => sufixo === '.webp' || i !== 1).map((a) => inode(a + sufixo));
+      expect(new Set(outros).size, sufixo).toBe(1);
+    }
+    const pequenas = readdirSync(pasta).filter((n) => n.startsWith('bv') && n.endsWith('-p.webp'));
+    expect(new Set(pequenas.map(inode)).size).toBeLessThanOrEqual(porDesenho.size + 1);
+  });
+
   it('não refaz o que já existe', async () => {
     const r1 = await primeira;
-    expect(r1.existentes).toBe(1);
+    expect(r1.existentes).toBe(2);
     expect(readFileSync(path.join(pasta, 'revista-brivalto-basicos-01.webp'), 'utf8')).toBe('antigo');
+    expect(readFileSync(path.join(pasta, `${grupo[1]}-p.webp`), 'utf8')).toBe('antigo');
     const r2 = await gerarArquivos(db, pasta, { sites: ['brivalto'] });
     expect(r2).toEqual({ gerados: 0, existentes: r1.gerados + r1.existentes });
   });

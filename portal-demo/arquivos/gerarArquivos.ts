@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { constants } from 'node:fs';
-import { access, mkdir, rename, writeFile } from 'node:fs/promises';
+import { access, link, mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { silhuetaDe, svgProduto, svgQuadro, type Silhueta } from './desenhos';
@@ -27,6 +27,8 @@ const CHEIA = 2;
 interface Tarefa {
   nome: string;
   gerar: () => Promise<Uint8Array>;
+  /** The drawing it shares with other files (the same garment in the same colour and size). */
+  desenho?: string;
 }
 
 async function existe(arquivo: string): Promise<boolean> {
@@ -35,6 +37,20 @@ async function existe(arquivo: string): Promise<boolean> {
     return true;
   } catch {
     return false;
+  }
+}
+
+/**
+ * Gives a file already written whole a second name, in one step: the name never shows
+ * a partial file. `existe` when the name is taken (left as it is); `falhou` where
+ * links cannot be made, and the caller writes the file itself.
+ */
+async function ligar(origem: string, destino: string): Promise<'ligado' | 'existe' | 'falhou'> {
+  try {
+    await link(origem, destino);
+    return 'ligado';
+  } catch (erro) {
+    return (erro as NodeJS.ErrnoException).code === 'EEXIST' ? 'existe' : 'falhou';
   }
 }
 
@@ -78,8 +94,8 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
       vistos.add(f.arquivo);
       const sil = silhuetaDe(`${f.g ?? ''} ${f.d}`);
       if (!pecas.get(f.r)?.hex) pecas.set(f.r, { r: f.r, d: f.d, hex: f.hex, silhueta: sil });
-      tarefas.push({ nome: `${f.arquivo}-p.webp`, gerar: () => produto(sil, f.hex, PEQUENA) });
-      tarefas.push({ nome: `${f.arquivo}.webp`, gerar: () => produto(sil, f.hex, CHEIA) });
+      tarefas.push({ nome: `${f.arquivo}-p.webp`, gerar: () => produto(sil, f.hex, PEQUENA), desenho: `${sil}|${f.hex}|${PEQUENA}` });
+      tarefas.push({ nome: `${f.arquivo}.webp`, gerar: () => produto(sil, f.hex, CHEIA), desenho: `${sil}|${f.hex}|${CHEIA}` });
     }
 
     const paleta = (db.prepare('SELECT hex FROM cat_cores WHERE site = ? ORDER BY cd').all(site) as { hex: string }[]).map((l) => l.hex);
@@ -113,18 +129,39 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
   let gerados = 0;
   let existentes = 0;
   let proxima = 0;
+  // The file this call writes for each drawing, once written. The large catalogue has a
+  // few hundred drawings behind hundreds of thousands of photos: the others become links
+  // to it, instead of as many copies of the same bytes (over a gigabyte that the disk
+  // would still be writing back while the portal serves).
+  const escritos = new Map<string, Promise<string | null>>();
+  const escrever = async (t: Tarefa, destino: string) => {
+    // Written aside and renamed, so a portal starting beside this one never serves half a file.
+    const provisorio = `${destino}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+    await writeFile(provisorio, await t.gerar());
+    await rename(provisorio, destino);
+  };
   const trabalhador = async () => {
     while (proxima < tarefas.length) {
       const t = tarefas[proxima++];
       const destino = path.join(pasta, t.nome);
-      if (await existe(destino)) {
+      const origem = t.desenho === undefined ? undefined : await escritos.get(t.desenho);
+      const ligacao = origem ? await ligar(origem, destino) : 'falhou';
+      if (ligacao === 'ligado') {
+        gerados++;
+        continue;
+      }
+      if (ligacao === 'existe' || (await existe(destino))) {
         existentes++;
         continue;
       }
-      // Written aside and renamed, so a portal starting beside this one never serves half a file.
-      const provisorio = `${destino}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-      await writeFile(provisorio, await t.gerar());
-      await rename(provisorio, destino);
+      if (t.desenho === undefined || escritos.has(t.desenho)) {
+        await escrever(t, destino);
+      } else {
+        // The first file of its drawing: the others wait for it, then link.
+        const escrito = escrever(t, destino).then(() => destino);
+        escritos.set(t.desenho, escrito.catch(() => null));
+        await escrito;
+      }
       gerados++;
     }
   };
