@@ -98,6 +98,10 @@ export function prepararBancoDerivado(
     copyFileSync(base, provisorio);
     const db = new Database(provisorio);
     try {
+      // A scratch file until it is renamed, so a crash costs nothing but a rerun: no
+      // waiting for the disk at each of the thousands of commits that `preparar` makes.
+      db.pragma('journal_mode = MEMORY');
+      db.pragma('synchronous = OFF');
       preparar(db);
       db.pragma('journal_mode = DELETE');
     } finally {
