@@ -63,10 +63,10 @@ async function principal(): Promise<number> {
     if (quer('B7a', 'B7b')) linhas.push(...medirB7(pastaApp).linhas.filter((l) => so.has(l.id as Id)));
   }
 
-  passo('pacote grande (a primeira vez semeia o banco e desenha as fotos: cerca de 30 s)');
+  passo('pacote grande (a primeira vez semeia o banco; as fotos, o primeiro portal que o usa)');
   const arquivoGrande = prepararBanco('grande', trabalho).arquivo;
   const grande = pacoteDoBanco(arquivoGrande).pacote;
-  // Twice the large data, seeded and cached the same way (the first time takes about a minute).
+  // Twice the large data, seeded and cached the same way (the first time takes about ten seconds).
   const dobro = quer('B10') ? (passo('pacote com o dobro dos dados grandes'), pacoteDoBanco(prepararBanco('dobro', trabalho).arquivo).pacote) : null;
   passo('B1, B4, B6, B15 no Node');
   if (quer('B1')) linhas.push(await medirB1(grande));
