@@ -70,8 +70,9 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
   const tarefas: Tarefa[] = [];
   // The same garment in the same colour comes out identical: draw once, write many times.
   const memo = new Map<string, Promise<Uint8Array>>();
+  const desenhoDe = (sil: Silhueta, hex: string | null, escala: number) => `${sil}|${hex}|${escala}`;
   const produto = (sil: Silhueta, hex: string | null, escala: number) => {
-    const chave = `${sil}|${hex}|${escala}`;
+    const chave = desenhoDe(sil, hex, escala);
     let p = memo.get(chave);
     if (!p) memo.set(chave, (p = webpDeSvg(svgProduto(sil, hex), escala)));
     return p;
@@ -94,8 +95,8 @@ export async function gerarArquivos(db: Database.Database, pasta: string, opcoes
       vistos.add(f.arquivo);
       const sil = silhuetaDe(`${f.g ?? ''} ${f.d}`);
       if (!pecas.get(f.r)?.hex) pecas.set(f.r, { r: f.r, d: f.d, hex: f.hex, silhueta: sil });
-      tarefas.push({ nome: `${f.arquivo}-p.webp`, gerar: () => produto(sil, f.hex, PEQUENA), desenho: `${sil}|${f.hex}|${PEQUENA}` });
-      tarefas.push({ nome: `${f.arquivo}.webp`, gerar: () => produto(sil, f.hex, CHEIA), desenho: `${sil}|${f.hex}|${CHEIA}` });
+      tarefas.push({ nome: `${f.arquivo}-p.webp`, gerar: () => produto(sil, f.hex, PEQUENA), desenho: desenhoDe(sil, f.hex, PEQUENA) });
+      tarefas.push({ nome: `${f.arquivo}.webp`, gerar: () => produto(sil, f.hex, CHEIA), desenho: desenhoDe(sil, f.hex, CHEIA) });
     }
 
     const paleta = (db.prepare('SELECT hex FROM cat_cores WHERE site = ? ORDER BY cd').all(site) as { hex: string }[]).map((l) => l.hex);
