@@ -173,13 +173,15 @@ export async function paginaLenta(contexto: BrowserContext, { semRede = false }:
   return pagina;
 }
 
+/** A device of its own portal; `copia` names the database copy of a second device of that size open at once. */
 export function abrirAparelho(
   navegador: Browser,
   tamanho: Tamanho,
   pastaApp: string,
   pastaTrabalho: string,
+  copia = '',
 ): Promise<Aparelho> {
-  return abrirAparelhoSobre(navegador, prepararBanco(tamanho, pastaTrabalho), pastaApp);
+  return abrirAparelhoSobre(navegador, prepararBanco(tamanho, pastaTrabalho, copia), pastaApp);
 }
 
 /** The same device over a database this run prepared itself (a row's own additions in it). */

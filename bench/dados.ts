@@ -60,12 +60,13 @@ function bancoEmCache(tamanho: Tamanho): string {
 /**
  * A database of the given size for a portal of this run. The media folder is cached
  * too: the portal draws the missing photos when it starts, which takes a while for
- * the large catalogue the first time.
+ * the large catalogue the first time. The working copy is made again at each call, so
+ * a portal still running on one needs another `copia` for a second portal of that size.
  */
-export function prepararBanco(tamanho: Tamanho, pastaTrabalho: string): BancoPreparado {
+export function prepararBanco(tamanho: Tamanho, pastaTrabalho: string, copia = ''): BancoPreparado {
   const cache = bancoEmCache(tamanho);
   mkdirSync(pastaTrabalho, { recursive: true });
-  const arquivo = path.join(pastaTrabalho, `portal-${tamanho}.db`);
+  const arquivo = path.join(pastaTrabalho, `portal-${tamanho}${copia && `-${copia}`}.db`);
   for (const resto of ['', '-wal', '-shm']) rmSync(arquivo + resto, { force: true });
   copyFileSync(cache, arquivo);
   // Twice the large catalogue starts with the large one's references (the same

@@ -153,19 +153,21 @@ async function principal(): Promise<number> {
     }
 
     if (navegador && quer('B8')) {
-      passo('portal com o pacote de demonstração');
-      const aparelhoDemo = await abrirAparelho(navegador, 'demo', pastaApp, trabalho);
+      // Read before the devices open: each preparation copies the database again.
+      const nomes = conjuntoDeFotos(pacoteDoBanco(prepararBanco('demo', trabalho).arquivo).pacote);
+      passo('portais com o pacote de demonstração, dois aparelhos');
+      const aparelhos: Aparelho[] = [];
       try {
+        aparelhos.push(await abrirAparelho(navegador, 'demo', pastaApp, trabalho));
+        aparelhos.push(await abrirAparelho(navegador, 'demo', pastaApp, trabalho, 'b'));
         passo('B8 fotos para usar sem internet');
-        const demo = pacoteDoBanco(prepararBanco('demo', trabalho).arquivo).pacote;
-        const nomes = conjuntoDeFotos(demo);
-        // Twice the rounds: both sides run the same loop, and a round's time follows the
-        // interceptor's cache writes, which spread by half from one round to the next.
-        const fotos = await medirFotos(aparelhoDemo, nomes, RODADAS_B8);
+        // Twice the rounds: a round's time follows the interceptor's cache writes and the
+        // whole machine's pace, which spread by half from one round to the next.
+        const fotos = await medirFotos([aparelhos[0], aparelhos[1]], nomes, RODADAS_B8);
         const razao = fotos.sujeito.mediana / fotos.base.mediana;
         linhas.push({
           id: 'B8',
-          oque: `fotos offline (${nomes.length} arquivos, loopback, ${RODADAS_B8} execuções), ${RITMO_CPU}× (base: laço cru de 6 fetch)`,
+          oque: `fotos offline (${nomes.length} arquivos, loopback, ${RODADAS_B8} execuções), ${RITMO_CPU}× (base: laço cru de 6 fetch noutro aparelho, ao mesmo tempo)`,
           ...fotos,
           unidade: 'arq/s',
           razao,
@@ -173,7 +175,7 @@ async function principal(): Promise<number> {
           ok: razao >= 0.9,
         });
       } finally {
-        await aparelhoDemo.fechar();
+        for (const aparelho of aparelhos) await aparelho.fechar();
       }
     }
   } finally {
