@@ -46,6 +46,10 @@ function termoDeClientes(nomes: readonly string[]): string {
 const minutos = (ms: number) => `${Math.floor(ms / 60000)} min ${Math.round((ms % 60000) / 1000)} s`;
 
 const RODADAS_B8 = 2 * EXECUCOES;
+// A first synchronisation's time spread by a fifth from one round to the next (2.0 to 3.8 s
+// at 4× in one run), and with 12 rounds a side the ratio read from 1.21× to 1.44× in runs
+// of unchanged code, against a budget of 1.5×.
+const RODADAS_B9 = 2 * EXECUCOES;
 
 async function principal(): Promise<number> {
   const inicio = performance.now();
@@ -121,9 +125,9 @@ async function principal(): Promise<number> {
         }
         if (quer('B9', 'B9m')) {
           passo('B9 primeira sincronização num aparelho vazio');
-          const primeira = await medirPrimeira(navegador, aparelhoGrande.portal, EXECUCOES);
+          const primeira = await medirPrimeira(navegador, aparelhoGrande.portal, RODADAS_B9);
           if (quer('B9')) {
-            linhas.push(linhaRazao('B9', `primeira sincronização, pacote grande, loopback, ${RITMO_CPU}× (base: fetch + parse + 1 registro)`, primeira.tempo, 1.5));
+            linhas.push(linhaRazao('B9', `primeira sincronização, pacote grande, loopback, ${RODADAS_B9} execuções, ${RITMO_CPU}× (base: fetch + parse + 1 registro)`, primeira.tempo, 1.5));
           }
           if (quer('B9m')) {
             linhas.push(linhaRazao('B9m', '  heap JS ao fim, após coleta forçada (base: a mesma da página crua)', primeira.fim, 1.5, 'MiB'));
