@@ -34,8 +34,8 @@ type Pagina = Awaited<ReturnType<typeof paginaLenta>>;
  * Both sides at once: in each round one device's page downloads through the app while
  * the other's runs the bare loop, and the next round swaps them. Taken in turn, in one
  * page, the same loop moved between 80 and 290 files per second from one round to the
- * next, and the medians' ratio of 24 rounds a side read anything from 0.80 to 0.95 with
- * nothing changed. That pace is the whole machine's: two bare loops run at the same
+ * next, and over ten full runs the medians' ratio of 24 rounds a side read anything from
+ * 0.72 to 0.99. That pace is the whole machine's: two bare loops run at the same
  * moment on two devices move together (the log of their rounds' ratio spreads by 0.07),
  * and an app round beside a bare one spreads by about 0.1, against 0.3 for rounds taken
  * in turn. Each side has its own page, service worker and portal; what they share is
